@@ -1,0 +1,23 @@
+import type { BuildContext } from '../../platform/build_context';
+import { I18nTranslator } from '../i18n/i18n_translator';
+
+export class Money {
+  static readonly typeName = 'Money';
+
+  /**
+   * The currency sign and the amount with exactly two decimals and no thousands separator,
+   * or the sign and "--.--" when there is no amount. The sign falls back to "$".
+   */
+  static toText(context: BuildContext, amount: number | null | undefined): string {
+    const sign = Money.currencySymbol(context);
+    return amount === null || amount === undefined ? `${sign}--.--` : `${sign}${amount.toFixed(2)}`;
+  }
+
+  private static currencySymbol(context: BuildContext): string {
+    try {
+      return I18nTranslator.translate(context, 'currencySymbol') || '$';
+    } catch {
+      return '$';
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import type { BearerToken } from '../../features/auth0/bearer_token';
+
+/** The push-messaging token, topics and the replaying stream of notification data maps. */
+export class PushNotificationManager {
+  static readonly typeName = 'PushNotificationManager';
+  private readonly notifications = new ReplaySubject<Record<string, unknown>>(1);
+
+  constructor(readonly firstVerifiedToken: Promise<BearerToken>) {
+    // The token may never come (no login): nothing waits on it here.
+    firstVerifiedToken.catch(() => undefined);
+  }
+
+  get notificationStream(): Observable<Record<string, unknown>> {
+    return this.notifications;
+  }
+
+  dispose(): void {
+    this.notifications.complete();
+  }
+}

@@ -1,0 +1,4 @@
+/** The support desk's SDK channel. */
+export class ZendeskSupportChannel {
+  static readonly typeName = 'ZendeskSupportChannel';
+}

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from './app_config';
+import { KivoApp } from './kivo_app';
+import { locate, serviceLocator } from './service_locator';
+import { AppRestart, AppRestartView, uniqueRootKey } from './platform/app_restart';
+import { MemorySecureStorage, setSecureStorage } from './platform/storage/secure_storage';
+import { BuildContext } from './platform/build_context';
+import { EventBus } from './effects/event_bus';
+import { ShopProfileReady } from './effects/events/app_events';
+import { TokenManagementBloc } from './features/auth0/token_management_bloc';
+import { InstoreBloc } from './features/in-store/bloc/instore_bloc';
+import { CustomerProfileBloc } from './features/account/bloc/customer_profile_bloc';
+import { ShopProfileProvider } from './features/shop-profile/shop_profile_provider';
+import { SecureHttpClient } from './commons/http/secure_http_client';
+import { OperationService } from './commons/repeater/operation_service';
+import { SecureEntityPipeline } from './entities/secure_entity_pipeline';
+import { ApplicationErrorState, ErrorClass } from './commons/error-handling/application_error_state';
+import { navigator } from './application';
+import type { PackageInfo } from './platform/device/package_info';
+
+const packageInfo: PackageInfo = { appName: 'Kivo', packageName: 'nz.kivo.app', version: '1.0.0', buildNumber: '1' };
+
+function jwt(claims: Record<string, unknown>): string {
+  const encode = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${encode({ alg: 'none' })}.${encode(claims)}.signature`;
+}
+
+const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
+let storage: MemorySecureStorage;
+
+function plantLogin(idToken: string | null, exp = inAnHour()): void {
+  storage.values.set('access_token', jwt({ exp, email: 'aroha@example.co.nz' }));
+  storage.values.set('refresh_token', 'refresh');
+  if (idToken !== null) storage.values.set('id_token', idToken);
+}
+
+const roots: KivoApp[] = [];
+function renderApp(options: ConstructorParameters<typeof KivoApp>[1] = {}) {
+  return render(
+    <AppRestartView
+      create={() => {
+        const app = new KivoApp(uniqueRootKey(), { packageInfo: async () => packageInfo, ...options });
+        roots.push(app);
+        return app;
+      }}
+    />,
+  );
+}
+
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeAll(async () => {
+  await AppConfig.init({ load: async () => 'apiUrl=http://127.0.0.1:9/api\nclientId=test-client\n' });
+});
+
+beforeEach(() => {
+  storage = new MemorySecureStorage();
+  setSecureStorage(storage);
+});
+
+afterEach(() => {
+  for (const root of roots.splice(0)) root.dispose();
+});
+
+describe('start decision', () => {
+  it.each([
+    ['no stored login', () => undefined, 'landing-page', true],
+    ['a login without an id token', () => plantLogin(null), 'authentication-page', false],
+    ['an expired login', () => plantLogin('id', inAnHour() - 7200), 'authentication-page', false],
+    ['a valid login', () => plantLogin('id'), 'splash-page', true],
+  ])('%s shows %s', async (_case, plant, testId, tokensKept) => {
+    plant();
+    const hadLogin = storage.values.size > 0;
+    renderApp();
+    expect(screen.getByTestId('splash-page')).toBeInTheDocument();
+    await flush();
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(storage.values.size > 0).toBe(hadLogin && tokensKept);
+  });
+
+  it('keeps the splash while the package information is still loading', async () => {
+    renderApp({ packageInfo: () => new Promise<PackageInfo>(() => undefined) });
+    await flush();
+    expect(screen.getByTestId('splash-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('landing-page')).toBeNull();
+  });
+});
+
+describe('root composition', () => {
+  it('registers the home view context with the root navigator', async () => {
+    renderApp();
+    await flush();
+    const context = locate(BuildContext);
+    expect(context.navigator).toBe(navigator.currentState);
+  });
+
+  it('hands out the latest build’s in-store holder, and live root holders, after an error view', async () => {
+    renderApp();
+    await flush();
+    const app = roots[0];
+    const first = locate(InstoreBloc);
+    expect(first).toBe(app.instoreBloc);
+
+    act(() => app.applicationErrorState.setError(ErrorClass.generic));
+    expect(screen.getByTestId('error-page')).toHaveAttribute('data-error-class', 'generic');
+    expect(first.isDisposed).toBe(true);
+
+    act(() => locate(ApplicationErrorState).clearError());
+    await flush();
+    const second = locate(InstoreBloc);
+    expect(second).not.toBe(first);
+    expect(second).toBe(app.instoreBloc);
+    expect(second.isDisposed).toBe(false);
+    expect(screen.getByTestId('landing-page')).toBeInTheDocument();
+
+    expect(locate(CustomerProfileBloc).isDisposed).toBe(false);
+    const shop = locate(ShopProfileProvider);
+    void locate(EventBus).publish(new ShopProfileReady({ canShop: true }));
+    await flush();
+    expect(shop.profile.value).toEqual({ canShop: true });
+  });
+
+  it('a restart disposes the old root and leaves no lookup of it', async () => {
+    renderApp();
+    await flush();
+    const old = roots[0];
+    const oldLocator = serviceLocator();
+    const oldInstore = locate(InstoreBloc);
+
+    act(() => AppRestart.restart());
+    await flush();
+    const fresh = roots[1];
+    expect(serviceLocator()).not.toBe(oldLocator);
+    expect(oldLocator.isRegistered(EventBus)).toBe(false);
+    const keys = [EventBus, TokenManagementBloc, SecureHttpClient, OperationService, SecureEntityPipeline, CustomerProfileBloc, ShopProfileProvider, InstoreBloc] as const;
+    for (const key of keys) {
+      const value = locate<object>(key);
+      expect(Object.values(old)).not.toContain(value);
+    }
+    expect(locate(EventBus)).toBe(fresh.eventBus);
+    expect(oldInstore.isDisposed).toBe(true);
+    expect(old.customerProfileBloc.isDisposed).toBe(true);
+    expect(screen.getByTestId('landing-page')).toBeInTheDocument();
+  });
+});
