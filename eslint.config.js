@@ -17,7 +17,8 @@ export default tseslint.config(
         'error',
         {
           selector: "MemberExpression[property.name='name'][object.property.name='constructor']",
-          message: 'Printed type names come from a static typeName or a TypeKey; a production build renames classes.',
+          message:
+            'Printed type names come from a static typeName or a TypeKey; a production build renames classes.',
         },
       ],
     },

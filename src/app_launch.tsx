@@ -21,7 +21,9 @@ function installGuardedZone(): void {
   });
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;
-    void crashReporting().recordError(reason, reason instanceof Error ? reason.stack : undefined, { fatal: true });
+    void crashReporting().recordError(reason, reason instanceof Error ? reason.stack : undefined, {
+      fatal: true,
+    });
   });
   rxConfig.onUnhandledError = (error: unknown) => {
     void crashReporting().recordError(error, error instanceof Error ? error.stack : undefined);

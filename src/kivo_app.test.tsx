@@ -19,10 +19,16 @@ import { ApplicationErrorState, ErrorClass } from './commons/error-handling/appl
 import { navigator } from './application';
 import type { PackageInfo } from './platform/device/package_info';
 
-const packageInfo: PackageInfo = { appName: 'Kivo', packageName: 'nz.kivo.app', version: '1.0.0', buildNumber: '1' };
+const packageInfo: PackageInfo = {
+  appName: 'Kivo',
+  packageName: 'nz.kivo.app',
+  version: '1.0.0',
+  buildNumber: '1',
+};
 
 function jwt(claims: Record<string, unknown>): string {
-  const encode = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const encode = (o: unknown) =>
+    btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
   return `${encode({ alg: 'none' })}.${encode(claims)}.signature`;
 }
 
@@ -133,7 +139,16 @@ describe('root composition', () => {
     const fresh = roots[1];
     expect(serviceLocator()).not.toBe(oldLocator);
     expect(oldLocator.isRegistered(EventBus)).toBe(false);
-    const keys = [EventBus, TokenManagementBloc, SecureHttpClient, OperationService, SecureEntityPipeline, CustomerProfileBloc, ShopProfileProvider, InstoreBloc] as const;
+    const keys = [
+      EventBus,
+      TokenManagementBloc,
+      SecureHttpClient,
+      OperationService,
+      SecureEntityPipeline,
+      CustomerProfileBloc,
+      ShopProfileProvider,
+      InstoreBloc,
+    ] as const;
     for (const key of keys) {
       const value = locate<object>(key);
       expect(Object.values(old)).not.toContain(value);

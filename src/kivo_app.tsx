@@ -1,4 +1,12 @@
-import { BehaviorSubject, ReplaySubject, Subject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  filter,
+  firstValueFrom,
+  type Observable,
+} from 'rxjs';
 import type { ReactNode } from 'react';
 import { AppConfig } from './app_config';
 import { ServiceLocator, serviceLocator, setServiceLocator } from './service_locator';
@@ -23,7 +31,7 @@ import {
   type DeeplinkData,
 } from './commons/deeplinking/deeplink_manager';
 import { EventBus } from './effects/event_bus';
-import { Event } from './effects/events/event';
+import type { Event } from './effects/events/event';
 import { AppReady } from './effects/events/app_events';
 import { BehaviorRegister, appBehaviors } from './effects/behaviors/behavior_register';
 import type { Behavior } from './effects/behaviors/behavior';
@@ -105,7 +113,9 @@ export class KivoApp implements RestartableRoot {
   ) {
     this.packageInfo = options.packageInfo ?? packageInfoFromPlatform;
     this.initialize();
-    this.subscriptions.add(this.applicationErrorState.stream.subscribe((errorClass) => this.onErrorClass(errorClass)));
+    this.subscriptions.add(
+      this.applicationErrorState.stream.subscribe((errorClass) => this.onErrorClass(errorClass)),
+    );
     if (this.view.value.kind === 'starting') this.startBuild();
   }
 
@@ -129,7 +139,10 @@ export class KivoApp implements RestartableRoot {
     sl.registerFactory(ZendeskSupportChannel, () => new ZendeskSupportChannel());
     // 11: deep-link intake, not registered.
     const deeplinkManager = new DeeplinkManager(
-      [new BranchDeeplinkProvider(new Subject<DeeplinkData>()), new GotoDeeplinkProvider(new Subject<DeeplinkData>())],
+      [
+        new BranchDeeplinkProvider(new Subject<DeeplinkData>()),
+        new GotoDeeplinkProvider(new Subject<DeeplinkData>()),
+      ],
       (_data) => Promise.resolve(),
       this.eventBus,
     );
@@ -153,11 +166,17 @@ export class KivoApp implements RestartableRoot {
       if (!this.disposed) this.applicationErrorState.setError(ErrorClass.remoteConfigurationFailed);
     });
     // 19
-    this.tokenManagementBloc = new TokenManagementBloc(Auth0NativeClient.clientFromConfig(), this.behaviorRegister.eventBus);
+    this.tokenManagementBloc = new TokenManagementBloc(
+      Auth0NativeClient.clientFromConfig(),
+      this.behaviorRegister.eventBus,
+    );
     this.bearerTokenProvider = this.tokenManagementBloc;
     sl.registerSingleton(TokenManagementBloc, this.tokenManagementBloc);
     // 20, 21
-    this.customerProfileService = new CustomerProfileService(new SecureHttpClient(this.bearerTokenProvider), AppConfig.apiUrl);
+    this.customerProfileService = new CustomerProfileService(
+      new SecureHttpClient(this.bearerTokenProvider),
+      AppConfig.apiUrl,
+    );
     sl.registerSingleton(CustomerProfileService, this.customerProfileService);
     this.customerProfileBloc = new CustomerProfileBloc(
       this.customerProfileService,
@@ -196,9 +215,9 @@ export class KivoApp implements RestartableRoot {
 
   /** The first token of the token holder that passes `BearerToken.verify`. */
   firstVerifiedToken(): Promise<BearerToken> {
-    const pending = firstValueFrom(this.tokenManagementBloc.authorization.pipe(filter((t) => BearerToken.verify(t)))).then(
-      (t) => t as BearerToken,
-    );
+    const pending = firstValueFrom(
+      this.tokenManagementBloc.authorization.pipe(filter((t) => BearerToken.verify(t))),
+    ).then((t) => t as BearerToken);
     pending.catch(() => undefined);
     return pending;
   }

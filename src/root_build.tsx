@@ -1,4 +1,15 @@
-import { BehaviorSubject, Subscription, distinctUntilChanged, filter, firstValueFrom, map, shareReplay, startWith, tap, type Observable } from 'rxjs';
+import type { Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  shareReplay,
+  startWith,
+  tap,
+  type Observable,
+} from 'rxjs';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { logD, logF } from './commons/logging/logger';
 import { ValueStream } from './commons/providers/value_stream';
@@ -13,7 +24,11 @@ import { Active, Entity } from './effects/events/event';
 import { PurchaseCount, SpendLimitProfileReady } from './effects/events/app_events';
 import { CouponApplied, InstorePurchaseProductPreviewsReady } from './effects/events/instore_events';
 import { EntityPipelineConsumer, EntityPipelineProvider } from './entities/entity_pipeline_provider';
-import { ActiveInstoreCode, ActiveInstoreCodeData, onCodeAndStatusEquality } from './entities/domain/instore/instore_code';
+import {
+  ActiveInstoreCode,
+  ActiveInstoreCodeData,
+  onCodeAndStatusEquality,
+} from './entities/domain/instore/instore_code';
 import { UpdateMobileRemoteConfig, VeskBrowserRemoteConfig } from './entities/domain/remote_config_keys';
 import { BearerToken } from './features/auth0/bearer_token';
 import { TokenManagementBloc } from './features/auth0/token_management_bloc';
@@ -28,12 +43,20 @@ import { PromotionalContentBloc } from './features/promotional-banner/promotiona
 import { CouponContentBloc } from './features/coupon-banner/coupon_content_bloc';
 import { CustomerProfileBloc } from './features/account/bloc/customer_profile_bloc';
 import { GiftCardsBloc } from './features/gift-cards/bloc/gift_cards_bloc';
-import { GiftCardEligibility, GiftCardList, GiftCardRemoteConfig } from './features/gift-cards/domain/gift_card_keys';
+import {
+  GiftCardEligibility,
+  GiftCardList,
+  GiftCardRemoteConfig,
+} from './features/gift-cards/domain/gift_card_keys';
 import { StoreDirectoryCubit } from './features/store-directory/bloc/store_directory_cubit';
 import { AccountLimitationProvider } from './features/shop-profile/account_limitation_provider';
 import { ShopProfileProvider } from './features/shop-profile/shop_profile_provider';
 import { AccountLockTypeList } from './features/shop-profile/shop_profile';
-import { PaymentCardList, SelectedPaymentCard, SelectedPaymentCardContext } from './features/card-management/domain/payment_card_keys';
+import {
+  PaymentCardList,
+  SelectedPaymentCard,
+  SelectedPaymentCardContext,
+} from './features/card-management/domain/payment_card_keys';
 import { SplashPage } from './features/loading/splash_page';
 import { Landing } from './features/landing/landing';
 import { RouteManager } from './features/route/route_manager';
@@ -66,7 +89,9 @@ export class RootBuild {
 
   constructor(readonly app: KivoApp) {
     // B1
-    this.paymentsBloc = new PaymentsBloc(new PaymentsService(app.secureHttpClient, new PaymentHandler(app.secureHttpClient)));
+    this.paymentsBloc = new PaymentsBloc(
+      new PaymentsService(app.secureHttpClient, new PaymentHandler(app.secureHttpClient)),
+    );
     this.paymentsBloc.operationService = app.operationService;
     // B2
     this.storedLogin = valueStreamFromFuture(app.tokenManagementBloc.loadPersistence());
@@ -129,7 +154,9 @@ export async function getAuthorizedFuture<T>(
   factory: (token: BearerToken) => Promise<T>,
 ): Promise<T | undefined> {
   try {
-    const token = (await firstValueFrom(tokenHolder.authorization.pipe(filter((t) => BearerToken.verify(t))))) as BearerToken;
+    const token = (await firstValueFrom(
+      tokenHolder.authorization.pipe(filter((t) => BearerToken.verify(t))),
+    )) as BearerToken;
     return await factory(token);
   } catch (error) {
     logF(
@@ -178,15 +205,24 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
   );
 
   const dependencies = DependencyContainer.of(shell)
-    .provide(UserPreferencesBloc, { unmanaged: build.userPreferencesBloc, onDispose: (bloc) => bloc.dispose() })
+    .provide(UserPreferencesBloc, {
+      unmanaged: build.userPreferencesBloc,
+      onDispose: (bloc) => bloc.dispose(),
+    })
     // Root-owned: provided without disposal, so that leaving an error view finds it alive.
     .provide(ShopProfileProvider, { unmanaged: app.shopProfileProvider })
-    .provide(AccountLimitationProvider, { creator: () => new AccountLimitationProvider(bus), onDispose: (p) => p.dispose() })
+    .provide(AccountLimitationProvider, {
+      creator: () => new AccountLimitationProvider(bus),
+      onDispose: (p) => p.dispose(),
+    })
     .provide(RootStreams.spendLimitProfile, {
       creator: () => new ValueStream(bus.on(SpendLimitProfileReady).pipe(map((e) => e.profile))),
       onDispose: closeStream,
     })
-    .provide(RootStreams.accountLocks, { creator: () => Entity.accumulate(events, AccountLockTypeList), onDispose: closeStream })
+    .provide(RootStreams.accountLocks, {
+      creator: () => Entity.accumulate(events, AccountLockTypeList),
+      onDispose: closeStream,
+    })
     .provide(RootStreams.couponApplied, {
       creator: () => {
         const stream = sharedValueStream(
@@ -198,8 +234,14 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
         return withRootListener(stream, build);
       },
     })
-    .provide(RootStreams.purchaseCount, { creator: () => new ValueStream(bus.on(PurchaseCount)), onDispose: closeStream })
-    .provide(RootStreams.paymentCards, { creator: () => Entity.accumulate(events, PaymentCardList), onDispose: closeStream })
+    .provide(RootStreams.purchaseCount, {
+      creator: () => new ValueStream(bus.on(PurchaseCount)),
+      onDispose: closeStream,
+    })
+    .provide(RootStreams.paymentCards, {
+      creator: () => Entity.accumulate(events, PaymentCardList),
+      onDispose: closeStream,
+    })
     .provide(RootStreams.selectedPaymentCard, {
       creator: () => Entity.accumulate(events, SelectedPaymentCard),
       onDispose: closeStream,

@@ -6,7 +6,11 @@ import type { PurchaseCount } from './effects/events/app_events';
 import type { InstoreCode, InstoreCodeData } from './entities/domain/instore/instore_code';
 import type { GiftCardEligibility } from './features/gift-cards/domain/gift_card_keys';
 import type { VeskBrowserRemoteConfig, UpdateMobileRemoteConfig } from './entities/domain/remote_config_keys';
-import type { PaymentCard, Selected, SelectedPaymentCardContext } from './features/card-management/domain/payment_card_keys';
+import type {
+  PaymentCard,
+  Selected,
+  SelectedPaymentCardContext,
+} from './features/card-management/domain/payment_card_keys';
 import type { AccountLockType } from './features/shop-profile/shop_profile';
 
 /**
@@ -14,13 +18,21 @@ import type { AccountLockType } from './features/shop-profile/shop_profile';
  * stream" replays its latest value to each new listener.
  */
 export const RootStreams = {
-  productPreviews: typeKey<Observable<InstorePurchaseProductPreviewsReady>>('ValueStream<InstorePurchaseProductPreviewsReady>'),
+  productPreviews: typeKey<Observable<InstorePurchaseProductPreviewsReady>>(
+    'ValueStream<InstorePurchaseProductPreviewsReady>',
+  ),
   giftCardEligibility: typeKey<Observable<GiftCardEligibility>>('Stream<GiftCardEligibility>'),
-  veskBrowserRemoteConfig: typeKey<Observable<VeskBrowserRemoteConfig>>('ValueStream<VeskBrowserRemoteConfig>'),
-  updateMobileRemoteConfig: typeKey<Observable<UpdateMobileRemoteConfig>>('ValueStream<UpdateMobileRemoteConfig>'),
+  veskBrowserRemoteConfig: typeKey<Observable<VeskBrowserRemoteConfig>>(
+    'ValueStream<VeskBrowserRemoteConfig>',
+  ),
+  updateMobileRemoteConfig: typeKey<Observable<UpdateMobileRemoteConfig>>(
+    'ValueStream<UpdateMobileRemoteConfig>',
+  ),
   activeInstoreCode: typeKey<Observable<Active<InstoreCode>>>('ValueStream<Active<InstoreCode>>'),
   activeInstoreCodeData: typeKey<Observable<Active<InstoreCodeData>>>('Stream<Active<InstoreCodeData>>'),
-  selectedPaymentCardContext: typeKey<Observable<SelectedPaymentCardContext>>('Stream<SelectedPaymentCardContext>'),
+  selectedPaymentCardContext: typeKey<Observable<SelectedPaymentCardContext>>(
+    'Stream<SelectedPaymentCardContext>',
+  ),
   selectedPaymentCard: typeKey<Observable<Selected<PaymentCard>>>('Stream<Selected<PaymentCard>>'),
   paymentCards: typeKey<Observable<readonly PaymentCard[]>>('Stream<List<PaymentCard>>'),
   purchaseCount: typeKey<Observable<PurchaseCount>>('Stream<PurchaseCount>'),

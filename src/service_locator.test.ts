@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator, clearServiceLocatorForTests, locate, serviceLocator, setServiceLocator } from './service_locator';
+import {
+  ServiceLocator,
+  clearServiceLocatorForTests,
+  locate,
+  serviceLocator,
+  setServiceLocator,
+} from './service_locator';
 import * as logging from './commons/logging/logger';
 import { typeKey } from './commons/keys/type_key';
 
@@ -17,7 +23,11 @@ describe('service locator', () => {
   it('fails with a wtf line when no locator is set', () => {
     const wtf = vi.spyOn(logging.logger, 'f');
     expect(() => serviceLocator()).toThrow('Service locator is null - It needs to be set before use');
-    expect(wtf).toHaveBeenCalledWith('Service locator is null - It needs to be set before use', undefined, undefined);
+    expect(wtf).toHaveBeenCalledWith(
+      'Service locator is null - It needs to be set before use',
+      undefined,
+      undefined,
+    );
   });
 
   it('serves singletons, lazy singletons and factories, and answers for a parent class', () => {

@@ -3,7 +3,13 @@ import { logF } from './commons/logging/logger';
 
 type Registration =
   | { kind: 'singleton'; key: AnyKey; value: unknown; dispose?: (value: unknown) => void }
-  | { kind: 'lazy'; key: AnyKey; create: () => unknown; value?: { v: unknown }; dispose?: (value: unknown) => void }
+  | {
+      kind: 'lazy';
+      key: AnyKey;
+      create: () => unknown;
+      value?: { v: unknown };
+      dispose?: (value: unknown) => void;
+    }
   | { kind: 'factory'; key: AnyKey; create: () => unknown };
 
 /**
@@ -16,13 +22,27 @@ export class ServiceLocator {
 
   registerSingleton<T>(key: Key<T>, value: T, options: { dispose?: (value: T) => void } = {}): T {
     this.ensureFree(key);
-    this.registrations.set(key, { kind: 'singleton', key, value, dispose: options.dispose as (v: unknown) => void });
+    this.registrations.set(key, {
+      kind: 'singleton',
+      key,
+      value,
+      dispose: options.dispose as (v: unknown) => void,
+    });
     return value;
   }
 
-  registerLazySingleton<T>(key: Key<T>, create: () => T, options: { dispose?: (value: T) => void } = {}): void {
+  registerLazySingleton<T>(
+    key: Key<T>,
+    create: () => T,
+    options: { dispose?: (value: T) => void } = {},
+  ): void {
     this.ensureFree(key);
-    this.registrations.set(key, { kind: 'lazy', key, create, dispose: options.dispose as (v: unknown) => void });
+    this.registrations.set(key, {
+      kind: 'lazy',
+      key,
+      create,
+      dispose: options.dispose as (v: unknown) => void,
+    });
   }
 
   registerFactory<T>(key: Key<T>, create: () => T): void {
@@ -37,7 +57,9 @@ export class ServiceLocator {
   get<T>(key: Key<T>): T {
     const registration = this.find(key);
     if (!registration) {
-      throw new Error(`Object/factory with type ${keyName(key)} is not registered inside the service locator`);
+      throw new Error(
+        `Object/factory with type ${keyName(key)} is not registered inside the service locator`,
+      );
     }
     switch (registration.kind) {
       case 'singleton':

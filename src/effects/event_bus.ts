@@ -1,7 +1,18 @@
-import { asapScheduler, connectable, filter, map, observeOn, Subject, type Connectable, type Observable, type Subscription } from 'rxjs';
+import {
+  asapScheduler,
+  connectable,
+  filter,
+  map,
+  observeOn,
+  Subject,
+  type Connectable,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { keyName, type ClassKey, type Key } from '../commons/keys/type_key';
 import { logI } from '../commons/logging/logger';
-import { Entity, Event } from './events/event';
+import type { Event } from './events/event';
+import { Entity } from './events/event';
 
 /**
  * The one publish-subscribe channel of application events. Delivery is asynchronous (one
@@ -61,4 +72,3 @@ export function eventTypeName(event: Event): string {
   if (event instanceof Entity) return `Entity<${keyName(event.key)}>`;
   return type.typeName ?? 'Event';
 }
-

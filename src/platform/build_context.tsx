@@ -75,7 +75,8 @@ export class BuildContext {
 
   /** The nearest navigator; fails when the context sits under none. */
   requireNavigator(): NavigatorState {
-    if (!this.navigator) throw new Error('Navigator operation requested with a context that does not include a Navigator.');
+    if (!this.navigator)
+      throw new Error('Navigator operation requested with a context that does not include a Navigator.');
     return this.navigator;
   }
 }

@@ -55,7 +55,9 @@ describe('DependencyContainer', () => {
   it('hands the unmanaged value to the dispose callback when it leaves the tree', () => {
     const onDispose = vi.fn();
     const value = new Derived();
-    const { unmount } = render(DependencyContainer.of(null).provide(Derived, { unmanaged: value, onDispose }).element);
+    const { unmount } = render(
+      DependencyContainer.of(null).provide(Derived, { unmanaged: value, onDispose }).element,
+    );
     expect(onDispose).not.toHaveBeenCalled();
     unmount();
     expect(onDispose).toHaveBeenCalledWith(value);
@@ -68,7 +70,9 @@ describe('DependencyContainer', () => {
       const context = useBuildContext();
       const [element] = useState(
         () =>
-          DependencyContainer.of(<Probe onContext={(c) => (inner = c)} />).provide(Derived, { proxy: context }).element,
+          DependencyContainer.of(<Probe onContext={(c) => (inner = c)} />).provide(Derived, {
+            proxy: context,
+          }).element,
       );
       return element;
     }

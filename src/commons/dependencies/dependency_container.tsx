@@ -62,17 +62,15 @@ export class DependencyContainer {
     const proxied = !has && options.proxy !== undefined;
     const value = has ? options.unmanaged : proxied ? options.proxy!.locate(key) : undefined;
     return new DependencyContainer(
-      (
-        <Dependency
-          typeKey={key}
-          has={has || proxied}
-          value={value}
-          creator={options.creator}
-          onDispose={options.onDispose}
-        >
-          {this.child}
-        </Dependency>
-      ),
+      <Dependency
+        typeKey={key}
+        has={has || proxied}
+        value={value}
+        creator={options.creator}
+        onDispose={options.onDispose}
+      >
+        {this.child}
+      </Dependency>,
     );
   }
 

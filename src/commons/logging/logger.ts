@@ -28,7 +28,11 @@ export interface Logger {
 
 function consoleLogger(): Logger {
   const line = (tag: string, message: unknown, error?: unknown) =>
-    [tag, typeof message === 'string' ? message : JSON.stringify(message), error === undefined ? '' : String(error)]
+    [
+      tag,
+      typeof message === 'string' ? message : JSON.stringify(message),
+      error === undefined ? '' : String(error),
+    ]
       .filter((s) => s !== '')
       .join(' ');
   return {

@@ -39,7 +39,9 @@ describe('BlocProvider', () => {
   it('names the missing type', () => {
     let context!: BuildContext;
     render(<Probe onContext={(c) => (context = c)} />);
-    expect(() => BlocProvider.of(context, A)).toThrow('BlocProvider.of: Could not find type A enclosing the provided context.');
+    expect(() => BlocProvider.of(context, A)).toThrow(
+      'BlocProvider.of: Could not find type A enclosing the provided context.',
+    );
   });
 
   it('nests a tree first-outermost and disposes the holders it carries when it leaves', () => {

@@ -56,10 +56,18 @@ export function blocProviderEntry<T extends BlocLike>(
 }
 
 /** Wraps the child in one provider per entry; the first entry ends outermost. */
-export function BlocProviderTree(props: { blocProviders: readonly BlocProviderEntry[]; children?: ReactNode }): ReactNode {
+export function BlocProviderTree(props: {
+  blocProviders: readonly BlocProviderEntry[];
+  children?: ReactNode;
+}): ReactNode {
   return props.blocProviders.reduceRight<ReactNode>(
     (child, entry, index) => (
-      <BlocProvider key={index} typeKey={entry.typeKey} holder={entry.holder} disposeOnLeave={entry.disposeOnLeave}>
+      <BlocProvider
+        key={index}
+        typeKey={entry.typeKey}
+        holder={entry.holder}
+        disposeOnLeave={entry.disposeOnLeave}
+      >
         {child}
       </BlocProvider>
     ),

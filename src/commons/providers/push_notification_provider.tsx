@@ -3,7 +3,10 @@ import { ScopeLink, type BuildContext } from '../../platform/build_context';
 import { PushNotificationManager } from '../notification/push_notification_manager';
 
 /** Carries the push manager to the views below; it owns nothing. */
-export function PushNotificationProvider(props: { manager: PushNotificationManager; children?: ReactNode }): ReactNode {
+export function PushNotificationProvider(props: {
+  manager: PushNotificationManager;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <ScopeLink kind="push" typeKey={PushNotificationManager} value={props.manager}>
       {props.children}

@@ -3,7 +3,10 @@ import { ScopeLink, type BuildContext } from '../../platform/build_context';
 import { TokenManagementBloc } from '../../features/auth0/token_management_bloc';
 
 /** Carries the token holder to the views below; it owns nothing. */
-export function TokenProvider(props: { tokenManagementBloc: TokenManagementBloc; children?: ReactNode }): ReactNode {
+export function TokenProvider(props: {
+  tokenManagementBloc: TokenManagementBloc;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <ScopeLink kind="token" typeKey={TokenManagementBloc} value={props.tokenManagementBloc}>
       {props.children}

@@ -10,7 +10,13 @@ export interface StreamSnapshot<T> {
   readonly done: boolean;
 }
 
-const empty: StreamSnapshot<never> = { hasData: false, data: undefined, hasError: false, error: undefined, done: false };
+const empty: StreamSnapshot<never> = {
+  hasData: false,
+  data: undefined,
+  hasError: false,
+  error: undefined,
+  done: false,
+};
 
 class StreamStore<T> {
   snapshot: StreamSnapshot<T> = empty;

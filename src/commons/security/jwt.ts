@@ -8,7 +8,8 @@ export const JWT = {
     const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
     const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
     const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) throw new Error('Invalid payload');
+    if (typeof claims !== 'object' || claims === null || Array.isArray(claims))
+      throw new Error('Invalid payload');
     return claims as Record<string, unknown>;
   },
 

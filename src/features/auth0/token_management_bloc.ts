@@ -48,7 +48,9 @@ export class TokenManagementBloc extends SecurePersistence implements BearerToke
 
   /** The first token that passes `BearerToken.verify`. */
   firstVerifiedToken(): Promise<BearerToken> {
-    return firstValueFrom(this.authorizationSubject.pipe(filter((t): t is BearerToken => BearerToken.verify(t))));
+    return firstValueFrom(
+      this.authorizationSubject.pipe(filter((t): t is BearerToken => BearerToken.verify(t))),
+    );
   }
 
   /** Loads the stored login; the stream receives exactly one value, the loaded token or none. */
@@ -74,4 +76,5 @@ export class TokenManagementBloc extends SecurePersistence implements BearerToke
   }
 }
 
-export const BearerTokenProvider: TypeKey<BearerTokenProvider> = typeKey<BearerTokenProvider>('BearerTokenProvider');
+export const BearerTokenProvider: TypeKey<BearerTokenProvider> =
+  typeKey<BearerTokenProvider>('BearerTokenProvider');

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { locate } from '../../service_locator';
-import { ApplicationErrorState, ErrorClass } from '../../commons/error-handling/application_error_state';
+import type { ErrorClass } from '../../commons/error-handling/application_error_state';
+import { ApplicationErrorState } from '../../commons/error-handling/application_error_state';
 
 const pages: Record<ErrorClass, { title: string; message: string; button: string }> = {
   generic: { title: 'Something went wrong.', message: 'Please try again shortly.', button: 'Restart app' },
@@ -11,8 +12,7 @@ const pages: Record<ErrorClass, { title: string; message: string; button: string
   },
   remoteConfigurationFailed: {
     title: "We couldn't start the app :(",
-    message:
-      'Please close the app and try again soon. If issues persist, please contact our support team',
+    message: 'Please close the app and try again soon. If issues persist, please contact our support team',
     button: 'Get in touch',
   },
 };
@@ -24,7 +24,11 @@ export function ErrorView({ errorClass }: { errorClass: ErrorClass }): ReactNode
     <main className="kivo-error-page" data-testid="error-page" data-error-class={errorClass}>
       <h1>{page.title}</h1>
       <p>{page.message}</p>
-      <button type="button" data-testid="action-button" onClick={() => locate(ApplicationErrorState).clearError()}>
+      <button
+        type="button"
+        data-testid="action-button"
+        onClick={() => locate(ApplicationErrorState).clearError()}
+      >
         {page.button}
       </button>
     </main>

@@ -13,7 +13,9 @@ export class ShopProfileProvider {
 
   constructor(bus: EventBus = locate(EventBus)) {
     this.profile = new ValueStream<ShopProfile | null>(bus.on(ShopProfileReady).pipe(map((e) => e.profile)));
-    this.signup = new ValueStream<unknown>(bus.on(SignupStateReady).pipe(map((e) => e.state)) as Observable<unknown>);
+    this.signup = new ValueStream<unknown>(
+      bus.on(SignupStateReady).pipe(map((e) => e.state)) as Observable<unknown>,
+    );
   }
 
   dispose(): void {

@@ -7,7 +7,11 @@ export interface CrashReportingPort {
   /** An error of the view framework (a render failure caught by the error boundary). */
   recordFrameworkError(error: unknown, componentStack?: string): Promise<void>;
   /** Any other uncaught error. */
-  recordError(error: unknown, stackTrace?: string, options?: { fatal?: boolean; reason?: string }): Promise<void>;
+  recordError(
+    error: unknown,
+    stackTrace?: string,
+    options?: { fatal?: boolean; reason?: string },
+  ): Promise<void>;
   log(message: string): Promise<void>;
 }
 
@@ -34,11 +38,21 @@ export class RecordingCrashReporting implements CrashReportingPort {
   }
   async recordFrameworkError(error: unknown, componentStack?: string): Promise<void> {
     const d = describe(error);
-    this.records.push({ kind: 'framework', message: d.message, stack: componentStack ?? d.stack, fatal: true });
+    this.records.push({
+      kind: 'framework',
+      message: d.message,
+      stack: componentStack ?? d.stack,
+      fatal: true,
+    });
   }
   async recordError(error: unknown, stackTrace?: string, options: { fatal?: boolean } = {}): Promise<void> {
     const d = describe(error);
-    this.records.push({ kind: 'error', message: d.message, stack: stackTrace ?? d.stack, fatal: options.fatal ?? false });
+    this.records.push({
+      kind: 'error',
+      message: d.message,
+      stack: stackTrace ?? d.stack,
+      fatal: options.fatal ?? false,
+    });
   }
   async log(message: string): Promise<void> {
     this.records.push({ kind: 'log', message });

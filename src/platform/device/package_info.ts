@@ -17,5 +17,10 @@ export async function packageInfoFromPlatform(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   }
-  return { appName: 'Kivo', packageName: 'nz.kivo.app', version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
+  return {
+    appName: 'Kivo',
+    packageName: 'nz.kivo.app',
+    version: __APP_VERSION__,
+    buildNumber: __APP_BUILD__,
+  };
 }

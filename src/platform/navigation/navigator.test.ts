@@ -14,7 +14,10 @@ function recordingObserver(log: string[]): NavigatorObserver {
 
 function navigatorWith(log: string[] = []) {
   return new NavigatorState(
-    { routes: () => ({ '/a': () => null, '/b': () => null, '/c': () => null }), observers: [recordingObserver(log)] },
+    {
+      routes: () => ({ '/a': () => null, '/b': () => null, '/c': () => null }),
+      observers: [recordingObserver(log)],
+    },
     [page('/')],
   );
 }
@@ -90,7 +93,9 @@ describe('NavigatorState', () => {
 
   it('fails for an unknown name unless an unknown-route builder answers', () => {
     expect(() => navigatorWith().pushNamed('/nowhere')).toThrow('/nowhere');
-    const nav = new NavigatorState({ onUnknownRoute: (s) => new Route(() => null, { settings: s }) }, [page('/')]);
+    const nav = new NavigatorState({ onUnknownRoute: (s) => new Route(() => null, { settings: s }) }, [
+      page('/'),
+    ]);
     void nav.pushNamed('/nowhere');
     expect(nav.top?.name).toBe('/nowhere');
   });

@@ -55,7 +55,9 @@ export class Route<R = unknown> {
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? (this.kind === 'dialog' || this.kind === 'sheet');
     this.barrierLabel = options.barrierLabel;
-    this.popped = new Promise<R | undefined>((resolve) => (this.resolvePopped = resolve as (result: unknown) => void));
+    this.popped = new Promise<R | undefined>(
+      (resolve) => (this.resolvePopped = resolve as (result: unknown) => void),
+    );
   }
 
   get name(): string | undefined {
@@ -122,7 +124,10 @@ export function dialogRoute<R = unknown>(
   return new Route<R>(builder, { ...options, kind: 'dialog' });
 }
 
-export function sheetRoute<R = unknown>(builder: RouteBuilder, options: Omit<RouteOptions, 'kind'> = {}): Route<R> {
+export function sheetRoute<R = unknown>(
+  builder: RouteBuilder,
+  options: Omit<RouteOptions, 'kind'> = {},
+): Route<R> {
   return new Route<R>(builder, { ...options, kind: 'sheet' });
 }
 
@@ -259,7 +264,10 @@ export class NavigatorState {
   }
 
   /** Pushes `route`, then removes the routes below it until `predicate` accepts one. */
-  pushAndRemoveUntil<R = unknown>(route: Route<R>, predicate: (route: Route) => boolean): Promise<R | undefined> {
+  pushAndRemoveUntil<R = unknown>(
+    route: Route<R>,
+    predicate: (route: Route) => boolean,
+  ): Promise<R | undefined> {
     const before = this.routes;
     let keep = before.length;
     while (keep > 0 && !predicate(before[keep - 1])) keep--;

@@ -2,12 +2,7 @@ import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type Re
 import { NavigatorContext, RouteContext, useBuildContext } from '../build_context';
 import { useValue } from '../../commons/providers/use_value';
 import { listenBackAction } from './back_action';
-import {
-  NavigatorState,
-  type GlobalKey,
-  type NavigatorOptions,
-  type Route,
-} from './navigator';
+import { NavigatorState, type GlobalKey, type NavigatorOptions, type Route } from './navigator';
 import './navigator.css';
 
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {

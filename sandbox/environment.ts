@@ -1,0 +1,130 @@
+/**
+ * The environment file the sandbox serves at /environment/.env. The port is chosen at start, so
+ * every address is built from the sandbox's own origin. Later services add their keys here.
+ */
+
+export interface EnvironmentOrigin {
+  /** Scheme, host and port, no trailing slash: `http://127.0.0.1:5173`. */
+  readonly origin: string;
+  /** Host and port as the identity-provider settings want them: `127.0.0.1:5173`. */
+  readonly domain: string;
+  readonly scheme: string;
+}
+
+type SettingValue = string | ((at: EnvironmentOrigin) => string);
+
+/** First path segments that belong to the stand-in services, never to the app's own pages. */
+export const SERVICE_ROOTS = [
+  'api',
+  'account',
+  'credit',
+  'coupon',
+  'shop-profile',
+  'gateway',
+  'cards',
+  'purchase-records',
+  'flags',
+  'favorites',
+  'preferences',
+  'update-mobile',
+  'store-directory',
+  'storage',
+  'gift-cards',
+  'idp',
+  'hosted',
+  'environment',
+  '__sandbox',
+] as const;
+
+const url =
+  (path: string): SettingValue =>
+  ({ origin }) =>
+    `${origin}${path}`;
+const domain: SettingValue = (at) => at.domain;
+const scheme: SettingValue = (at) => at.scheme;
+
+/**
+ * One row per key. `certsPath` is left out on purpose: setting it selects the certificate-pinned
+ * HTTP clients, which have no certificates to pin against the sandbox.
+ */
+export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: SettingValue]> = [
+  // Customer API and the services beside it.
+  ['apiUrl', url('/api')],
+  ['accountApiBaseUrl', url('/account')],
+  ['creditServiceUrl', url('/credit')],
+  ['couponApiBaseUrl', url('/coupon')],
+  ['shoppingProfileServiceUrl', url('/shop-profile')],
+  ['paymentsGatewayEndpoint', url('/gateway')],
+  ['paymentCardServiceUrl', url('/cards')],
+  ['purchaseRecordApiBaseUrl', url('/purchase-records')],
+  ['flagsApiBaseUrl', url('/flags')],
+  ['favoritesApiBaseUrl', url('/favorites')],
+  ['preferencesApiBaseUrl', url('/preferences')],
+  ['updateMobileBaseUrl', url('/update-mobile')],
+  ['storeDirectoryApiBaseUrl', url('/store-directory')],
+  ['storeDirectoryStorageBaseUrl', url('/storage/store-directory')],
+  ['storeDirectoryApiToken', 'sandbox-directory-token'],
+  ['giftCardProductListUrl', url('/gift-cards/products')],
+  ['giftCardEligibilityUrl', url('/gift-cards/eligibility')],
+  ['giftCardOrderUrl', url('/gift-cards/orders')],
+
+  // Identity provider.
+  ['authorizerScheme', scheme],
+  ['authorizerDomain', domain],
+  ['authorizerCallback', url('/idp/callback')],
+  ['requiredAudience', url('/api')],
+  ['clientId', 'kivo-sandbox-client'],
+  ['authorizedScopes', 'openid profile email offline_access'],
+  ['tokenScheme', scheme],
+  ['tokenDomain', domain],
+  ['tokenPath', '/idp/oauth/token'],
+  ['tokenSchemeNative', scheme],
+  ['tokenDomainNative', domain],
+  ['authorizerDomainNative', domain],
+  ['tokenPathNative', '/idp/native/login'],
+  ['signUpPathNative', '/idp/native/signup'],
+  ['otpSchemeNative', scheme],
+  ['otpDomainNative', domain],
+  ['otpPathNative', '/idp/native/otp'],
+  ['otpResendPathNative', '/idp/native/otp/resend'],
+  ['resetPasswordSchemeNative', scheme],
+  ['resetPasswordDomainNative', domain],
+  ['resetPasswordPathNative', '/idp/native/reset-password'],
+  ['resetPasswordSmsSchemeNative', scheme],
+  ['resetPasswordSmsDomainNative', domain],
+  ['resetPasswordSmsPathNative', '/idp/native/reset-password/sms'],
+  ['changePasswordConnection', 'sandbox-customers'],
+  ['loginSpringBoard', url('/hosted/springboard')],
+  ['signUpUrl', url('/hosted/identity-check')],
+
+  // Outside services: placeholder secrets, never real ones.
+  ['googleClientApiKey', 'sandbox-maps-key'],
+  ['analyticsAmplitudeApiKey', 'sandbox-amplitude-key'],
+
+  // Switches and limits.
+  ['remoteConfigDefaultsPath', 'remote_config/defaults.json'],
+  ['logLevel', 'debug'],
+  ['maxPincodeEntryAttempts', '5'],
+  ['analyticsEnabled', 'true'],
+  ['analyticsLogToConsole', 'false'],
+  ['performanceLoggingEnabled', 'false'],
+  ['nameValidationBypass', 'false'],
+
+  // Additions: the test hook and the choice of each port's implementation.
+  ['e2eTestHooks', 'true'],
+  ['crashReportingPort', 'sandbox'],
+];
+
+/** The environment file's text for a sandbox listening at `origin` (for example `http://127.0.0.1:5173`). */
+export function environmentFile(origin: string): string {
+  const base = new URL(origin);
+  const at: EnvironmentOrigin = {
+    origin: base.origin,
+    domain: base.host,
+    scheme: base.protocol.replace(/:$/, ''),
+  };
+  const lines = SANDBOX_ENVIRONMENT.map(
+    ([key, value]) => `${key}=${typeof value === 'function' ? value(at) : value}`,
+  );
+  return `${lines.join('\n')}\n`;
+}

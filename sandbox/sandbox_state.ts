@@ -1,0 +1,23 @@
+import { FaultBook } from './fault_book';
+import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
+
+export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
+
+/** Everything the stand-in services remember, in memory only. */
+export class SandboxState {
+  static readonly typeName = 'SandboxState';
+
+  readonly faults = new FaultBook();
+  /** Keyed by customer id. */
+  customers = new Map<string, Customer>();
+
+  constructor(private readonly seed: SandboxSeed = SEED) {
+    this.reset();
+  }
+
+  /** Back to the seed, with no faults pending. */
+  reset(): void {
+    this.customers = new Map(this.seed.customers.map((c) => [c.customerId, { ...c }]));
+    this.faults.clear();
+  }
+}

@@ -1,0 +1,196 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve, type HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { environmentFile, SERVICE_ROOTS } from './environment';
+import { FaultError, type Fault } from './fault_book';
+import { SandboxState } from './sandbox_state';
+import { StaticFiles } from './static_files';
+
+type SandboxEnv = { Bindings: HttpBindings };
+export type SandboxApp = Hono<SandboxEnv>;
+
+export interface SandboxAppOptions {
+  readonly state?: SandboxState;
+  /** Folder of the built app. */
+  readonly distDir?: string;
+  /** The sandbox's own origin once it listens; without one, the request's origin is used. */
+  readonly origin?: () => string | undefined;
+}
+
+export interface SandboxOptions {
+  readonly port?: number;
+  readonly host?: string;
+  readonly distDir?: string;
+}
+
+export interface Sandbox {
+  /** Origin without a trailing slash: `http://127.0.0.1:41234`. */
+  readonly url: string;
+  readonly app: SandboxApp;
+  readonly state: SandboxState;
+  close(): Promise<void>;
+}
+
+const CONTROL_PREFIX = '/__sandbox';
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/** The stand-in services and the built app as one hono app; `app.request()` drives it without a port. */
+export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
+  const state = options.state ?? new SandboxState();
+  const files = new StaticFiles(options.distDir ?? 'dist');
+  const ownOrigin = (c: Context<SandboxEnv>) => options.origin?.() ?? new URL(c.req.url).origin;
+  const app = new Hono<SandboxEnv>();
+
+  const allowCors = cors({
+    origin: (origin, c) => (LOCAL_ORIGIN.test(origin) || origin === ownOrigin(c) ? origin : null),
+    exposeHeaders: ['Location', 'Retry-After'],
+    maxAge: 600,
+  });
+  const exceptControl =
+    (middleware: MiddlewareHandler<SandboxEnv>): MiddlewareHandler<SandboxEnv> =>
+    (c, next) =>
+      isControlPath(c.req.path) ? next() : middleware(c, next);
+
+  app.use('*', exceptControl(allowCors));
+  app.use(
+    '*',
+    exceptControl(async (c, next) => {
+      const fault = state.faults.take(c.req.method, c.req.path);
+      if (!fault) return next();
+      return applyFault(c, fault, next);
+    }),
+  );
+
+  app.post(`${CONTROL_PREFIX}/reset`, (c) => {
+    state.reset();
+    return c.body(null, 204);
+  });
+  app.post(`${CONTROL_PREFIX}/faults`, async (c) => {
+    let input: unknown;
+    try {
+      input = await c.req.json();
+    } catch {
+      return c.json({ error: 'The body is not JSON.' }, 400);
+    }
+    try {
+      return c.json(state.faults.add(input), 201);
+    } catch (error) {
+      if (error instanceof FaultError) return c.json({ error: error.message }, 400);
+      throw error;
+    }
+  });
+  app.get(`${CONTROL_PREFIX}/faults`, (c) => c.json({ faults: state.faults.pending() }));
+  app.delete(`${CONTROL_PREFIX}/faults`, (c) => {
+    state.faults.clear();
+    return c.body(null, 204);
+  });
+  app.all(`${CONTROL_PREFIX}/*`, (c) =>
+    c.json({ error: `No control route ${c.req.method} ${c.req.path}` }, 404),
+  );
+
+  app.get('/environment/.env', (c) =>
+    c.text(environmentFile(ownOrigin(c)), 200, { 'Cache-Control': 'no-store' }),
+  );
+
+  app.get('/api/health', (c) => c.json({ status: 'ok' }));
+
+  app.get('*', async (c, next) => {
+    if (isServicePath(c.req.path)) return next();
+    const file = await files.read(c.req.path);
+    if (file) return serveFile(c, file.body, file.contentType);
+    // Routes of the app are pages of the app; a missing file with an extension stays missing.
+    if (!/\.[^/]*$/.test(c.req.path)) {
+      const index = await files.read('/index.html');
+      if (index) return serveFile(c, index.body, index.contentType);
+    }
+    // Browsers ask for an icon by themselves; a build without one should not log a 404 in every journey.
+    if (c.req.path === '/favicon.ico') return c.body(null, 204);
+    return next();
+  });
+
+  app.notFound((c) =>
+    c.json(
+      {
+        type: 'about:blank',
+        title: 'Not Found',
+        detail: `No sandbox route for ${c.req.method} ${c.req.path}`,
+      },
+      404,
+    ),
+  );
+  return app;
+}
+
+/** Starts the sandbox on `host:port` (0 picks a free port). */
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const { port = 0, host = '127.0.0.1', distDir = 'dist' } = options;
+  const state = new SandboxState();
+  const listening: { url?: string } = {};
+  const app = createSandboxApp({ state, distDir, origin: () => listening.url });
+  const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', reject);
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${address.port}`;
+  listening.url = url;
+  return {
+    url,
+    app,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function applyFault(
+  c: Context<SandboxEnv>,
+  fault: Fault,
+  next: () => Promise<void>,
+): Promise<Response | void> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) {
+    const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
+    if (!socket) throw new Error(`Fault ${fault.id} drops the connection, but this request has none`);
+    socket.destroy();
+    return RESPONSE_ALREADY_SENT;
+  }
+  if (fault.status === undefined) return next();
+  const status = fault.status;
+  const headers = new Headers(fault.headers);
+  if ([204, 205, 304].includes(status) || fault.body === undefined) {
+    return new Response(null, { status, headers });
+  }
+  if (typeof fault.body !== 'string' && !headers.has('content-type')) {
+    headers.set('content-type', 'application/json');
+  }
+  const body = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+  return new Response(body, { status, headers });
+}
+
+function serveFile(c: Context<SandboxEnv>, body: Uint8Array, contentType: string): Response {
+  return c.body(body as Uint8Array<ArrayBuffer>, 200, {
+    'Content-Type': contentType,
+    'Cache-Control': 'no-cache',
+  });
+}
+
+function firstSegment(path: string): string {
+  return path.split('/')[1] ?? '';
+}
+
+function isControlPath(path: string): boolean {
+  return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+function isServicePath(path: string): boolean {
+  return (SERVICE_ROOTS as readonly string[]).includes(firstSegment(path));
+}
