@@ -15,12 +15,13 @@ import { logD, logF } from './commons/logging/logger';
 import { ValueStream } from './commons/providers/value_stream';
 import { currentValue, valueStreamFromFuture } from './commons/providers/value_stream_from_future';
 import { useValue } from './commons/providers/use_value';
-import { DependencyContainer } from './commons/dependencies/dependency_container';
+import { DependencyContainer, type ProvideOptions } from './commons/dependencies/dependency_container';
 import { BlocProviderTree, LazyBlocProvider, blocProviderEntry } from './commons/providers/bloc_provider';
 import { TokenProvider } from './commons/providers/token_provider';
 import { PushNotificationProvider } from './commons/providers/push_notification_provider';
 import { AnalyticsRouteObserver } from './commons/analytics/analytics_route_observer';
-import { Active, Entity } from './effects/events/event';
+import { Active, Entity, type Event } from './effects/events/event';
+import type { Key } from './commons/keys/type_key';
 import { PurchaseCount, SpendLimitProfileReady } from './effects/events/app_events';
 import { CouponApplied, InstorePurchaseProductPreviewsReady } from './effects/events/instore_events';
 import { EntityPipelineConsumer, EntityPipelineProvider } from './entities/entity_pipeline_provider';
@@ -175,6 +176,11 @@ function closeStream(stream: unknown): void {
   if (stream instanceof ValueStream) stream.close();
 }
 
+/** A dependency holding the accumulated entities of one type, closed when it leaves the tree. */
+function accumulated<T>(events: Observable<Event>, key: Key<T>): ProvideOptions<Observable<T>> {
+  return { creator: () => Entity.accumulate(events, key), onDispose: closeStream };
+}
+
 function AppTree({ build }: { build: RootBuild }): ReactNode {
   const app = build.app;
   const bus = app.eventBus;
@@ -219,10 +225,7 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
       creator: () => new ValueStream(bus.on(SpendLimitProfileReady).pipe(map((e) => e.profile))),
       onDispose: closeStream,
     })
-    .provide(RootStreams.accountLocks, {
-      creator: () => Entity.accumulate(events, AccountLockTypeList),
-      onDispose: closeStream,
-    })
+    .provide(RootStreams.accountLocks, accumulated(events, AccountLockTypeList))
     .provide(RootStreams.couponApplied, {
       creator: () => {
         const stream = sharedValueStream(
@@ -238,22 +241,10 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
       creator: () => new ValueStream(bus.on(PurchaseCount)),
       onDispose: closeStream,
     })
-    .provide(RootStreams.paymentCards, {
-      creator: () => Entity.accumulate(events, PaymentCardList),
-      onDispose: closeStream,
-    })
-    .provide(RootStreams.selectedPaymentCard, {
-      creator: () => Entity.accumulate(events, SelectedPaymentCard),
-      onDispose: closeStream,
-    })
-    .provide(RootStreams.selectedPaymentCardContext, {
-      creator: () => Entity.accumulate(events, SelectedPaymentCardContext),
-      onDispose: closeStream,
-    })
-    .provide(RootStreams.activeInstoreCodeData, {
-      creator: () => Entity.accumulate(events, ActiveInstoreCodeData),
-      onDispose: closeStream,
-    })
+    .provide(RootStreams.paymentCards, accumulated(events, PaymentCardList))
+    .provide(RootStreams.selectedPaymentCard, accumulated(events, SelectedPaymentCard))
+    .provide(RootStreams.selectedPaymentCardContext, accumulated(events, SelectedPaymentCardContext))
+    .provide(RootStreams.activeInstoreCodeData, accumulated(events, ActiveInstoreCodeData))
     .provide(RootStreams.activeInstoreCode, {
       creator: () => {
         const stream = sharedValueStream(
@@ -266,18 +257,9 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
         return withRootListener(stream, build);
       },
     })
-    .provide(RootStreams.updateMobileRemoteConfig, {
-      creator: () => Entity.accumulate(events, UpdateMobileRemoteConfig),
-      onDispose: closeStream,
-    })
-    .provide(RootStreams.veskBrowserRemoteConfig, {
-      creator: () => Entity.accumulate(events, VeskBrowserRemoteConfig),
-      onDispose: closeStream,
-    })
-    .provide(RootStreams.giftCardEligibility, {
-      creator: () => Entity.accumulate(events, GiftCardEligibility),
-      onDispose: closeStream,
-    })
+    .provide(RootStreams.updateMobileRemoteConfig, accumulated(events, UpdateMobileRemoteConfig))
+    .provide(RootStreams.veskBrowserRemoteConfig, accumulated(events, VeskBrowserRemoteConfig))
+    .provide(RootStreams.giftCardEligibility, accumulated(events, GiftCardEligibility))
     .provide(GiftCardsBloc, {
       creator: (context) =>
         new GiftCardsBloc(
