@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'nz.kivo.app',
@@ -6,6 +7,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {},
   ios: {},
+  plugins: {
+    // The web view keeps its size when the keyboard shows; sheets lift themselves above it.
+    Keyboard: { resize: KeyboardResize.None },
+  },
 };
 
 export default config;

@@ -33,6 +33,7 @@ export const SERVICE_ROOTS = [
   'idp',
   'hosted',
   'environment',
+  'remote-log',
   '__sandbox',
 ] as const;
 
@@ -113,6 +114,14 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   // Additions: the test hook and the choice of each port's implementation.
   ['e2eTestHooks', 'true'],
   ['crashReportingPort', 'sandbox'],
+  ['remoteLogPort', 'sandbox'],
+  ['remoteLogIntakeUrl', url('/remote-log')],
+  ['firebaseAnalyticsPort', 'sandbox'],
+  ['performancePort', 'sandbox'],
+  ['amplitudePort', 'sandbox'],
+  ['brazePort', 'sandbox'],
+  ['branchPort', 'sandbox'],
+  ['analyticsRecorderUrl', url('/__sandbox')],
 ];
 
 /** The environment file's text for a sandbox listening at `origin` (for example `http://127.0.0.1:5173`). */

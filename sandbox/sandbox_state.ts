@@ -1,4 +1,6 @@
 import { FaultBook } from './fault_book';
+import { RemoteLogIntake } from './remote_log';
+import { AnalyticsRecorder } from './analytics';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -8,6 +10,8 @@ export class SandboxState {
   static readonly typeName = 'SandboxState';
 
   readonly faults = new FaultBook();
+  readonly remoteLog = new RemoteLogIntake();
+  readonly analytics = new AnalyticsRecorder();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
 
@@ -19,5 +23,7 @@ export class SandboxState {
   reset(): void {
     this.customers = new Map(this.seed.customers.map((c) => [c.customerId, { ...c }]));
     this.faults.clear();
+    this.remoteLog.clear();
+    this.analytics.clear();
   }
 }

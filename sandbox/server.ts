@@ -7,6 +7,8 @@ import { cors } from 'hono/cors';
 import { environmentFile, SERVICE_ROOTS } from './environment';
 import { FaultError, type Fault } from './fault_book';
 import { SandboxState } from './sandbox_state';
+import { registerRemoteLog } from './remote_log';
+import { registerAnalytics } from './analytics';
 import { StaticFiles } from './static_files';
 
 type SandboxEnv = { Bindings: HttpBindings };
@@ -87,6 +89,8 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
     state.faults.clear();
     return c.body(null, 204);
   });
+  registerRemoteLog(app, state.remoteLog);
+  registerAnalytics(app, state.analytics);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>
     c.json({ error: `No control route ${c.req.method} ${c.req.path}` }, 404),
   );

@@ -6,6 +6,7 @@ import { screenOrientation } from './platform/device/screen_orientation';
 import { ErrorBoundary } from './platform/error_boundary';
 import { AppRestartView, uniqueRootKey } from './platform/app_restart';
 import { installTestHooks, registerTestHook } from './platform/test_hooks';
+import { secureStorageTestHook } from './platform/secure_storage/secure_storage';
 import { logW } from './commons/logging/logger';
 import { KivoApp } from './kivo_app';
 
@@ -35,6 +36,7 @@ export const AppLaunch = {
   async launch(): Promise<void> {
     installTestHooks();
     registerTestHook('crashReporting', crashReporting());
+    registerTestHook('secureStorage', secureStorageTestHook);
     await firebaseCore().initializeApp();
     configureErrorStrategy();
     try {

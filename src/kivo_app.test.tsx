@@ -4,7 +4,7 @@ import { AppConfig } from './app_config';
 import { KivoApp } from './kivo_app';
 import { locate, serviceLocator } from './service_locator';
 import { AppRestart, AppRestartView, uniqueRootKey } from './platform/app_restart';
-import { MemorySecureStorage, setSecureStorage } from './platform/storage/secure_storage';
+import { MemorySecureStorage, setSecureStorage } from './platform/secure_storage/secure_storage';
 import { BuildContext } from './platform/build_context';
 import { EventBus } from './effects/event_bus';
 import { ShopProfileReady } from './effects/events/app_events';

@@ -12,7 +12,7 @@ import { AppConfig } from './app_config';
 import { ServiceLocator, serviceLocator, setServiceLocator } from './service_locator';
 import { typeKey } from './commons/keys/type_key';
 import { logF } from './commons/logging/logger';
-import { builderLogger } from './commons/logging/builder_logger';
+import { builderLogger, disposeLogging } from './commons/logging/builder_logger';
 import { VeskFileLogOutput } from './commons/logging/vesk_file_log_output';
 import { ApplicationErrorState, ErrorClass } from './commons/error-handling/application_error_state';
 import { SecureHttpClient } from './commons/http/secure_http_client';
@@ -22,7 +22,7 @@ import { VeskRemoteConfig } from './commons/remote-config/vesk_remote_config';
 import { PushNotificationManager } from './commons/notification/push_notification_manager';
 import { CustomPushActionNotifs } from './commons/notification/custom_push_action_notifs';
 import { BrazeFeatureService } from './commons/braze-features/braze_feature_service';
-import { BrazePlatform } from './commons/analytics/braze_platform';
+import { BrazePlatform } from './commons/braze-features/braze_platform';
 import { NavigationStackHistoryMaintainer } from './commons/navigation_stack_history_maintainer';
 import {
   BranchDeeplinkProvider,
@@ -266,6 +266,7 @@ export class KivoApp implements RestartableRoot {
     this.subscriptions.unsubscribe();
     this.endBuild();
     this.behaviorRegister.dispose();
+    disposeLogging();
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.operationService.dispose();
     this.pushNotificationManager.dispose();

@@ -1,6 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
+import { MemoryFileSystem } from '../platform/files/memory_file_system';
+import { setFileSystemForTests } from '../platform/files/file_system';
+
+// Unit tests keep secrets and files in memory; jsdom has neither IndexedDB nor the device's folders.
+beforeEach(() => {
+  setSecureStorage(new MemorySecureStorage());
+  setFileSystemForTests(new MemoryFileSystem());
+});
 
 afterEach(() => {
   cleanup();

@@ -1,2 +1,55 @@
-/** Rebuilds the global logger from remote configuration. */
-export async function builderLogger(): Promise<void> {}
+import { serviceLocator } from '../../service_locator';
+import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
+import { LogRegister, type DatadogConfigSource, type LogRegisterOptions } from './log_register';
+import { KivoLogger, loggingProvider, logW, setLogger, setLoggingProvider, setLogOutput } from './logger';
+import { PrettyPrinter } from './pretty_printer';
+
+export interface BuilderLoggerOptions extends LogRegisterOptions {
+  /** Where the remote log settings come from; the root's entity pipeline by default. */
+  readonly source?: DatadogConfigSource;
+}
+
+/** Counts disposals, so that a rebuild still running for a disposed root installs nothing. */
+let generation = 0;
+
+function pipelineSource(): DatadogConfigSource {
+  const pipeline = serviceLocator().get(SecureEntityPipeline) as Partial<DatadogConfigSource>;
+  if (typeof pipeline.load !== 'function') {
+    throw new Error('The entity pipeline has no reader of DatadogRemoteConfig');
+  }
+  return pipeline as DatadogConfigSource;
+}
+
+/**
+ * Rebuilds the global logger from the remote log settings: provider, minimum level, output,
+ * logger. When the settings cannot be loaded the start-up logger stays.
+ */
+export async function builderLogger(options: BuilderLoggerOptions = {}): Promise<void> {
+  const started = generation;
+  try {
+    const register = new LogRegister(options.source ?? pipelineSource(), options);
+    await register.init();
+    if (started !== generation) return;
+    const provider = await register.initProvider();
+    if (started !== generation) {
+      provider.dispose();
+      return;
+    }
+    setLoggingProvider(provider);
+    const filter = register.getFilter();
+    const output = register.getOutput();
+    setLogOutput(output);
+    setLogger(new KivoLogger({ printer: new PrettyPrinter(1, 10), output, filter }));
+  } catch (error) {
+    logW('The logger keeps its start-up settings: the remote log settings could not be loaded', error);
+  }
+}
+
+/**
+ * Ends the logging timers of the current root (the consent windows and the file guard) and
+ * keeps a rebuild that is still running from installing anything. The root's disposer calls it.
+ */
+export function disposeLogging(): void {
+  generation++;
+  loggingProvider().dispose();
+}

@@ -1,18 +1,16 @@
 /**
  * The global logger. Every module logs through the shorthands below, which read the current
- * `logger` when called, so they follow its replacement at start-up.
+ * `logger` when called, so they follow its replacement by `builderLogger` at start-up.
  */
+import { ConsoleLogOutput } from './console_log_output';
+import { LogLevel, StackTrace, type LogEvent } from './log_event';
+import { DevelopmentFilter, type LogFilter } from './log_filter';
+import type { LogOutput } from './log_output';
+import { ConsoleLogProvider, type LoggingProvider } from './logging_provider';
+import { PrettyPrinter } from './pretty_printer';
 
-export const LogLevel = {
-  verbose: 0,
-  debug: 1,
-  info: 2,
-  warning: 3,
-  error: 4,
-  wtf: 5,
-  nothing: 6,
-} as const;
-export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
+export { LogLevel, StackTrace } from './log_event';
+export type { LogEvent, OutputEvent } from './log_event';
 
 export type LogFunction = (message: unknown, error?: unknown, stackTrace?: unknown) => void;
 
@@ -22,33 +20,125 @@ export interface Logger {
   i: LogFunction;
   w: LogFunction;
   e: LogFunction;
-  /** wtf: the message itself is never printed. */
+  /** wtf: the message itself is never printed, only its length. */
   f: LogFunction;
 }
 
-function consoleLogger(): Logger {
-  const line = (tag: string, message: unknown, error?: unknown) =>
-    [
-      tag,
-      typeof message === 'string' ? message : JSON.stringify(message),
-      error === undefined ? '' : String(error),
-    ]
-      .filter((s) => s !== '')
-      .join(' ');
-  return {
-    v: (m, e) => console.debug(line('|V|', m, e)),
-    d: (m, e) => console.debug(line('|D|', m, e)),
-    i: (m, e) => console.info(line('|I|', m, e)),
-    w: (m, e) => console.warn(line('|W|', m, e)),
-    e: (m, e) => console.error(line('|E|', m, e)),
-    f: (m, e) => console.error(line('|F|', `Redacted. Message had length: ${String(m).length}`, e)),
-  };
+/** What a printer does: one event in, its lines out. */
+export interface LogPrinter {
+  log(event: LogEvent): string[];
 }
 
-export let logger: Logger = consoleLogger();
+export interface KivoLoggerOptions {
+  readonly printer: LogPrinter;
+  readonly output: LogOutput;
+  readonly filter: LogFilter;
+}
+
+function printToConsole(text: string, error: unknown): void {
+  try {
+    console.log(`${text}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+  } catch {
+    // Nothing left to tell.
+  }
+}
+
+/**
+ * Filter, printer, output. The filter decides first, so a refused event costs one object and
+ * one comparison: no stack is captured and nothing is printed. Logging never throws.
+ */
+export class KivoLogger implements Logger {
+  static readonly typeName = 'KivoLogger';
+  readonly printer: LogPrinter;
+  readonly output: LogOutput;
+  readonly filter: LogFilter;
+
+  constructor(options: KivoLoggerOptions) {
+    this.printer = options.printer;
+    this.output = options.output;
+    this.filter = options.filter;
+    try {
+      this.output.init();
+    } catch (error) {
+      printToConsole('Log output failed to start', error);
+    }
+  }
+
+  log(level: LogLevel, message: unknown, error?: unknown, stackTrace?: unknown): void {
+    if (level === LogLevel.nothing) return;
+    if (error instanceof StackTrace) {
+      printToConsole('Log event refused', new Error('Error parameter cannot take a StackTrace!'));
+      return;
+    }
+    const event: LogEvent = { level, message, error, stackTrace, time: undefined };
+    let lines: string[];
+    try {
+      if (!this.filter.shouldLog(event)) return;
+      event.time = new Date();
+      lines = this.printer.log(event);
+    } catch (failure) {
+      printToConsole('Log event could not be printed', failure);
+      return;
+    }
+    if (lines.length === 0) return;
+    try {
+      this.output.output({ level, lines, origin: event });
+    } catch (failure) {
+      printToConsole('Log output failed', failure);
+    }
+  }
+
+  v(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(LogLevel.verbose, message, error, stackTrace);
+  }
+  d(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(LogLevel.debug, message, error, stackTrace);
+  }
+  i(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(LogLevel.info, message, error, stackTrace);
+  }
+  w(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(LogLevel.warning, message, error, stackTrace);
+  }
+  e(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(LogLevel.error, message, error, stackTrace);
+  }
+  f(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(LogLevel.wtf, message, error, stackTrace);
+  }
+}
+
+let output: LogOutput = new ConsoleLogOutput();
+
+/** The start-up logger: the console, only in development builds. */
+export let logger: Logger = new KivoLogger({
+  printer: new PrettyPrinter(),
+  output,
+  filter: new DevelopmentFilter(),
+});
+
+let provider: LoggingProvider = new ConsoleLogProvider();
 
 export function setLogger(next: Logger): void {
   logger = next;
+}
+
+/** The output the current logger writes to. */
+export function logOutput(): LogOutput {
+  return output;
+}
+
+export function setLogOutput(next: LogOutput): void {
+  output = next;
+}
+
+/** Switches remote log shipping on (the panic reset and the account screen call it). */
+export function loggingProvider(): LoggingProvider {
+  return provider;
+}
+
+export function setLoggingProvider(next: LoggingProvider): void {
+  provider = next;
 }
 
 export const logV: LogFunction = (m, e, s) => logger.v(m, e, s);
@@ -59,3 +149,6 @@ export const logE: LogFunction = (m, e, s) => logger.e(m, e, s);
 export const logF: LogFunction = (m, e, s) => logger.f(m, e, s);
 /** Logs the fixed message "Redacted" at debug level and drops the message. */
 export const logR: LogFunction = (_m, e, s) => logger.d('Redacted', e, s);
+/** Names the customer in the remote log records of the current output. */
+export const setCustomer = (customerId: string, email: string): void =>
+  output.setCustomerId(customerId, email);

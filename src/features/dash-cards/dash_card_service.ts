@@ -1,5 +1,5 @@
 import { typeKey } from '../../commons/keys/type_key';
-import type { BrazePlatform } from '../../commons/analytics/braze_platform';
+import type { BrazePlatform } from '../../commons/braze-features/braze_platform';
 
 /** The dashboard's content cards. */
 export interface DashCardService {

@@ -12,11 +12,14 @@ export interface CrashReportingPort {
     stackTrace?: string,
     options?: { fatal?: boolean; reason?: string },
   ): Promise<void>;
+  /** Adds a line to the log sent with the next crash report. */
   log(message: string): Promise<void>;
+  /** Ends the app through the crash reporter, so the state that led here is reported. */
+  crash(): Promise<void>;
 }
 
 export interface CrashRecord {
-  readonly kind: 'framework' | 'error' | 'log';
+  readonly kind: 'framework' | 'error' | 'log' | 'crash';
   readonly message: string;
   readonly stack?: string;
   readonly fatal?: boolean;
@@ -57,12 +60,17 @@ export class RecordingCrashReporting implements CrashReportingPort {
   async log(message: string): Promise<void> {
     this.records.push({ kind: 'log', message });
   }
+  /** Notes the forced crash; the page goes on, so tests can see what came before it. */
+  async crash(): Promise<void> {
+    this.records.push({ kind: 'crash', message: 'forced crash', fatal: true });
+  }
 }
 
 interface NativeCrashlytics {
   setEnabled(options: { enabled: boolean }): Promise<void>;
   recordException(options: { message: string; stacktrace?: string }): Promise<void>;
   log(options: { message: string }): Promise<void>;
+  crash(): Promise<void>;
 }
 
 /** The crash reporter's native SDK on phones; it has no web SDK, so the web records only. */
@@ -81,6 +89,9 @@ class NativeCrashReporting implements CrashReportingPort {
   }
   async log(message: string): Promise<void> {
     await this.plugin.log({ message });
+  }
+  async crash(): Promise<void> {
+    await this.plugin.crash();
   }
 }
 

@@ -1,0 +1,28 @@
+/** The Amplitude property keys; the member name is the key sent. */
+export const _Key = {
+  amount: 'amount',
+  banner_type: 'banner_type',
+  campaign_name: 'campaign_name',
+  category_id: 'category_id',
+  for_self: 'for_self',
+  giftcard_code: 'giftcard_code',
+  is_scheduled: 'is_scheduled',
+  is_success: 'is_success',
+  merchant_group_id: 'merchant_group_id',
+  merchant_id: 'merchant_id',
+  merchant_name: 'merchant_name',
+  method: 'method',
+  order_id: 'order_id',
+  outstanding_balance: 'outstanding_balance',
+  payment_due_date: 'payment_due_date',
+  payment_number: 'payment_number',
+  payment_type: 'payment_type',
+  photo_id_type: 'photo_id_type',
+  proof_of_address_type: 'proof_of_address_type',
+  search_terms: 'search_terms',
+  source: 'source',
+  store_category: 'store_category',
+  store_directory_channel: 'store_directory_channel',
+  total_payments: 'total_payments',
+} as const;
+export type _Key = (typeof _Key)[keyof typeof _Key];

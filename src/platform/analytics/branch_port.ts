@@ -1,0 +1,35 @@
+/** The attribution SDK: standard events with custom data, and the customer's identity. */
+export interface BranchPort {
+  logEvent(event: BranchEvent): Promise<void>;
+  setIdentity(id: string): Promise<void>;
+}
+
+export const BranchStandardEvent = {
+  COMPLETE_REGISTRATION: 'COMPLETE_REGISTRATION',
+  VIEW_ITEM: 'VIEW_ITEM',
+  PURCHASE: 'PURCHASE',
+} as const;
+export type BranchStandardEvent = (typeof BranchStandardEvent)[keyof typeof BranchStandardEvent];
+
+export interface BranchEventFields {
+  readonly description?: string;
+  readonly currency?: string;
+  readonly revenue?: number;
+  readonly transactionId?: string;
+}
+
+/** One standard event, tracked without a content item. */
+export class BranchEvent {
+  static readonly typeName = 'BranchEvent';
+  readonly customData = new Map<string, unknown>();
+
+  constructor(
+    readonly name: BranchStandardEvent,
+    readonly fields: BranchEventFields = {},
+  ) {}
+
+  addCustomData(key: string, value: unknown): this {
+    this.customData.set(key, value);
+    return this;
+  }
+}

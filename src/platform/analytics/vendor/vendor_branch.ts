@@ -1,0 +1,19 @@
+import type { BranchEvent, BranchPort } from '../branch_port';
+import { LazySdk } from './lazy_sdk';
+
+/** The attribution web SDK, loaded at the first call. */
+export class VendorBranch implements BranchPort {
+  static readonly typeName = 'VendorBranch';
+  readonly sdk: LazySdk<BranchPort>;
+
+  constructor(key: string, gate?: () => Promise<void>) {
+    this.sdk = new LazySdk(() => import('./branch_sdk').then((m) => m.createBranch(key)), gate);
+  }
+
+  logEvent(event: BranchEvent): Promise<void> {
+    return this.sdk.run((b) => b.logEvent(event));
+  }
+  setIdentity(id: string): Promise<void> {
+    return this.sdk.run((b) => b.setIdentity(id));
+  }
+}

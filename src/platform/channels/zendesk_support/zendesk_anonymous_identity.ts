@@ -1,0 +1,18 @@
+/** Who the support desk talks to; valid only with both an e-mail address and a name. */
+export class ZendeskAnonymousIdentity {
+  static readonly typeName = 'ZendeskAnonymousIdentity';
+
+  constructor(
+    readonly email: string | null,
+    readonly name: string | null,
+  ) {}
+
+  get isValid(): boolean {
+    return !!this.email && !!this.name;
+  }
+
+  toString(): string {
+    // The e-mail address is personal data: the text form says only whether it is there.
+    return `ZendeskAnonymousIdentity(email: ${this.email ? 'set' : 'none'}, name: ${this.name ?? 'null'})`;
+  }
+}
