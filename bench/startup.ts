@@ -1,6 +1,7 @@
 /**
  * Cold start of the built app on a slowed phone: time to first paint, time until the landing
- * page is visible, and the gzip size of the JavaScript loaded before it. Prints figures only.
+ * page is visible, and the bytes loaded before it: JavaScript and CSS gzipped, fonts as served
+ * (woff2 is compressed already). Prints figures only.
  *
  *   npm run bench [-- --runs N]
  */
@@ -18,6 +19,18 @@ interface Run {
   readonly firstPaintMs: number;
   readonly landingVisibleMs: number;
   readonly jsGzipBytes: number;
+  readonly cssGzipBytes: number;
+  readonly fontBytes: number;
+  readonly fontFiles: number;
+}
+
+type Kind = 'js' | 'css' | 'font';
+
+function kindOf(contentType: string, url: string): Kind | null {
+  if (contentType.includes('javascript')) return 'js';
+  if (contentType.includes('text/css')) return 'css';
+  if (contentType.startsWith('font/') || /\.woff2?$/.test(new URL(url).pathname)) return 'font';
+  return null;
 }
 
 interface PageMarks {
@@ -61,17 +74,17 @@ async function coldLoad(browser: Browser, url: string): Promise<Run> {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript({ content: WATCH_FOR_LANDING });
 
-    const scripts = new Map<string, Promise<number>>();
+    const sizes = new Map<string, { kind: Kind; bytes: Promise<number> }>();
     page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (!type.includes('javascript')) return;
-      scripts.set(
-        response.url(),
-        response.body().then(
-          (body) => gzipSync(body).length,
+      const kind = kindOf(response.headers()['content-type'] ?? '', response.url());
+      if (!kind) return;
+      sizes.set(response.url(), {
+        kind,
+        bytes: response.body().then(
+          (body) => (kind === 'font' ? body.length : gzipSync(body).length),
           () => 0,
         ),
-      );
+      });
     });
 
     await page.goto(url);
@@ -87,15 +100,21 @@ async function coldLoad(browser: Browser, url: string): Promise<Run> {
       ...window.__benchMarks,
     })`)) as PageMarks;
 
-    let jsGzipBytes = 0;
+    const totals: Record<Kind, number> = { js: 0, css: 0, font: 0 };
+    let fontFiles = 0;
     for (const name of new Set(marks.loadedBefore)) {
-      const size = scripts.get(name);
-      if (size) jsGzipBytes += await size;
+      const size = sizes.get(name);
+      if (!size) continue;
+      totals[size.kind] += await size.bytes;
+      if (size.kind === 'font') fontFiles++;
     }
     return {
       firstPaintMs: marks.firstPaint ?? Number.NaN,
       landingVisibleMs: marks.landingVisible,
-      jsGzipBytes,
+      jsGzipBytes: totals.js,
+      cssGzipBytes: totals.css,
+      fontBytes: totals.font,
+      fontFiles,
     };
   } finally {
     await context.close();
@@ -162,6 +181,30 @@ async function main(): Promise<void> {
         results.map((r) => r.jsGzipBytes),
         kb,
         `at most ${kb(AIM_JS_GZIP_BYTES)}`,
+      ),
+    );
+    console.log(
+      row(
+        'CSS before landing (gzip)',
+        results.map((r) => r.cssGzipBytes),
+        kb,
+        '',
+      ),
+    );
+    console.log(
+      row(
+        'fonts before landing',
+        results.map((r) => r.fontBytes),
+        kb,
+        'only the faces the landing page draws with',
+      ),
+    );
+    console.log(
+      row(
+        'font files before landing',
+        results.map((r) => r.fontFiles),
+        String,
+        '',
       ),
     );
   } finally {

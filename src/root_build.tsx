@@ -69,6 +69,8 @@ import { navigator } from './application';
 import { RootStreams } from './root_streams';
 import type { KivoApp } from './kivo_app';
 import type { PackageInfo } from './platform/device/package_info';
+import { ThemedApp } from './materials/themed_app';
+import { veskThemeData } from './vesk_theme';
 
 /**
  * One build of the root's app view: the holders made anew each time the app shell is built (at
@@ -302,10 +304,11 @@ function AppShell({ build }: { build: RootBuild }): ReactNode {
   useLayoutEffect(() => {
     document.title = 'Kivo';
   }, []);
+  const context = useBuildContext();
   return (
-    <div className="kivo-app" lang="en-US">
+    <ThemedApp theme={veskThemeData(context, true)} className="kivo-app">
       <NavigatorView navigator={state} navigatorKey={navigator} handlesBackAction />
-    </div>
+    </ThemedApp>
   );
 }
 

@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { keyAnswersFor, keyName, type AnyKey, type Key } from '../commons/keys/type_key';
 import type { NavigatorState, Route } from './navigation/navigator';
+import type { ThemeData } from '../vesk_theme';
+import type { AppLocalizations } from '../materials/app_localizations';
 
 /**
  * One link of the chain of values that views above a context provide. Every provider kind
@@ -32,6 +34,9 @@ export function ScopeLink(props: {
 /** The navigator and route that a view sits in; set by `NavigatorView`. */
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<Route | null>(null);
+/** The theme in force and the app's strings; set by the app shell and by `VeskTheme`. */
+export const ThemeContext = createContext<ThemeData | null>(null);
+export const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
 /**
  * What a view knows of where it sits: the providers above it, its navigator and its route.
@@ -44,6 +49,8 @@ export class BuildContext {
     readonly scope: ScopeEntry | null,
     readonly navigator: NavigatorState | null,
     readonly route: Route | null,
+    readonly theme: ThemeData | null = null,
+    readonly localizations: AppLocalizations | null = null,
   ) {}
 
   /** The nearest link of `kind` whose key satisfies `matches`, or undefined. */
@@ -85,5 +92,10 @@ export function useBuildContext(): BuildContext {
   const scope = useContext(ScopeContext);
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  return useMemo(() => new BuildContext(scope, navigator, route), [scope, navigator, route]);
+  const theme = useContext(ThemeContext);
+  const localizations = useContext(LocalizationsContext);
+  return useMemo(
+    () => new BuildContext(scope, navigator, route, theme, localizations),
+    [scope, navigator, route, theme, localizations],
+  );
 }

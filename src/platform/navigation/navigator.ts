@@ -26,6 +26,10 @@ export interface RouteOptions {
   readonly barrierDismissible?: boolean;
   /** Text a screen reader gives the barrier of a modal route. */
   readonly barrierLabel?: string;
+  /** Modal routes only: the barrier's CSS colour, instead of the default dimming. */
+  readonly barrierColor?: string;
+  /** A class added to the route's host element, for routes that lay out their own body. */
+  readonly className?: string;
 }
 
 /** Answers whether the route may be popped now; false refuses the pop. */
@@ -39,6 +43,13 @@ export class Route<R = unknown> {
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly barrierLabel?: string;
+  readonly barrierColor?: string;
+  readonly className?: string;
+  /**
+   * Set by a route's view to animate it out: after the route leaves its navigator it stays drawn
+   * (inert) until the returned promise settles.
+   */
+  exitTransition: (() => Promise<void>) | null = null;
   /** The navigator holding the route, set while the route is on a stack. */
   navigator: NavigatorState | null = null;
   /** Resolves with the pop result when the route leaves its navigator (undefined when removed). */
@@ -55,6 +66,8 @@ export class Route<R = unknown> {
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? (this.kind === 'dialog' || this.kind === 'sheet');
     this.barrierLabel = options.barrierLabel;
+    this.barrierColor = options.barrierColor;
+    this.className = options.className;
     this.popped = new Promise<R | undefined>(
       (resolve) => (this.resolvePopped = resolve as (result: unknown) => void),
     );
@@ -173,6 +186,8 @@ export class OverlayState {
 export class NavigatorState {
   static readonly typeName = 'NavigatorState';
   readonly stack$: BehaviorSubject<readonly Route[]>;
+  /** Routes that have left the stack but are still animating out, in the order they left. */
+  readonly leaving$ = new BehaviorSubject<readonly Route[]>([]);
   readonly overlay = new OverlayState();
   readonly parent: NavigatorState | null;
   readonly label?: string;
@@ -227,6 +242,7 @@ export class NavigatorState {
     }
     const route = routes[routes.length - 1];
     const remaining = routes.slice(0, -1);
+    this.leave(route);
     this.stack$.next(remaining);
     route.complete(result);
     this.notify((o) => o.didPop?.(route, remaining[remaining.length - 1] ?? null));
@@ -249,6 +265,7 @@ export class NavigatorState {
   pushReplacement<R = unknown, TO = unknown>(route: Route<R>, result?: TO): Promise<R | undefined> {
     const old = this.top;
     route.navigator = this;
+    if (old) this.leave(old);
     this.stack$.next([...this.routes.slice(0, -1), route as Route]);
     old?.complete(result);
     this.notify((o) => o.didReplace?.(route as Route, old));
@@ -274,6 +291,7 @@ export class NavigatorState {
     const removed = before.slice(keep);
     const kept = before.slice(0, keep);
     route.navigator = this;
+    for (const old of removed) this.leave(old);
     this.stack$.next([...kept, route as Route]);
     this.notify((o) => o.didPush?.(route as Route, before[before.length - 1] ?? null));
     for (const old of removed.reverse()) {
@@ -288,6 +306,7 @@ export class NavigatorState {
     const routes = this.routes;
     const index = routes.indexOf(route);
     if (index < 0) return;
+    this.leave(route);
     this.stack$.next(routes.filter((r) => r !== route));
     route.complete(undefined);
     this.notify((o) => o.didRemove?.(route, routes[index - 1] ?? null));
@@ -316,6 +335,19 @@ export class NavigatorState {
     this.stack$.next([]);
     for (const route of routes) route.complete(undefined);
     this.stack$.complete();
+    this.leaving$.next([]);
+    this.leaving$.complete();
+  }
+
+  /** Keeps a route with an exit transition drawn until the transition ends. */
+  private leave(route: Route): void {
+    const exit = route.exitTransition;
+    if (!exit || this.leaving$.value.includes(route)) return;
+    this.leaving$.next([...this.leaving$.value, route]);
+    const done = () => {
+      if (!this.leaving$.closed) this.leaving$.next(this.leaving$.value.filter((r) => r !== route));
+    };
+    exit().then(done, done);
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {

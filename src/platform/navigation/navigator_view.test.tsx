@@ -38,4 +38,21 @@ describe('NavigatorView', () => {
     await expect(popped).resolves.toBeUndefined();
     expect(screen.queryByText('sheet')).toBeNull();
   });
+
+  it('keeps a route with an exit transition drawn, inert, until the transition ends', async () => {
+    const nav = new NavigatorState({}, [pageRoute(() => <p>home</p>)]);
+    render(<NavigatorView navigator={nav} />);
+    const sheet = dialogRoute(() => <p>leaving</p>);
+    let finish!: () => void;
+    sheet.exitTransition = () => new Promise<void>((resolve) => (finish = resolve));
+    act(() => void nav.push(sheet));
+    act(() => void nav.pop());
+    expect(nav.routes).toHaveLength(1);
+    const host = screen.getByText('leaving').closest('.kivo-route')!;
+    expect(host).toHaveAttribute('inert');
+    expect(host).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('home').closest('.kivo-route')).not.toHaveAttribute('inert');
+    await act(async () => finish());
+    expect(screen.queryByText('leaving')).toBeNull();
+  });
 });

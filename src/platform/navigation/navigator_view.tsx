@@ -10,8 +10,14 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.builder(context)}</>;
 });
 
-function RouteHost(props: { route: Route; hidden: boolean; inert: boolean; current: boolean }): ReactNode {
-  const { route, hidden, inert, current } = props;
+function RouteHost(props: {
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+  current: boolean;
+  leaving?: boolean;
+}): ReactNode {
+  const { route, hidden, inert, current, leaving } = props;
   const ref = useRef<HTMLDivElement>(null);
   // Move focus into the route that just came on top, so screen readers follow navigation.
   useEffect(() => {
@@ -28,10 +34,12 @@ function RouteHost(props: { route: Route; hidden: boolean; inert: boolean; curre
   return (
     <div
       ref={ref}
-      className={`kivo-route kivo-route-${route.kind}`}
+      className={`kivo-route kivo-route-${route.kind}${route.className ? ` ${route.className}` : ''}`}
       data-route={route.name ?? ''}
+      data-leaving={leaving ? 'true' : undefined}
       hidden={hidden}
-      inert={inert}
+      inert={inert || leaving}
+      aria-hidden={leaving ? true : undefined}
       tabIndex={-1}
       role={modal ? 'dialog' : undefined}
       aria-modal={modal ? true : undefined}
@@ -40,6 +48,7 @@ function RouteHost(props: { route: Route; hidden: boolean; inert: boolean; curre
         <>
           <div
             className="kivo-route-barrier"
+            style={route.barrierColor ? { background: route.barrierColor } : undefined}
             aria-label={route.barrierLabel ?? 'Dismiss'}
             role={route.barrierDismissible ? 'button' : undefined}
             onClick={() => {
@@ -67,6 +76,7 @@ export function NavigatorView(props: {
 }): ReactNode {
   const { navigator, navigatorKey, handlesBackAction } = props;
   const routes = useValue(navigator.stack$);
+  const leaving = useValue(navigator.leaving$);
   const overlayEntries = useValue(navigator.overlay.entries$);
 
   useLayoutEffect(() => {
@@ -90,15 +100,23 @@ export function NavigatorView(props: {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="kivo-navigator" data-navigator={navigator.label ?? ''}>
-        {routes.map((route, index) => (
-          <RouteHost
-            key={route.id}
-            route={route}
-            hidden={index < lastOpaque}
-            inert={index < routes.length - 1}
-            current={index === routes.length - 1}
-          />
-        ))}
+        {/* One keyed list, so that a route that starts leaving keeps its mounted view. */}
+        {[
+          ...routes.map((route, index) => (
+            <RouteHost
+              key={route.id}
+              route={route}
+              hidden={index < lastOpaque}
+              inert={index < routes.length - 1}
+              current={index === routes.length - 1}
+            />
+          )),
+          ...leaving
+            .filter((route) => !routes.includes(route))
+            .map((route) => (
+              <RouteHost key={route.id} route={route} hidden={false} inert current={false} leaving />
+            )),
+        ]}
         {overlayEntries.length > 0 && (
           <div className="kivo-overlay">
             {overlayEntries.map((entry, i) => (
