@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The web view keeps its size when the keyboard shows; sheets lift themselves above it.
     Keyboard: { resize: KeyboardResize.None },
+    // Requests go native on phones: they carry the user agent and need no CORS.
+    CapacitorHttp: { enabled: true },
   },
 };
 

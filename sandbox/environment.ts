@@ -35,6 +35,10 @@ export const SERVICE_ROOTS = [
   'environment',
   'remote-log',
   '__sandbox',
+  // Stand-ins of pages outside the app (sandbox/outside_pages).
+  'help-centre',
+  'credit-bureau',
+  'public-site',
 ] as const;
 
 const url =
@@ -122,6 +126,10 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['brazePort', 'sandbox'],
   ['branchPort', 'sandbox'],
   ['analyticsRecorderUrl', url('/__sandbox')],
+  // Additions: pages outside the app, served as plain stand-ins (sandbox/outside_pages).
+  ['helpCentreBaseUrl', url('/help-centre')],
+  ['creditBureauBaseUrl', url('/credit-bureau')],
+  ['publicWebsiteUrl', url('/public-site/')],
 ];
 
 /** The environment file's text for a sandbox listening at `origin` (for example `http://127.0.0.1:5173`). */

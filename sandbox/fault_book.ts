@@ -13,6 +13,8 @@ export interface FaultRequest {
   readonly delayMs?: number;
   /** Destroys the socket without an answer (after `delayMs` when given). */
   readonly drop?: boolean;
+  /** Reads the whole request and lets its route handle it, then destroys the socket unanswered. */
+  readonly dropAfterRead?: boolean;
 }
 
 export interface Fault {
@@ -26,6 +28,7 @@ export interface Fault {
   readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
   readonly drop: boolean;
+  readonly dropAfterRead: boolean;
 }
 
 export class FaultError extends Error {
@@ -88,6 +91,7 @@ function parseFault(input: unknown, id: number): Fault {
   );
   const delayMs = optional(raw, 'delayMs', (v): v is number => Number.isInteger(v) && (v as number) >= 0);
   const drop = optional(raw, 'drop', (v): v is boolean => typeof v === 'boolean') ?? false;
+  const dropAfterRead = optional(raw, 'dropAfterRead', (v): v is boolean => typeof v === 'boolean') ?? false;
   const headers = optional(
     raw,
     'headers',
@@ -97,12 +101,13 @@ function parseFault(input: unknown, id: number): Fault {
       !Array.isArray(v) &&
       Object.values(v).every((h) => typeof h === 'string'),
   );
-  if (status === undefined && delayMs === undefined && !drop) {
-    throw new FaultError('A fault needs "status", "delayMs" or "drop".');
+  if (status === undefined && delayMs === undefined && !drop && !dropAfterRead) {
+    throw new FaultError('A fault needs "status", "delayMs", "drop" or "dropAfterRead".');
   }
-  if (drop && status !== undefined) {
+  if ((drop || dropAfterRead) && status !== undefined) {
     throw new FaultError('A fault either drops the connection or answers with a status, not both.');
   }
+  if (drop && dropAfterRead) throw new FaultError('A fault drops either before or after reading, not both.');
   return {
     id,
     method: method?.toUpperCase(),
@@ -113,6 +118,7 @@ function parseFault(input: unknown, id: number): Fault {
     headers,
     delayMs,
     drop,
+    dropAfterRead,
   };
 }
 

@@ -1,6 +1,7 @@
 import { FaultBook } from './fault_book';
 import { RemoteLogIntake } from './remote_log';
 import { AnalyticsRecorder } from './analytics';
+import { HttpRoadState } from './http_road';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -12,6 +13,7 @@ export class SandboxState {
   readonly faults = new FaultBook();
   readonly remoteLog = new RemoteLogIntake();
   readonly analytics = new AnalyticsRecorder();
+  readonly httpRoad = new HttpRoadState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
 
@@ -25,5 +27,6 @@ export class SandboxState {
     this.faults.clear();
     this.remoteLog.clear();
     this.analytics.clear();
+    this.httpRoad.clear();
   }
 }

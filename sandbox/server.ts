@@ -9,7 +9,9 @@ import { FaultError, type Fault } from './fault_book';
 import { SandboxState } from './sandbox_state';
 import { registerRemoteLog } from './remote_log';
 import { registerAnalytics } from './analytics';
+import { ECHO_PATH, recordRequests, registerHttpRoad } from './http_road';
 import { StaticFiles } from './static_files';
+import { registerOutsidePages } from './outside_pages';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -54,8 +56,9 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   const exceptControl =
     (middleware: MiddlewareHandler<SandboxEnv>): MiddlewareHandler<SandboxEnv> =>
     (c, next) =>
-      isControlPath(c.req.path) ? next() : middleware(c, next);
+      isControlPath(c.req.path) && c.req.path !== ECHO_PATH ? next() : middleware(c, next);
 
+  app.use('*', recordRequests(state.httpRoad));
   app.use('*', exceptControl(allowCors));
   app.use(
     '*',
@@ -91,6 +94,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   });
   registerRemoteLog(app, state.remoteLog);
   registerAnalytics(app, state.analytics);
+  registerHttpRoad(app, state.httpRoad, ownOrigin);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>
     c.json({ error: `No control route ${c.req.method} ${c.req.path}` }, 404),
   );
@@ -100,6 +104,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   );
 
   app.get('/api/health', (c) => c.json({ status: 'ok' }));
+  registerOutsidePages(app);
 
   app.get('*', async (c, next) => {
     if (isServicePath(c.req.path)) return next();
@@ -161,9 +166,14 @@ async function applyFault(
   next: () => Promise<void>,
 ): Promise<Response | void> {
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-  if (fault.drop) {
+  if (fault.drop || fault.dropAfterRead) {
     const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
     if (!socket) throw new Error(`Fault ${fault.id} drops the connection, but this request has none`);
+    if (fault.dropAfterRead) {
+      // The request is read and handled in full, as a server that did the work and then lost the line.
+      await c.req.arrayBuffer();
+      await next();
+    }
     socket.destroy();
     return RESPONSE_ALREADY_SENT;
   }

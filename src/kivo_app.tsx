@@ -16,6 +16,7 @@ import { builderLogger, disposeLogging } from './commons/logging/builder_logger'
 import { VeskFileLogOutput } from './commons/logging/vesk_file_log_output';
 import { ApplicationErrorState, ErrorClass } from './commons/error-handling/application_error_state';
 import { SecureHttpClient } from './commons/http/secure_http_client';
+import { httpRoadTestHook } from './commons/http/http_road_test_hook';
 import { OperationService } from './commons/repeater/operation_service';
 import { AsyncConfiguration } from './commons/remote-config/async_configuration';
 import { VeskRemoteConfig } from './commons/remote-config/vesk_remote_config';
@@ -54,6 +55,7 @@ import { packageInfoFromPlatform, type PackageInfo } from './platform/device/pac
 import { RootBuild } from './root_build';
 import { RootView } from './root_view';
 import type { RestartableRoot } from './platform/app_restart';
+import { registerTestHook } from './platform/test_hooks';
 
 /** Keys of the root's registrations that have no class of their own. */
 export const PublishFunction = typeKey<(event: Event) => Promise<void>>('Future<void> Function(Event)');
@@ -103,6 +105,8 @@ export class KivoApp implements RestartableRoot {
   readonly view = new BehaviorSubject<RootViewState>({ kind: 'starting' });
   readonly packageInfo: () => Promise<PackageInfo>;
   private readonly subscriptions = new Subscription();
+  /** Owns every poller made for this root (operations, guaranteed reads, behaviors' polls). */
+  readonly pollers = new Subscription();
   private readonly disposers: (() => void)[] = [];
   private currentBuild: RootBuild | null = null;
   private disposed = false;
@@ -187,7 +191,8 @@ export class KivoApp implements RestartableRoot {
     // 22, 23
     this.secureHttpClient = new SecureHttpClient(this.bearerTokenProvider);
     sl.registerSingleton(SecureHttpClient, this.secureHttpClient);
-    this.operationService = new OperationService(this.secureHttpClient);
+    this.operationService = new OperationService(this.secureHttpClient, { owner: this.pollers });
+    registerTestHook('httpRoad', httpRoadTestHook(this.secureHttpClient));
     sl.registerSingleton(OperationService, this.operationService);
     // 24: one instance, handed out by a factory.
     this.pushNotificationManager = new PushNotificationManager(this.firstVerifiedToken());
@@ -268,6 +273,7 @@ export class KivoApp implements RestartableRoot {
     this.behaviorRegister.dispose();
     disposeLogging();
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.pollers.unsubscribe();
     this.operationService.dispose();
     this.pushNotificationManager.dispose();
     this.shopProfileProvider.dispose();

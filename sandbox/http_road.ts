@@ -1,0 +1,134 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { SandboxApp } from './server';
+
+/** Answers with the method, headers and body it received; takes faults like a service route. */
+export const ECHO_PATH = '/__sandbox/echo';
+const CONTROL_PREFIX = '/__sandbox/';
+const OPERATIONS_PATH = '/api/operations';
+
+/** One request as the sandbox received it, for tests that count attempts and check the token. */
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** Lower case, in the order they arrived. */
+  readonly headerNames: readonly string[];
+  /** Whether "authorization" was there with a value that is not empty. */
+  readonly authorized: boolean;
+}
+
+interface ScriptedOperation {
+  readonly statuses: readonly string[];
+  /** Answers given so far; the last status repeats once the script has run out. */
+  served: number;
+}
+
+/** The requests received since the last reset and the scripted operations. */
+export class HttpRoadState {
+  static readonly typeName = 'HttpRoadState';
+  readonly requests: ReceivedRequest[] = [];
+  readonly operations = new Map<string, ScriptedOperation>();
+  private nextId = 1;
+
+  addOperation(statuses: readonly string[]): string {
+    const id = `op-${this.nextId}`;
+    this.nextId += 1;
+    this.operations.set(id, { statuses, served: 0 });
+    return id;
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+    this.operations.clear();
+  }
+}
+
+/** The request's headers in the order they arrived (names in lower case), where the socket tells it. */
+function receivedHeaders(c: Context): Array<[name: string, value: string]> {
+  const raw = (c.env as Partial<HttpBindings> | undefined)?.incoming?.rawHeaders;
+  if (!raw) return [...c.req.raw.headers.entries()];
+  const pairs: Array<[string, string]> = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i].toLowerCase(), raw[i + 1]]);
+  return pairs;
+}
+
+function isRecorded(path: string): boolean {
+  return path === ECHO_PATH || !path.startsWith(CONTROL_PREFIX);
+}
+
+/**
+ * Notes every request to a service (and to the echo) before anything can answer or drop it.
+ * CORS preflights are the browser's, not the app's, and are left out.
+ */
+export function recordRequests(state: HttpRoadState): MiddlewareHandler {
+  return async (c, next) => {
+    const preflight =
+      c.req.method === 'OPTIONS' && c.req.header('access-control-request-method') !== undefined;
+    if (isRecorded(c.req.path) && !preflight) {
+      const headers = receivedHeaders(c);
+      state.requests.push({
+        method: c.req.method,
+        path: c.req.path,
+        headerNames: headers.map(([name]) => name),
+        authorized: headers.some(([name, value]) => name === 'authorization' && value.trim() !== ''),
+      });
+    }
+    await next();
+  };
+}
+
+function problem(c: Context, status: 400 | 404, detail: string): Response {
+  const title = status === 400 ? 'Bad Request' : 'Not Found';
+  return c.json({ type: 'about:blank', title, detail }, status);
+}
+
+function isStatusList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.length > 0 && value.every((s) => typeof s === 'string');
+}
+
+/**
+ * `GET {apiUrl}/operations/{id}` answers its scripted statuses in turn as {"status": text}, then
+ * repeats the last; `POST /__sandbox/operations` {statuses} scripts one and answers its address.
+ * `/__sandbox/echo` (any method) answers what it received; `GET /__sandbox/requests` lists the
+ * requests received since the last reset.
+ */
+export function registerHttpRoad(
+  app: SandboxApp,
+  state: HttpRoadState,
+  ownOrigin: (c: Context) => string,
+): void {
+  app.post('/__sandbox/operations', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'The body is not JSON.' }, 400);
+    }
+    const statuses = (body as { statuses?: unknown } | null)?.statuses;
+    if (!isStatusList(statuses)) {
+      return c.json({ error: 'The body must be {statuses: [text, ...]} with at least one status.' }, 400);
+    }
+    const id = state.addOperation(statuses);
+    const url = `${ownOrigin(c)}${OPERATIONS_PATH}/${id}`;
+    return c.json({ id, url }, 201, { Location: url });
+  });
+
+  app.get('/__sandbox/requests', (c) => c.json({ requests: state.requests }));
+
+  app.all(ECHO_PATH, async (c) => {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of receivedHeaders(c))
+      headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    return c.json({ method: c.req.method, headers, body });
+  });
+
+  app.get(`${OPERATIONS_PATH}/:id`, (c) => {
+    const id = c.req.param('id');
+    const operation = state.operations.get(id);
+    if (!operation) return problem(c, 404, `No operation ${id}`);
+    const index = Math.min(operation.served, operation.statuses.length - 1);
+    operation.served += 1;
+    return c.json({ status: operation.statuses[index] });
+  });
+}

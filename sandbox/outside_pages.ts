@@ -1,0 +1,28 @@
+import type { SandboxApp } from './server';
+
+/**
+ * Plain stand-ins for the pages outside the app that it links to: the help centre's new-request
+ * page, the credit bureau's personal overview, the manual identity check and the maker's public
+ * site. They are served from the app's own origin, where the environment file points.
+ */
+export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
+  '/help-centre/hc/en-us/requests/new': 'Help centre: new request',
+  '/credit-bureau/personal/personal-overview/': 'Credit bureau: personal overview',
+  '/hosted/identity-check': 'Manual identity check',
+  '/public-site/': 'Kivo',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string): string {
+  const safe = escapeHtml(title);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${safe}</title></head><body><h1>${safe}</h1></body></html>`;
+}
+
+export function registerOutsidePages(app: SandboxApp): void {
+  for (const [path, title] of Object.entries(OUTSIDE_PAGES)) {
+    app.get(path, (c) => c.html(page(title)));
+  }
+}

@@ -1,0 +1,89 @@
+import { logD } from '../logging/logger';
+import { redactUrl } from '../logging/redact';
+import { HttpClientFactory } from './http_client_factory';
+import { HttpErrorHandler } from './http_error_handler';
+import type { HttpErrorPolicy } from './http_error_policy';
+import type { HttpHeaders, HttpResponse } from './http_response';
+
+export interface GetOptions {
+  readonly headers?: HttpHeaders;
+  /** Appended to the URL by the library. */
+  readonly queryParameters?: Readonly<Record<string, unknown>>;
+  readonly errorPolicy?: HttpErrorPolicy | null;
+  /** Ends the call at once, also during a retry pause; an aborted call is never retried. */
+  readonly signal?: AbortSignal;
+}
+
+export interface PostOptions {
+  readonly body?: unknown;
+  readonly headers?: HttpHeaders;
+  readonly signal?: AbortSignal;
+}
+
+export interface PutOptions {
+  readonly body?: string;
+  readonly headers?: HttpHeaders;
+  readonly errorPolicy?: HttpErrorPolicy | null;
+  readonly signal?: AbortSignal;
+}
+
+export interface DeleteOptions {
+  readonly headers?: HttpHeaders;
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * Requests without authentication, each under an error policy. Every attempt asks the factory
+ * for the URL's client again, so a retry finds a client made meanwhile.
+ */
+export class SimpleHttpClient {
+  static readonly typeName: string = 'SimpleHttpClient';
+
+  /** Logs the URL once per call, not per attempt. */
+  get(url: string, options: GetOptions = {}): Promise<HttpResponse> {
+    const { headers, queryParameters, errorPolicy, signal } = options;
+    logD(redactUrl(url));
+    return HttpErrorHandler.handleErrors(
+      async () =>
+        (await HttpClientFactory.getSingleton(url)).get<string>(url, {
+          headers,
+          params: queryParameters,
+          signal,
+        }),
+      errorPolicy,
+      { signal },
+    );
+  }
+
+  /** Always under the default policy. */
+  post(url: string, options: PostOptions = {}): Promise<HttpResponse> {
+    const { body, headers, signal } = options;
+    return HttpErrorHandler.handleErrors(
+      async () => (await HttpClientFactory.getSingleton(url)).post<string>(url, body, { headers, signal }),
+      null,
+      { signal },
+    );
+  }
+
+  put(url: string, options: PutOptions = {}): Promise<HttpResponse> {
+    const { body, headers, errorPolicy, signal } = options;
+    return HttpErrorHandler.handleErrors(
+      async () => (await HttpClientFactory.getSingleton(url)).put<string>(url, body, { headers, signal }),
+      errorPolicy,
+      { signal },
+    );
+  }
+
+  delete(
+    url: string,
+    errorPolicy?: HttpErrorPolicy | null,
+    options: DeleteOptions = {},
+  ): Promise<HttpResponse> {
+    const { headers, signal } = options;
+    return HttpErrorHandler.handleErrors(
+      async () => (await HttpClientFactory.getSingleton(url)).delete<string>(url, { headers, signal }),
+      errorPolicy,
+      { signal },
+    );
+  }
+}

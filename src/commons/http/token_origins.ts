@@ -1,0 +1,60 @@
+import { AppConfig } from '../../app_config';
+
+/** The environment keys of the services that take the customer's bearer token. */
+const SERVICE_URL_KEYS = [
+  'apiUrl',
+  'creditServiceUrl',
+  'paymentCardServiceUrl',
+  'shoppingProfileServiceUrl',
+  'updateMobileBaseUrl',
+  'couponApiBaseUrl',
+  'accountApiBaseUrl',
+  'flagsApiBaseUrl',
+  'purchaseRecordApiBaseUrl',
+  'preferencesApiBaseUrl',
+  'favoritesApiBaseUrl',
+  'storeDirectoryApiBaseUrl',
+  'giftCardProductListUrl',
+  'giftCardEligibilityUrl',
+  'giftCardOrderUrl',
+] as const;
+
+/** Scheme and domain of each of the identity provider's addresses. */
+function identityProviderAddresses(): Array<[scheme: string | undefined, domain: string | undefined]> {
+  return [
+    [AppConfig.authorizerScheme, AppConfig.authorizerDomain],
+    [AppConfig.tokenScheme, AppConfig.tokenDomain],
+    [AppConfig.tokenSchemeNative, AppConfig.tokenDomainNative],
+    [AppConfig.otpSchemeNative, AppConfig.otpDomainNative],
+    [AppConfig.resetPasswordSchemeNative, AppConfig.resetPasswordDomainNative],
+    [AppConfig.resetPasswordSmsSchemeNative, AppConfig.resetPasswordSmsDomainNative],
+  ];
+}
+
+/** Scheme, host and port of an address; null when it does not parse or has no such origin. */
+export function originOf(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origins of the configured services, the only ones that get the bearer token. Each address
+ * is taken after the Android emulator's localhost substitution, as the app sends it.
+ */
+export function tokenOrigins(): ReadonlySet<string> {
+  const origins = new Set<string>();
+  const add = (address: string | undefined) => {
+    const origin = originOf(AppConfig.substituteIpForLocalhostForAndroid(address));
+    if (origin) origins.add(origin);
+  };
+  for (const key of SERVICE_URL_KEYS) add(AppConfig.get(key));
+  for (const [scheme, domain] of identityProviderAddresses()) {
+    if (scheme && domain) add(`${scheme}://${domain}`);
+  }
+  return origins;
+}
