@@ -4,3 +4,8 @@ import type { ReactNode } from 'react';
 export function Authentication({ signUp }: { signUp: boolean }): ReactNode {
   return <main data-testid={signUp ? 'sign-up-authentication-page' : 'authentication-page'} />;
 }
+
+/** The authentication screen that creates the account's credentials. */
+export function SignUpAuthentication(): ReactNode {
+  return <Authentication signUp={true} />;
+}

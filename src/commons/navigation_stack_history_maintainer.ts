@@ -1,6 +1,10 @@
 import type { NavigatorObserver, Route } from '../platform/navigation/navigator';
 
-/** Keeps the list of routes on the root navigator, bottom first. */
+/**
+ * Keeps the list of routes on the root navigator, bottom first, so that the purchase flow can
+ * find and remove its own routes. The app replaces only the top route, so a replacement drops
+ * the last entry.
+ */
 export class NavigationStackHistoryMaintainer implements NavigatorObserver {
   static readonly typeName = 'NavigationStackHistoryMaintainer';
 
@@ -14,6 +18,7 @@ export class NavigationStackHistoryMaintainer implements NavigatorObserver {
     this.routes.pop();
   }
 
+  /** Removes every entry equal to the route. */
   didRemove(route: Route): void {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       if (this.routes[i] === route) this.routes.splice(i, 1);

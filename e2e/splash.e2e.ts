@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setUpHarness } from './support/harness';
+import { slowSecureStore } from './support/slow_secure_store';
+
+const harness = setUpHarness();
+
+const LANDING = '[data-testid="landing-page"]';
+const OVERLAY = '[data-testid="splash-overlay"]';
+
+/**
+ * Runs before the app's scripts: notes every state the splash animation enters and, at each,
+ * whether a tap in the middle of the screen would land on the splash. Kept as text because the
+ * functions compiled here do not exist in the page.
+ */
+const WATCH_SPLASH = `
+(() => {
+  window.__splash = { states: [], tapsOnSplash: [], motion: null };
+  const note = (animation) => {
+    window.__splash.motion = animation.getAttribute('data-motion');
+    const state = animation.getAttribute('data-state');
+    if (window.__splash.states.at(-1) === state) return;
+    window.__splash.states.push(state);
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    window.__splash.tapsOnSplash.push(!!(hit && hit.closest(${JSON.stringify(OVERLAY)})));
+  };
+  new MutationObserver(() => {
+    const animation = document.querySelector('[data-testid="splash-animation"]');
+    if (animation) note(animation);
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
+})();
+`;
+
+interface SplashWatch {
+  readonly motion: string | null;
+  readonly states: string[];
+  readonly tapsOnSplash: boolean[];
+}
+
+/** Long enough for the start decision to come after the overlay has gone in. */
+const PHONE_STORE_DELAY_MS = 400;
+/** The animation's states in the machine's order, as the page draws them (the last, "ExitState", removes it). */
+const ALL_STATES = ['Entry', 'Pre Roll', 'Slide', 'On Open', 'Loading', 'Exit'];
+const DRAWN_STATES = ['Entry', 'Pre Roll', 'Slide', 'Loading', 'Exit'];
+
+async function landingTakesTaps(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__landingTaps = 0;
+    document.querySelector(${JSON.stringify(LANDING)}).addEventListener('click', () => window.__landingTaps++);
+  })()`);
+  await page.tap(LANDING);
+  return (await page.evaluate('window.__landingTaps')) as number;
+}
+
+describe('the splash', () => {
+  it.each([
+    ['full motion', 'no-preference'],
+    ['reduced motion', 'reduce'],
+  ] as const)(
+    'a fresh browser sees the splash animation (%s), then the landing page taking taps once the overlay is gone',
+    async (_case, reducedMotion) => {
+      const phone = await harness.openPhone('about:blank');
+      const { page, errors } = phone;
+      await page.emulateMedia({ reducedMotion });
+      await page.addInitScript({ content: slowSecureStore(PHONE_STORE_DELAY_MS) });
+      await page.addInitScript({ content: WATCH_SPLASH });
+      await page.goto(`${harness.sandbox.url}/`);
+
+      await page.waitForSelector(LANDING, { state: 'attached', timeout: 15_000 });
+      await page.waitForSelector(OVERLAY, { state: 'detached', timeout: 5_000 });
+
+      const watch = (await page.evaluate('window.__splash')) as SplashWatch;
+      // The whole animation played, in order, and taps could not reach the app under it.
+      // "On Open" may come and go within one frame, since loading had already begun.
+      expect(watch.states.filter((state) => state !== 'On Open')).toEqual(DRAWN_STATES);
+      expect(ALL_STATES.filter((state) => watch.states.includes(state))).toEqual(watch.states);
+      expect(watch.tapsOnSplash.every(Boolean)).toBe(true);
+      expect(watch.motion).toBe(reducedMotion === 'reduce' ? 'reduced' : 'full');
+      expect(await landingTakesTaps(page)).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('a start decided at once shows no overlay: the landing page takes taps straight away', async () => {
+    const phone = await harness.openPhone('about:blank');
+    const { page, errors } = phone;
+    await page.addInitScript({ content: WATCH_SPLASH });
+    await page.goto(`${harness.sandbox.url}/`);
+    await page.waitForSelector(LANDING, { state: 'visible', timeout: 15_000 });
+    expect(await page.locator(OVERLAY).count()).toBe(0);
+    expect(await landingTakesTaps(page)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

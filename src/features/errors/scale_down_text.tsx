@@ -1,0 +1,34 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/** One line of text, shrunk to fit the width it is given when it would not fit; never enlarged. */
+export function ScaleDownText(props: {
+  as?: 'h1' | 'h2' | 'p';
+  className?: string;
+  style?: CSSProperties;
+  children: string;
+}): ReactNode {
+  const Tag = props.as ?? 'p';
+  const box = useRef<HTMLElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const fit = () => {
+      const outer = box.current;
+      const inner = text.current;
+      if (!outer || !inner) return;
+      inner.style.transform = '';
+      const available = outer.clientWidth;
+      const needed = inner.scrollWidth;
+      if (available > 0 && needed > available) inner.style.transform = `scale(${available / needed})`;
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [props.children]);
+  return (
+    <Tag ref={box as never} className={props.className} style={{ ...props.style, overflow: 'hidden' }}>
+      <span ref={text} className="kivo-scale-down-text">
+        {props.children}
+      </span>
+    </Tag>
+  );
+}

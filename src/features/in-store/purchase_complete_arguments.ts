@@ -1,0 +1,13 @@
+/** The argument of "/in-store/complete": the purchase's payment plan and whether it was the first purchase. */
+export class PurchaseCompleteArguments {
+  static readonly typeName = 'PurchaseCompleteArguments';
+
+  constructor(
+    readonly paymentPlan: unknown,
+    readonly isFirstPurchase: boolean,
+  ) {}
+
+  toString(): string {
+    return `PurchaseCompleteArguments(isFirstPurchase: ${this.isFirstPurchase})`;
+  }
+}

@@ -1,0 +1,20 @@
+import { AppConfig } from '../../app_config';
+
+/** The help centre's new-request page; absent when the build names no help centre. */
+export const HELP_CENTRE_NEW_REQUEST_PATH = '/hc/en-us/requests/new';
+/** The credit bureau's personal-overview page. */
+export const CREDIT_BUREAU_OVERVIEW_PATH = '/personal/personal-overview/';
+
+function under(baseKey: string, path: string): string | null {
+  const base = AppConfig.get(baseKey);
+  if (!base) return null;
+  return `${base.replace(/\/+$/, '')}${path}`;
+}
+
+/** Addresses outside the app that the build sets. */
+export const OutsideAddresses = {
+  helpCentreNewRequest: (): string | null => under('helpCentreBaseUrl', HELP_CENTRE_NEW_REQUEST_PATH),
+  creditBureauOverview: (): string | null => under('creditBureauBaseUrl', CREDIT_BUREAU_OVERVIEW_PATH),
+  /** The maker's public web site: where the browser routes open without an address. */
+  publicWebsite: (): string => AppConfig.get('publicWebsiteUrl') ?? '',
+};

@@ -1,0 +1,216 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../app_config';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../service_locator';
+import { BuildContext, RouteContext } from '../../platform/build_context';
+import { Route } from '../../platform/navigation/navigator';
+import { AppRestartView } from '../../platform/app_restart';
+import { BlocProvider } from '../../commons/providers/bloc_provider';
+import { TokenManagementBloc } from '../auth0/token_management_bloc';
+import { InstorePurchaseFlows } from '../instore-purchase-flows/instore_purchase_flows';
+import { PurchaseCompleteArguments } from '../in-store/purchase_complete_arguments';
+import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
+import { RouteManager, RouteArgumentError, navgiateToRouteArgument, routeTable } from './route_manager';
+import { renderNavigator } from './route_test_support';
+
+const ORIGIN = 'http://127.0.0.1:5173';
+
+beforeEach(async () => {
+  await AppConfig.init({ load: async () => `publicWebsiteUrl=${ORIGIN}/public-site/\n` });
+  await setServiceLocator(new ServiceLocator());
+});
+
+afterEach(() => {
+  clearServiceLocatorForTests();
+  AppConfig.resetForTests();
+});
+
+/** Builds the route as the navigator would, with `argument` in its settings. */
+function build(name: string, argument?: unknown): ReactNode {
+  const route = new Route(() => null, { settings: { name, arguments: argument } });
+  return RouteManager.routes[name](new BuildContext(null, null, route));
+}
+
+/** Shows the route's screen on a navigator, as the app shell does. */
+function show(name: string, argument?: unknown): void {
+  renderNavigator({ home: (context) => RouteManager.routes[name](context), name, arguments: argument });
+}
+
+describe('the route table', () => {
+  it('holds the 23 screens and the 25 routes whose callers pass the finished screen', () => {
+    expect(Object.keys(routeTable())).toHaveLength(48);
+  });
+
+  it.each([
+    ['/landing', undefined, 'landing-page'],
+    ['/authentication', undefined, 'authentication-page'],
+    ['/signUpAuthentication', undefined, 'sign-up-authentication-page'],
+  ])('%s builds its screen', (name, argument, testId) => {
+    show(name, argument);
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/pincode/reset', undefined, 'PasscodeReset', null],
+    ['/in-store/code', undefined, 'InstoreCodeContainer', null],
+    ['/closeAccount', undefined, 'CloseAccountContainer', 'checkEligibility: true'],
+    ['/account-recovery', 'rec-1', 'AccountRecoveryContainer', 'rec-1'],
+    ['/account-recovery/dob', 'rec-1', 'AccountRecoveryDobContainer', 'rec-1'],
+    ['/account-recovery/success', undefined, 'AccountRecoverySuccessContainer', null],
+    ['/account-recovery/failure', undefined, 'AccountRecoveryFailureContainer', null],
+    [
+      '/in-store/complete',
+      new PurchaseCompleteArguments({}, true),
+      'InstoreCompleteContainer',
+      'PurchaseCompleteArguments(isFirstPurchase: true)',
+    ],
+    ['/payments/detail', 'pay-7', 'PaymentDetailContainer', 'pay-7'],
+    ['/payments/detail', undefined, 'PaymentDetailContainer', 'none'],
+    [
+      '/payments/success',
+      new PaymentCompleteRouteArgs({}, true, 42.5),
+      'PaymentCompletePage',
+      'showInstalmentNumber: true, amount: 42.5',
+    ],
+    ['/dashboard/how-it-works', undefined, 'OnboardingTutorialSlideshow', null],
+    ['/in-store/how-it-works', undefined, 'InstoreHowItWorks', null],
+    ['/landing/how-it-works', undefined, 'LandingHowItWorks', null],
+    ['/coupon/how-it-works', undefined, 'CouponEducationSlideshow', null],
+    ['/tarvo/how-it-works', undefined, 'TarvoEducationSlideshow', null],
+  ])('%s (argument %s) builds %s', (name, argument, screenName, shown) => {
+    show(name, argument);
+    const page = screen.getByTestId('placeholder-page');
+    expect(page).toHaveAttribute('data-screen', screenName);
+    if (shown === null) expect(screen.queryByTestId('placeholder-argument')).toBeNull();
+    else expect(screen.getByTestId('placeholder-argument')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['/error/unavailable-credit', 'Unsuccessful Application'],
+    ['/error/unidentified-user', 'Unable to verify your ID'],
+  ])('%s shows its prompt in the error prompt page', (name, title) => {
+    show(name);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Kivo logo' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/webview', undefined, `${ORIGIN}/public-site/`, 'off'],
+    ['/webview', `${ORIGIN}/hosted/identity-check`, `${ORIGIN}/hosted/identity-check`, 'off'],
+    ['/webviewLoggedIn', undefined, `${ORIGIN}/public-site/`, 'on'],
+  ])('%s with %s opens the browser at %s, auto-login %s', (name, argument, address, autoLogin) => {
+    show(name, argument);
+    expect(screen.getByTestId('vesk-browser-url')).toHaveTextContent(address);
+    expect(screen.getByTestId('vesk-browser-auto-login')).toHaveTextContent(autoLogin);
+    // Full screen, with a close button and no bottom bar.
+    expect(screen.getByTestId('vesk-browser-close')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      '/account-recovery',
+      undefined,
+      'The route /account-recovery needs an argument of type String, but was given none',
+    ],
+    [
+      '/account-recovery/dob',
+      7,
+      'The route /account-recovery/dob needs an argument of type String, but was given a number',
+    ],
+    [
+      '/in-store/complete',
+      undefined,
+      'The route /in-store/complete needs an argument of type PurchaseCompleteArguments, but was given none',
+    ],
+    [
+      '/in-store/complete',
+      new PaymentCompleteRouteArgs({}, false, 1),
+      'The route /in-store/complete needs an argument of type PurchaseCompleteArguments, but was given a PaymentCompleteRouteArgs',
+    ],
+    [
+      '/payments/success',
+      { amount: 1 },
+      'The route /payments/success needs an argument of type PaymentCompleteRouteArgs, but was given an object',
+    ],
+    [
+      '/payments/detail',
+      12,
+      'The route /payments/detail needs an argument of type String, but was given a number',
+    ],
+    ['/webview', true, 'The route /webview needs an argument of type String, but was given a boolean'],
+    ['/sign-up', undefined, 'The route /sign-up needs an argument of type View, but was given none'],
+    [
+      '/gift-cards/checkout',
+      'not a view',
+      'The route /gift-cards/checkout needs an argument of type View, but was given a string',
+    ],
+  ])('%s with %s fails to build, naming the route and the type', (name, argument, message) => {
+    expect(() => build(name, argument)).toThrow(RouteArgumentError);
+    expect(() => build(name, argument)).toThrow(message);
+  });
+
+  it('the routes whose callers pass the screen show that screen', () => {
+    show('/storedirectory', <p>the store directory</p>);
+    expect(screen.getByText('the store directory')).toBeInTheDocument();
+    const context = new BuildContext(null, null, new Route(() => null, { settings: { arguments: <p /> } }));
+    expect(navgiateToRouteArgument(context)).toEqual(<p />);
+  });
+
+  it('a second root’s table holds nothing the first one added, and adding the purchase flow twice is harmless', async () => {
+    InstorePurchaseFlows.registerRoutes();
+    InstorePurchaseFlows.registerRoutes();
+    expect(Object.keys(RouteManager.routes)).toHaveLength(49);
+    expect(RouteManager.routes['/instore/purchase']).toBeDefined();
+
+    await setServiceLocator(new ServiceLocator());
+    expect(RouteManager.routes['/instore/purchase']).toBeUndefined();
+    expect(Object.keys(RouteManager.routes)).toHaveLength(48);
+  });
+});
+
+describe('"/logout"', () => {
+  it.each([
+    ['a reason', 'manualFromAccount', 'LogoutReason.manualFromAccount'],
+    ['a foreign argument', { reason: 'manualFromAccount' }, 'LogoutReason.unknown'],
+    ['no argument', undefined, 'LogoutReason.unknown'],
+  ])('with %s reads %s, clears the login and restarts', async (_case, argument, reason) => {
+    const clear = vi.fn(async () => true);
+    const tokens = { clear, dispose: () => undefined } as unknown as TokenManagementBloc;
+    const restarts = vi.fn();
+    let roots = 0;
+    render(
+      <AppRestartView
+        create={() => {
+          roots += 1;
+          if (roots > 1) restarts();
+          return {
+            key: `root-${roots}`,
+            dispose: () => undefined,
+            render: () =>
+              roots > 1 ? (
+                <p>restarted</p>
+              ) : (
+                <BlocProvider typeKey={TokenManagementBloc} holder={tokens} disposeOnLeave={false}>
+                  <LogoutRoute argument={argument} />
+                </BlocProvider>
+              ),
+          };
+        }}
+      />,
+    );
+    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent(reason);
+    expect(await screen.findByText('restarted')).toBeInTheDocument();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(restarts).toHaveBeenCalledTimes(1);
+  });
+});
+
+function LogoutRoute({ argument }: { argument: unknown }): ReactNode {
+  const route = new Route(() => null, { settings: { name: '/logout', arguments: argument } });
+  return (
+    <RouteContext.Provider value={route}>
+      {RouteManager.routes['/logout'](new BuildContext(null, null, route))}
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,52 @@
+/** Shared fixtures of the route and prompt tests: a themed navigator and a probe screen. */
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ThemedApp } from '../../materials/themed_app';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import {
+  NavigatorState,
+  Route,
+  type RouteBuilder,
+  type RouteTable,
+} from '../../platform/navigation/navigator';
+import { useBuildContext } from '../../platform/build_context';
+import { veskThemeData } from '../../vesk_theme';
+import { describeArgument } from './placeholder_page';
+
+/** A screen that shows the name and argument of its route. */
+export function RouteProbe(): ReactNode {
+  const route = useBuildContext().route;
+  return (
+    <p data-testid="route-probe">
+      {route?.name} {describeArgument(route?.arguments)}
+    </p>
+  );
+}
+
+/** Renders a root-like navigator (it handles the back action) whose first route is `home`. */
+export function renderNavigator(options: {
+  home: RouteBuilder;
+  routes?: () => RouteTable;
+  name?: string;
+  arguments?: unknown;
+}): NavigatorState {
+  const navigator = new NavigatorState({ routes: options.routes, label: 'test' }, [
+    new Route(options.home, {
+      kind: 'home',
+      settings: { name: options.name ?? '/', arguments: options.arguments },
+    }),
+  ]);
+  render(
+    <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
+      <NavigatorView navigator={navigator} handlesBackAction />
+    </ThemedApp>,
+  );
+  return navigator;
+}
+
+/** Pushes a route and lets the view settle. */
+export async function pushed(navigator: NavigatorState, route: Route): Promise<void> {
+  await act(async () => {
+    void navigator.push(route);
+  });
+}
