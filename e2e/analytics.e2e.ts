@@ -72,13 +72,12 @@ describe('analytics', () => {
       const beforeFirstScreen = [...scripts];
 
       expect(vendorChunksAmong(graph, beforeFirstScreen)).toEqual([]);
+      // The SDKs load at about the same moment, in an order that follows the chunk graph.
       for (const module of ['firebase_analytics_sdk', 'amplitude_sdk', 'braze_sdk', 'branch_sdk']) {
-        await phone.page.waitForRequest(
-          (request) => new URL(request.url()).pathname.includes(`/${module}-`),
-          {
-            timeout: 15_000,
-          },
-        );
+        const requested = () => scripts.some((url) => new URL(url).pathname.includes(`/${module}-`));
+        for (let waited = 0; !requested() && waited < 15_000; waited += 100)
+          await phone.page.waitForTimeout(100);
+        expect(requested(), `${module} was requested`).toBe(true);
       }
     } finally {
       await phone.context.close();

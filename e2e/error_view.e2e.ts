@@ -94,6 +94,7 @@ describe('the error view', () => {
     await expect(page.getByRole('heading', { name: TITLE }).count()).resolves.toBe(0);
     expect(await page.evaluate("window.__kivoTest.secureStorage.get('refresh_token')")).toBeNull();
     expect(await page.evaluate(`localStorage.getItem(${JSON.stringify(PREFERENCE)})`)).toBeNull();
-    expect(errors).toEqual([]);
+    // The browser notes each answer of the faults planted above as a failed resource.
+    expect(errors.filter((e) => !e.includes('Failed to load resource: the server responded'))).toEqual([]);
   });
 });

@@ -34,6 +34,7 @@ export const SERVICE_ROOTS = [
   'hosted',
   'environment',
   'remote-log',
+  'remote-config',
   '__sandbox',
   // Stand-ins of pages outside the app (sandbox/outside_pages).
   'help-centre',
@@ -120,6 +121,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['crashReportingPort', 'sandbox'],
   ['remoteLogPort', 'sandbox'],
   ['remoteLogIntakeUrl', url('/remote-log')],
+  ['remoteConfigPort', 'sandbox'],
+  ['remoteConfigUrl', url('/remote-config')],
   ['firebaseAnalyticsPort', 'sandbox'],
   ['performancePort', 'sandbox'],
   ['amplitudePort', 'sandbox'],

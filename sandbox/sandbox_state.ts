@@ -2,6 +2,7 @@ import { FaultBook } from './fault_book';
 import { RemoteLogIntake } from './remote_log';
 import { AnalyticsRecorder } from './analytics';
 import { HttpRoadState } from './http_road';
+import { RemoteConfigDocument } from './remote_config';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -14,6 +15,7 @@ export class SandboxState {
   readonly remoteLog = new RemoteLogIntake();
   readonly analytics = new AnalyticsRecorder();
   readonly httpRoad = new HttpRoadState();
+  readonly remoteConfig = new RemoteConfigDocument();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
 
@@ -28,5 +30,6 @@ export class SandboxState {
     this.remoteLog.clear();
     this.analytics.clear();
     this.httpRoad.clear();
+    this.remoteConfig.reset();
   }
 }

@@ -12,6 +12,7 @@ import { registerAnalytics } from './analytics';
 import { ECHO_PATH, recordRequests, registerHttpRoad } from './http_road';
 import { StaticFiles } from './static_files';
 import { registerOutsidePages } from './outside_pages';
+import { registerRemoteConfig } from './remote_config';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -95,6 +96,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerRemoteLog(app, state.remoteLog);
   registerAnalytics(app, state.analytics);
   registerHttpRoad(app, state.httpRoad, ownOrigin);
+  registerRemoteConfig(app, state.remoteConfig);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>
     c.json({ error: `No control route ${c.req.method} ${c.req.path}` }, 404),
   );

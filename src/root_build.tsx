@@ -22,7 +22,7 @@ import { PushNotificationProvider } from './commons/providers/push_notification_
 import { AnalyticsRouteObserver } from './commons/analytics/analytics_route_observer';
 import { Active, Entity, type Event } from './effects/events/event';
 import type { Key } from './commons/keys/type_key';
-import { PurchaseCount, SpendLimitProfileReady } from './effects/events/app_events';
+import { RootEventStreams } from './effects/events/root_event_streams';
 import { CouponApplied, InstorePurchaseProductPreviewsReady } from './effects/events/instore_events';
 import { EntityPipelineConsumer, EntityPipelineProvider } from './entities/entity_pipeline_provider';
 import {
@@ -224,7 +224,7 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
       onDispose: (p) => p.dispose(),
     })
     .provide(RootStreams.spendLimitProfile, {
-      creator: () => new ValueStream(bus.on(SpendLimitProfileReady).pipe(map((e) => e.profile))),
+      creator: () => RootEventStreams.spendLimitProfile(bus),
       onDispose: closeStream,
     })
     .provide(RootStreams.accountLocks, accumulated(events, AccountLockTypeList))
@@ -240,7 +240,7 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
       },
     })
     .provide(RootStreams.purchaseCount, {
-      creator: () => new ValueStream(bus.on(PurchaseCount)),
+      creator: () => RootEventStreams.purchaseCount(bus),
       onDispose: closeStream,
     })
     .provide(RootStreams.paymentCards, accumulated(events, PaymentCardList))

@@ -13,6 +13,7 @@ export const VENDOR_SDK_MODULES: Readonly<Record<string, string>> = {
   amplitude_sdk: 'Amplitude',
   braze_sdk: 'Braze',
   branch_sdk: 'Branch',
+  firebase_remote_config_sdk: 'Firebase remote configuration',
 };
 
 export interface Chunk {

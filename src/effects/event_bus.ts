@@ -2,26 +2,29 @@ import {
   asapScheduler,
   connectable,
   filter,
-  map,
   observeOn,
   Subject,
   type Connectable,
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { keyName, type ClassKey, type Key } from '../commons/keys/type_key';
-import { logI } from '../commons/logging/logger';
-import type { Event } from './events/event';
-import { Entity } from './events/event';
+import { isClassKey, keyName, type ClassKey, type Key, type TypeKey } from '../commons/keys/type_key';
+import { LazyText, textOf, typeNameOf } from '../commons/keys/text_form';
+import { StackTrace, logI } from '../commons/logging/logger';
+import { sListen } from '../commons/providers/safe_listen';
+import { entitiesOf, type Event } from './events/event';
 
 /**
- * The one publish-subscribe channel of application events. Delivery is asynchronous (one
- * microtask after `publish`) and nothing is replayed; subscribers see events only after `start()`.
+ * The one publish-subscribe channel of application events. `publish` hands the event over at
+ * once and nothing reaches a subscriber inside the call: delivery runs a microtask later, to
+ * each subscriber in publish order and, for one event, in subscription order. Nothing is
+ * replayed, and before `start()` events are only logged.
  */
 export class EventBus {
   static readonly typeName = 'EventBus';
   private readonly subject = new Subject<Event>();
   private readonly connectedEvent: Connectable<Event>;
+  private readonly logging: Subscription;
   private connection: Subscription | null = null;
 
   constructor() {
@@ -29,46 +32,67 @@ export class EventBus {
       connector: () => new Subject<Event>(),
       resetOnDisconnect: false,
     });
+    // On the raw subject: events published before `start()` are logged too.
+    this.logging = sListen(this.subject, logEvent);
   }
 
-  /** Every event, once started. */
+  /** Every event, once started; what behaviors and the registered event stream listen to. */
   get stream(): Observable<Event> {
     return this.connectedEvent;
   }
 
+  /** Hands the event over synchronously; the completion says nothing about delivery. */
   publish = (event: Event): Promise<void> => {
-    logI(`Event: ${eventTypeName(event)} ${String(event)}`);
     this.subject.next(event);
     return Promise.resolve();
   };
 
-  /** Events of one class. */
-  on<E extends Event>(key: ClassKey<E>): Observable<E> {
-    return this.connectedEvent.pipe(filter((e): e is E => e instanceof key));
+  /**
+   * Events of one type: a class matches by `instanceof` (subclasses included, `on(Event)` is
+   * every event); a `TypeKey` such as `Suceeded.of(Request)` matches by its guard.
+   */
+  on<E extends Event>(key: ClassKey<E> | TypeKey<E>): Observable<E> {
+    if (isClassKey(key)) return this.connectedEvent.pipe(filter((e): e is E => e instanceof key));
+    const guard = key.guard;
+    if (!guard) throw new Error(`The key ${keyName(key)} cannot tell its events apart: it has no guard`);
+    return this.connectedEvent.pipe(filter((e): e is E => guard(e)));
   }
 
-  /** The entities of one type carried by `Entity` events. */
+  /** The entities carried by `Entity` events of `key`, or of a key that answers for it. */
   onEntity<T>(key: Key<T>): Observable<T> {
-    return this.connectedEvent.pipe(
-      filter((e): e is Entity<T> => e instanceof Entity && e.key === key),
-      map((e) => e.entity),
-    );
+    return entitiesOf(this.connectedEvent, key);
   }
 
-  /** Connects the event stream; call once, after every behavior has subscribed. */
+  /** Connects delivery; once per bus, after every behavior has subscribed. */
   start(): void {
     if (!this.connection) this.connection = this.connectedEvent.connect();
   }
 
-  /** Ends delivery; a restart makes a new bus. */
+  /** Ends delivery and logging; a restart makes a new bus. */
   dispose(): void {
     this.connection?.unsubscribe();
+    this.logging.unsubscribe();
     this.subject.complete();
   }
 }
 
+/**
+ * Where the event lines are logged from, taken once: every event line names this same place,
+ * and capturing the stack for each event would cost more than the rest of its delivery.
+ */
+let eventLogSite: StackTrace | null = null;
+
+function logEvent(event: Event): void {
+  eventLogSite ??= new StackTrace((new Error().stack ?? '').split('\n').find((l) => /^\s+at /.test(l)) ?? '');
+  logI(new LazyText(() => eventLine(event)), undefined, eventLogSite);
+}
+
+/** The type name the event log prints: "Entity<ShopProfile>" for a generic event. */
 export function eventTypeName(event: Event): string {
-  const type = event.constructor as unknown as { typeName?: string };
-  if (event instanceof Entity) return `Entity<${keyName(event.key)}>`;
-  return type.typeName ?? 'Event';
+  return typeNameOf(event);
+}
+
+/** "Event: " + the type name + " " + the event's text form. */
+export function eventLine(event: Event): string {
+  return `Event: ${eventTypeName(event)} ${textOf(event)}`;
 }

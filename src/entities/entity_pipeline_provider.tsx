@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScopeLink, type BuildContext } from '../platform/build_context';
 import { SecureEntityPipeline } from './secure_entity_pipeline';
 
-/** Carries the entity pipeline to the views below. */
+/** Carries the entity pipeline to the views below; shows its children unchanged. */
 export function EntityPipelineProvider(props: {
   pipeline: SecureEntityPipeline;
   children?: ReactNode;
@@ -15,7 +15,10 @@ export function EntityPipelineProvider(props: {
 }
 
 export const EntityPipelineConsumer = {
+  /** The pipeline of the nearest provider above `context`. */
   of(context: BuildContext): SecureEntityPipeline {
-    return context.locate(SecureEntityPipeline);
+    const entry = context.findScope('dependency', (key) => key === SecureEntityPipeline);
+    if (!entry) throw new Error('EntityPipelineProvider not found in calling content.');
+    return entry.value as SecureEntityPipeline;
   },
 };

@@ -1,7 +1,147 @@
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
+import { keyAccepts, keyName, type AnyKey, type ClassKey, type Key } from '../commons/keys/type_key';
+import { LazyText, textOf } from '../commons/keys/text_form';
+import { logE, logV } from '../commons/logging/logger';
+import type { EntityPayloadReadPipeline } from './entity_payload_read_pipeline';
+import type { EntityReadPipeline } from './entity_read_pipeline';
+import type { EntityWritePipeline } from './entity_write_pipeline';
+import type { WriteAction } from './write_action';
 
-/** The typed registry of entity readers and writers; every server entity goes through it. */
+declare const resultMarker: unique symbol;
+
+/** One writer row: the entity and the action it is registered under; R is its result's type. */
+export interface WriteKey<E, A extends WriteAction, R> {
+  readonly entity: Key<E>;
+  readonly action: ClassKey<A>;
+  /** Phantom field that carries R for the compiler. */
+  readonly [resultMarker]?: R;
+}
+
+/** Made once per writer row, beside the writer. */
+export function writeKey<E, A extends WriteAction, R>(
+  entity: Key<E>,
+  action: ClassKey<A>,
+): WriteKey<E, A, R> {
+  return Object.freeze({ entity, action }) as WriteKey<E, A, R>;
+}
+
+/** Numbers the calls of every pipeline in the process, for the log. */
+let callCounter = 0;
+
+type AnyReader = EntityReadPipeline<unknown>;
+type AnyPayloadReader = EntityPayloadReadPipeline<unknown, unknown>;
+type AnyWriter = EntityWritePipeline<unknown, WriteAction, unknown>;
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** The value check a key can make; a null result is the reader's "nothing found". */
+function checkResult(key: AnyKey, result: unknown): void {
+  if (result === null || result === undefined) return;
+  if (keyAccepts(key, result) === false) {
+    throw new TypeError(
+      `The reader of ${keyName(key)} answered ${textOf(result)}, which is not a ${keyName(key)}`,
+    );
+  }
+}
+
+/**
+ * The typed registry of entity readers, payload readers and writers; every server entity and
+ * remote-configuration feature goes through it. It logs each call before and after under one
+ * process-wide number, logs and rethrows failures, and holds no cache of its own.
+ */
 export class SecureEntityPipeline {
   static readonly typeName = 'SecureEntityPipeline';
+  readonly readers = new Map<AnyKey, AnyReader>();
+  readonly payloadReaders = new Map<AnyKey, Map<AnyKey, AnyPayloadReader>>();
+  readonly writers = new Map<AnyKey, Map<AnyKey, AnyWriter>>();
+
   constructor(readonly client: SecureHttpClient) {}
+
+  /** Replaces an earlier reader of the same key. */
+  registerRead<T>(key: Key<T>, reader: EntityReadPipeline<T>): EntityReadPipeline<T> {
+    this.readers.set(key, reader as AnyReader);
+    return reader;
+  }
+
+  registerPayloadRead<T, P>(
+    key: Key<T>,
+    payloadKey: Key<P>,
+    reader: EntityPayloadReadPipeline<T, P>,
+  ): EntityPayloadReadPipeline<T, P> {
+    let inner = this.payloadReaders.get(key);
+    if (!inner) this.payloadReaders.set(key, (inner = new Map()));
+    inner.set(payloadKey, reader as AnyPayloadReader);
+    return reader;
+  }
+
+  registerWrite<E, A extends WriteAction, R>(
+    key: WriteKey<E, A, R>,
+    writer: EntityWritePipeline<E, A, R>,
+  ): EntityWritePipeline<E, A, R> {
+    let inner = this.writers.get(key.entity);
+    if (!inner) this.writers.set(key.entity, (inner = new Map()));
+    inner.set(key.action, writer as unknown as AnyWriter);
+    return writer;
+  }
+
+  /** The entity of `key`; `id` is optional (readers needing a customer take the signed-in one). */
+  async load<T>(key: Key<T>, id?: string | null): Promise<T | null> {
+    const n = ++callCounter;
+    const name = keyName(key);
+    logV(new LazyText(() => `>${n}: ${name} - ${id ?? 'null'}`));
+    try {
+      const reader = this.readers.get(key);
+      if (!reader) throw new TypeError(`No reader is registered for ${name}`);
+      const result = (await reader.load(id, this.client)) as T | null;
+      checkResult(key, result);
+      logV(new LazyText(() => `<${n}: ${name} - ${textOf(result, key)}`));
+      return result;
+    } catch (error) {
+      logE(new LazyText(() => `${n}: ${name} ${String(error)}, ${stackOf(error)}`));
+      throw error;
+    }
+  }
+
+  async loadWithPayload<T, P>(key: Key<T>, payloadKey: Key<P>, id: string | null, payload: P): Promise<T> {
+    const n = ++callCounter;
+    const name = keyName(key);
+    logV(new LazyText(() => `>${n}: ${name} - ${id ?? 'null'} - ${textOf(payload, payloadKey)}`));
+    try {
+      const reader = this.payloadReaders.get(key)?.get(payloadKey);
+      if (!reader) throw new TypeError(`No reader is registered for ${name} with ${keyName(payloadKey)}`);
+      const result = (await reader.load(id, this.client, payload)) as T;
+      checkResult(key, result);
+      logV(new LazyText(() => `<${n}: ${name} - ${textOf(result, key)}`));
+      return result;
+    } catch (error) {
+      logE(new LazyText(() => `${n}: ${name} ${String(error)}, ${stackOf(error)}`));
+      throw error;
+    }
+  }
+
+  /**
+   * Not asynchronous: hands back the writer's result (in practice a promise) at once. An
+   * unregistered entity or action, or an action of another class, throws here, before any
+   * promise exists; what fails inside the returned promise is the caller's to see.
+   */
+  write<E, A extends WriteAction, R>(key: WriteKey<E, A, R>, id: string | null, action: A): R {
+    const n = ++callCounter;
+    const name = keyName(key.entity);
+    logV(new LazyText(() => `>${n}: ${name} - ${id ?? 'null'} - ${textOf(action, key.action)}`));
+    try {
+      const writer = this.writers.get(key.entity)?.get(key.action);
+      if (!writer) throw new TypeError(`No writer is registered for ${name} with ${keyName(key.action)}`);
+      if (action === null || action === undefined || action.constructor !== key.action) {
+        throw new TypeError(`${textOf(action)} is not a ${keyName(key.action)}`);
+      }
+      const result = writer.write(id, this.client, action) as R;
+      logV(new LazyText(() => `<${n}: ${name} - ${textOf(result)}`));
+      return result;
+    } catch (error) {
+      logE(new LazyText(() => `${n}: ${name} ${String(error)}, ${stackOf(error)}`));
+      throw error;
+    }
+  }
 }

@@ -1,4 +1,5 @@
 import { logger, setLogger, type LogFunction, type Logger } from '../logging/logger';
+import { loggerSettled } from '../logging/builder_logger';
 import { HttpErrorPolicy } from './http_error_policy';
 import type { HttpResponse } from './http_response';
 import type { SecureHttpClient } from './secure_http_client';
@@ -66,6 +67,8 @@ export function httpRoadTestHook(client: SecureHttpClient): {
 } {
   return {
     async request(call) {
+      // The start's rebuild of the logger would replace the recording one half-way.
+      await loggerSettled();
       const lines: string[] = [];
       const inner = logger;
       const recording = recordingLogger(inner, lines);

@@ -24,6 +24,10 @@ export class Stopwatch {
 
 /** Seconds as a real number: "0.348", "2.0"; "0.0" without a stopwatch. */
 export function elapsedSecondsText(stopwatch: Stopwatch | null | undefined): string {
-  const seconds = (stopwatch?.elapsedMilliseconds ?? 0) / 1000;
-  return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
+  return realNumberText((stopwatch?.elapsedMilliseconds ?? 0) / 1000);
+}
+
+/** A real number as the logs print one: a whole value keeps one decimal ("2.0"). */
+export function realNumberText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

@@ -13,6 +13,8 @@ export interface TypeKey<T> {
   readonly name: string;
   /** Other keys this one also answers for (an interface that a holder implements). */
   readonly alsoAnswersFor: readonly AnyKey[];
+  /** Tells a value of T from others, where the type can be checked at run time. */
+  readonly guard?: (value: unknown) => value is T;
   /** Phantom field that carries T for the compiler. */
   readonly [typeMarker]?: T;
 }
@@ -28,8 +30,25 @@ export type AnyKey = Key<any>;
 /** The value type a key names. */
 export type KeyType<K> = K extends Key<infer T> ? T : never;
 
-export function typeKey<T>(name: string, alsoAnswersFor: readonly AnyKey[] = []): TypeKey<T> {
-  return Object.freeze({ name, alsoAnswersFor: Object.freeze([...alsoAnswersFor]) }) as TypeKey<T>;
+export interface TypeKeyOptions<T> {
+  readonly alsoAnswersFor?: readonly AnyKey[];
+  readonly guard?: (value: unknown) => value is T;
+}
+
+/**
+ * A key made once beside the type it names. The nullable and non-null forms of a type share
+ * it. A guard lets lookups that hand out values (the pipeline, the bus) check what they give.
+ */
+export function typeKey<T>(name: string, options: readonly AnyKey[] | TypeKeyOptions<T> = []): TypeKey<T> {
+  const { alsoAnswersFor = [], guard } = Array.isArray(options)
+    ? { alsoAnswersFor: options as readonly AnyKey[], guard: undefined }
+    : (options as TypeKeyOptions<T>);
+  const key: { name: string; alsoAnswersFor: readonly AnyKey[]; guard?: TypeKey<T>['guard'] } = {
+    name,
+    alsoAnswersFor: Object.freeze([...alsoAnswersFor]),
+  };
+  if (guard) key.guard = guard;
+  return Object.freeze(key) as TypeKey<T>;
 }
 
 export function isClassKey(key: AnyKey): key is ClassKey<unknown> {
@@ -60,4 +79,11 @@ export function keyAnswersFor(declared: AnyKey, wanted: AnyKey): boolean {
     return (declared as TypeKey<unknown>).alsoAnswersFor.some((k: AnyKey) => keyAnswersFor(k, wanted));
   }
   return false;
+}
+
+/** Whether `value` is of the key's type, as far as the key can tell: undefined when it cannot. */
+export function keyAccepts(key: AnyKey, value: unknown): boolean | undefined {
+  if (isClassKey(key)) return value instanceof key;
+  const guard = (key as TypeKey<unknown>).guard;
+  return guard ? guard(value) : undefined;
 }

@@ -12,19 +12,32 @@ export interface BuilderLoggerOptions extends LogRegisterOptions {
 /** Counts disposals, so that a rebuild still running for a disposed root installs nothing. */
 let generation = 0;
 
+/** The root's pipeline, whose reader of `DatadogRemoteConfig` is the record "feature_data_dog". */
 function pipelineSource(): DatadogConfigSource {
-  const pipeline = serviceLocator().get(SecureEntityPipeline) as Partial<DatadogConfigSource>;
-  if (typeof pipeline.load !== 'function') {
-    throw new Error('The entity pipeline has no reader of DatadogRemoteConfig');
-  }
-  return pipeline as DatadogConfigSource;
+  return serviceLocator().get(SecureEntityPipeline);
 }
+
+/** The latest rebuild; it never fails. */
+let latest: Promise<void> = Promise.resolve();
 
 /**
  * Rebuilds the global logger from the remote log settings: provider, minimum level, output,
  * logger. When the settings cannot be loaded the start-up logger stays.
  */
-export async function builderLogger(options: BuilderLoggerOptions = {}): Promise<void> {
+export function builderLogger(options: BuilderLoggerOptions = {}): Promise<void> {
+  latest = rebuild(options);
+  return latest;
+}
+
+/**
+ * Settles once the latest rebuild has installed its logger or kept the start-up one, so that
+ * whoever records the logger's lines (the journeys' HTTP hook) is not replaced half-way.
+ */
+export function loggerSettled(): Promise<void> {
+  return latest;
+}
+
+async function rebuild(options: BuilderLoggerOptions): Promise<void> {
   const started = generation;
   try {
     const register = new LogRegister(options.source ?? pipelineSource(), options);

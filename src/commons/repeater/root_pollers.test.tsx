@@ -17,7 +17,12 @@ const realPause = (ms = 2) => new Promise((resolve) => realSetTimeout(resolve, m
 
 beforeAll(async () => {
   sandbox = await createSandbox({ port: 0 });
-  await AppConfig.init({ load: async () => `apiUrl=${sandbox.url}/api\nclientId=test-client\n` });
+  // The sandbox's remote configuration too: a root whose remote configuration fails turns to the
+  // error view, which ends the build and its holders' polls before the restart under test.
+  await AppConfig.init({
+    load: async () =>
+      `apiUrl=${sandbox.url}/api\nclientId=test-client\nremoteConfigUrl=${sandbox.url}/remote-config\n`,
+  });
 });
 afterAll(async () => {
   AppConfig.resetForTests();

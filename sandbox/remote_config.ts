@@ -1,0 +1,53 @@
+import type { SandboxApp } from './server';
+
+/** Where the app fetches its remote configuration, as the environment file names it (`remoteConfigUrl`). */
+export const REMOTE_CONFIG_PATH = '/remote-config';
+export const REMOTE_CONFIG_CONTROL_PATH = '/__sandbox/remote-config';
+
+/** The document served after a reset: the start-up keys with their everyday values. */
+export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freeze({
+  force_update_version: '0.0.0',
+  maintenance_mode: '',
+});
+
+/** The remote-configuration document the stand-in serves. */
+export class RemoteConfigDocument {
+  static readonly typeName = 'RemoteConfigDocument';
+  entries: Record<string, string> = { ...REMOTE_CONFIG_SEED };
+
+  reset(): void {
+    this.entries = { ...REMOTE_CONFIG_SEED };
+  }
+}
+
+function entriesOf(body: unknown): Record<string, string> | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const entries = (body as { entries?: unknown }).entries;
+  if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) return null;
+  if (!Object.values(entries).every((value) => typeof value === 'string')) return null;
+  return { ...(entries as Record<string, string>) };
+}
+
+/**
+ * The stand-in of the remote-configuration service: `GET /remote-config` answers
+ * {"entries": {key: text}}; `PUT /__sandbox/remote-config` {entries} replaces the document
+ * until the next reset. Faults on its path make it fail or wait like any service route.
+ */
+export function registerRemoteConfig(app: SandboxApp, document: RemoteConfigDocument): void {
+  app.get(REMOTE_CONFIG_PATH, (c) =>
+    c.json({ entries: document.entries }, 200, { 'Cache-Control': 'no-store' }),
+  );
+  app.get(REMOTE_CONFIG_CONTROL_PATH, (c) => c.json({ entries: document.entries }));
+  app.put(REMOTE_CONFIG_CONTROL_PATH, async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'The body is not JSON.' }, 400);
+    }
+    const entries = entriesOf(body);
+    if (!entries) return c.json({ error: 'The body must be {"entries": {key: text}}.' }, 400);
+    document.entries = entries;
+    return c.json({ entries });
+  });
+}
