@@ -7,6 +7,7 @@ import { ErrorBoundary } from './platform/error_boundary';
 import { AppRestartView, uniqueRootKey } from './platform/app_restart';
 import { installTestHooks, registerTestHook } from './platform/test_hooks';
 import { secureStorageTestHook } from './platform/secure_storage/secure_storage';
+import { pushNamedTestHook } from './platform/navigation/push_named_test_hook';
 import { logW } from './commons/logging/logger';
 import { KivoApp } from './kivo_app';
 
@@ -37,6 +38,7 @@ export const AppLaunch = {
     installTestHooks();
     registerTestHook('crashReporting', crashReporting());
     registerTestHook('secureStorage', secureStorageTestHook);
+    registerTestHook('pushNamed', pushNamedTestHook);
     await firebaseCore().initializeApp();
     configureErrorStrategy();
     try {

@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { lazyDeck } from '../slides/lazy_deck';
 
-/** How coupons work, at "/coupon/how-it-works". */
-export function CouponEducationSlideshow(): ReactNode {
-  return <PlaceholderPage name="CouponEducationSlideshow" />;
-}
+/** How coupons work, at "/coupon/how-it-works". The deck loads when the route is first opened. */
+export const CouponEducationSlideshow = lazyDeck(() => import('./coupon_education_slideshow_deck'));

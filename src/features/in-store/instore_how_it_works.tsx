@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { lazyDeck } from '../slides/lazy_deck';
 
-/** How shopping in store works, at "/in-store/how-it-works". */
-export function InstoreHowItWorks(): ReactNode {
-  return <PlaceholderPage name="InstoreHowItWorks" />;
-}
+/** How shopping in store works, at "/in-store/how-it-works". The deck loads when the route is first opened. */
+export const InstoreHowItWorks = lazyDeck(() => import('./instore_how_it_works_deck'));

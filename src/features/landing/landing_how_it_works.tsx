@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { lazyDeck } from '../slides/lazy_deck';
 
-/** How signing up works, at "/landing/how-it-works". */
-export function LandingHowItWorks(): ReactNode {
-  return <PlaceholderPage name="LandingHowItWorks" />;
-}
+/** How signing up works, at "/landing/how-it-works". The deck loads when the route is first opened. */
+export const LandingHowItWorks = lazyDeck(() => import('./landing_how_it_works_deck'));

@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { lazyDeck } from '../slides/lazy_deck';
 
-/** The first tour of the app, at "/dashboard/how-it-works". */
-export function OnboardingTutorialSlideshow(): ReactNode {
-  return <PlaceholderPage name="OnboardingTutorialSlideshow" />;
-}
+/** The first tour of the app, at "/dashboard/how-it-works". The deck loads when the route is first opened. */
+export const OnboardingTutorialSlideshow = lazyDeck(() => import('./onboarding_tutorial_slideshow_deck'));

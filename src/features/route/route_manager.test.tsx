@@ -73,10 +73,6 @@ describe('the route table', () => {
       'PaymentCompletePage',
       'showInstalmentNumber: true, amount: 42.5',
     ],
-    ['/dashboard/how-it-works', undefined, 'OnboardingTutorialSlideshow', null],
-    ['/in-store/how-it-works', undefined, 'InstoreHowItWorks', null],
-    ['/landing/how-it-works', undefined, 'LandingHowItWorks', null],
-    ['/coupon/how-it-works', undefined, 'CouponEducationSlideshow', null],
     ['/tarvo/how-it-works', undefined, 'TarvoEducationSlideshow', null],
   ])('%s (argument %s) builds %s', (name, argument, screenName, shown) => {
     show(name, argument);
@@ -84,6 +80,16 @@ describe('the route table', () => {
     expect(page).toHaveAttribute('data-screen', screenName);
     if (shown === null) expect(screen.queryByTestId('placeholder-argument')).toBeNull();
     else expect(screen.getByTestId('placeholder-argument')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['/dashboard/how-it-works', 'onboarding-tutorial-slideshow'],
+    ['/in-store/how-it-works', 'instore-how-it-works'],
+    ['/landing/how-it-works', 'landing-how-it-works'],
+    ['/coupon/how-it-works', 'coupon-education-slideshow'],
+  ])('%s shows its education deck once it has loaded', async (name, testId) => {
+    show(name);
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
   it.each([
