@@ -40,6 +40,9 @@ export const SERVICE_ROOTS = [
   'help-centre',
   'credit-bureau',
   'public-site',
+  // The Places web service and the identity provider's password-change connection.
+  'places',
+  'dbconnections',
 ] as const;
 
 const url =
@@ -105,6 +108,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
 
   // Outside services: placeholder secrets, never real ones.
   ['googleClientApiKey', 'sandbox-maps-key'],
+  // Addition: the Places web service's base, so the app reaches the stand-in.
+  ['googlePlacesApiBaseUrl', url('/places')],
   ['analyticsAmplitudeApiKey', 'sandbox-amplitude-key'],
 
   // Switches and limits.

@@ -3,6 +3,8 @@ import { RemoteLogIntake } from './remote_log';
 import { AnalyticsRecorder } from './analytics';
 import { HttpRoadState } from './http_road';
 import { RemoteConfigDocument } from './remote_config';
+import { CustomerApiState } from './customer_api';
+import { IdentityProvider } from './identity_provider';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -16,8 +18,10 @@ export class SandboxState {
   readonly analytics = new AnalyticsRecorder();
   readonly httpRoad = new HttpRoadState();
   readonly remoteConfig = new RemoteConfigDocument();
+  readonly customerApi = new CustomerApiState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
+  readonly identityProvider = new IdentityProvider(() => this.customers.values());
 
   constructor(private readonly seed: SandboxSeed = SEED) {
     this.reset();
@@ -31,5 +35,7 @@ export class SandboxState {
     this.analytics.clear();
     this.httpRoad.clear();
     this.remoteConfig.reset();
+    this.customerApi.reset();
+    this.identityProvider.reset();
   }
 }

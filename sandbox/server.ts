@@ -13,6 +13,10 @@ import { ECHO_PATH, recordRequests, registerHttpRoad } from './http_road';
 import { StaticFiles } from './static_files';
 import { registerOutsidePages } from './outside_pages';
 import { registerRemoteConfig } from './remote_config';
+import { registerCustomerApi } from './customer_api';
+import { registerPlaces } from './places';
+import { registerPasswordReset } from './password_reset';
+import { registerIdentityProvider } from './identity_provider';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -97,6 +101,12 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerAnalytics(app, state.analytics);
   registerHttpRoad(app, state.httpRoad, ownOrigin);
   registerRemoteConfig(app, state.remoteConfig);
+  registerCustomerApi(app, state.customerApi, ownOrigin, (header) =>
+    state.identityProvider.checkAccess(header),
+  );
+  registerPlaces(app);
+  registerPasswordReset(app);
+  registerIdentityProvider(app, state.identityProvider);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>
     c.json({ error: `No control route ${c.req.method} ${c.req.path}` }, 404),
   );

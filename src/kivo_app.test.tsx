@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './app_config';
 import { KivoApp } from './kivo_app';
 import { locate, serviceLocator } from './service_locator';
@@ -9,6 +9,8 @@ import { BuildContext } from './platform/build_context';
 import { EventBus } from './effects/event_bus';
 import { ShopProfileReady } from './effects/events/app_events';
 import { TokenManagementBloc } from './features/auth0/token_management_bloc';
+import { Auth0NativeClient } from './features/auth0/auth0_native_client';
+import { BearerToken } from './features/auth0/bearer_token';
 import { InstoreBloc } from './features/in-store/bloc/instore_bloc';
 import { CustomerProfileBloc } from './features/account/bloc/customer_profile_bloc';
 import { ShopProfileProvider } from './features/shop-profile/shop_profile_provider';
@@ -72,9 +74,22 @@ afterEach(() => {
 describe('start decision', () => {
   it.each([
     ['no stored login', () => undefined, 'landing-page', true],
-    ['a login without an id token', () => plantLogin(null), 'authentication-page', false],
-    ['an expired login', () => plantLogin('id', inAnHour() - 7200), 'authentication-page', false],
+    // No token endpoint is configured here, so the refresh fails and the tokens stay.
+    ['a login without an id token, whose refresh fails', () => plantLogin(null), 'error-page', true],
+    ['an expired login, whose refresh fails', () => plantLogin('id', inAnHour() - 7200), 'error-page', true],
     ['a valid login', () => plantLogin('id'), 'splash-page', true],
+    [
+      'a login whose refresh answers without an id token',
+      () => {
+        plantLogin(null);
+        vi.spyOn(Auth0NativeClient.prototype, 'refreshGrant').mockResolvedValue({
+          token: new BearerToken(jwt({ exp: inAnHour() }), null, 'refresh'),
+          refused: false,
+        });
+      },
+      'authentication-page',
+      false,
+    ],
   ])('%s shows %s', async (_case, plant, testId, tokensKept) => {
     plant();
     const hadLogin = storage.values.size > 0;

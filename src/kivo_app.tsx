@@ -198,7 +198,10 @@ export class KivoApp implements RestartableRoot {
     this.pushNotificationManager = new PushNotificationManager(this.firstVerifiedToken());
     sl.registerFactory(PushNotificationManager, () => this.pushNotificationManager);
     // 25
-    this.entityPipeline = buildEntityPipeline(this.secureHttpClient);
+    this.entityPipeline = buildEntityPipeline(this.secureHttpClient, {
+      owner: this.pollers,
+      packageInfo: this.packageInfo,
+    });
     sl.registerSingleton(SecureEntityPipeline, this.entityPipeline);
     // 26
     const customPushActions = CustomPushActionNotifs.over(this.pushNotificationManager.notificationStream);

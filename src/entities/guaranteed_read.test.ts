@@ -51,21 +51,23 @@ afterEach(() => {
 describe('GuaranteeReadEntity', () => {
   it('polls at least 1.5 s apart, past failures, until the state has an e-mail', async () => {
     const pipeline = pipelineAnswering([
-      new CustomerSignupState(null),
+      new CustomerSignupState(),
       new Error('502'),
-      new CustomerSignupState(null),
-      new CustomerSignupState('aroha@example.co.nz'),
+      new CustomerSignupState(),
+      new CustomerSignupState({ email: 'aroha@example.co.nz' }),
     ]);
     const start = Date.now();
     const read = pipeline.load(GuaranteeCustomerSignupState);
     await vi.advanceTimersByTimeAsync(10_000);
-    await expect(read).resolves.toEqual(new Guarantee(new CustomerSignupState('aroha@example.co.nz')));
+    await expect(read).resolves.toEqual(
+      new Guarantee(new CustomerSignupState({ email: 'aroha@example.co.nz' })),
+    );
     expect(times.map((t) => t - start)).toEqual([0, 1_500, 3_000, 4_500]);
     expect(log.at('d').filter((l) => l === 'CustomerSignupState poll returned value: true')).toHaveLength(3);
   });
 
   it('keeps polling without a limit, and stops when its owner (the root) ends', async () => {
-    const read = pipelineAnswering([new CustomerSignupState(null)]).load(GuaranteeCustomerSignupState);
+    const read = pipelineAnswering([new CustomerSignupState()]).load(GuaranteeCustomerSignupState);
     const failed = expect(read).rejects.toBeInstanceOf(GuaranteedReadEndedError);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(times).toHaveLength(41);

@@ -1,19 +1,124 @@
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
+import type { RepeaterOwner } from '../commons/repeater/repeater';
 import { registerReadFeatureDatadog } from '../commons/logging/read_feature_datadog';
+import { registerNativeLogin } from '../features/auth0/native_login/register_native_login';
+import {
+  FEATURE_CONTACT_DETAIL_KEY,
+  ReadFeatureContactDetail,
+} from '../features/account/pipelines/read_feature_contact_detail';
+import { FeatureContactDetail } from '../features/account/domain/feature_contact_detail';
+import { registerReadFeatureBrandShowcase } from '../features/brand-showcase/pipelines/read_feature_brand_showcase';
+import { FeatureCouponBanner } from '../features/coupon-banner/domain/feature_coupon_banner';
+import {
+  FEATURE_COUPON_BANNER_KEY,
+  ReadFeatureCouponBanner,
+} from '../features/coupon-banner/pipelines/read_feature_coupon_banner';
+import { FeatureFeedbackRequest } from '../features/feedback/domain/feature_feedback_request';
+import {
+  FEATURE_FEEDBACK_REQUEST_KEY,
+  ReadFeatureFeedbackRequest,
+} from '../features/feedback/pipelines/read_feature_feedback_request';
+import { registerReadFeaturePromotionalBanner } from '../features/promotional-banner/pipelines/read_feature_promotional_banner';
+import { registerReadFeaturePromotionalCarousel } from '../features/promotional-banner/pipelines/read_feature_promotional_carousel';
+import { FeaturePreferences } from '../features/user-preferences/domain/feature_preferences';
+import {
+  FEATURE_PREFERENCES_KEY,
+  ReadFeaturePreferences,
+} from '../features/user-preferences/pipelines/read_feature_preferences';
+import type { PackageInfo } from '../platform/device/package_info';
+import {
+  registerCustomerSignupPipelines,
+  registerCustomerSignupState,
+} from './customer_signup_pipelines/register_customer_signup_pipelines';
+import { ReadEntity as ReadCustomerSignupState } from './customer_signup_pipelines/read_entity';
+import { PurchaseReferenceCustomRuleset } from './domain/purchase_reference_custom_ruleset';
+import { GauranteeReadEntity } from './gaurantee_read_entity';
+import { registerGooglePlacePipelines } from './google_place_pipelines/register_google_place_pipelines';
+import { GuaranteeReadEntity } from './guarantee_read_entity';
+import { registerIdentificationDocumentPipelines } from './identification_document_pipelines/register_identification_document_pipelines';
+import { registerOrderPipelines } from './order_pipelines/register_order_pipelines';
+import { registerPasswordResetPipeline } from './password_reset_pipeline/register_password_reset_pipeline';
+import { registerPaymentCardPipeline } from './payment_card_pipeline/register_payment_card_pipeline';
+import { ReadEntity as ReadPaymentPlan } from './payment_plan_pipeline/read_entity';
+import { registerPaymentPlanPipeline } from './payment_plan_pipeline/register_payment_plan_pipeline';
 import { registerFeatureFlagBasic } from './read_feature_flag_basic';
+import {
+  ReadPurchaseReferenceRuleset,
+  RULES_PURCHASE_REFERENCE_CUSTOM_DISPLAY_KEY,
+} from './read_purchase_reference_ruleset';
+import { registerReadRemoteConfigGroup } from './read_remote_config_group';
 import { SecureEntityPipeline } from './secure_entity_pipeline';
+
+export interface EntityPipelineOptions {
+  /**
+   * What ends the polling reads (the token poll, the guaranteed reads): the root's pollers, so a
+   * restart stops them. Without one they run until they have their answer.
+   */
+  readonly owner?: RepeaterOwner | null;
+  /** Where the card-session callback's package id comes from; the platform's by default. */
+  readonly packageInfo?: () => Promise<PackageInfo>;
+}
 
 /**
  * The one place that knows every server entity, payload and action: each module's register
- * function, in the order of the registry's rows. A module that adds an entity adds its call
- * here at its row's place. No two rows share a key, so the order only decides construction.
+ * function, in the order of the registry's rows, and what the registry itself gives a reader
+ * (a remote-configuration key, parser and fallback; a cache). A module that adds an entity adds
+ * its call here at its row's place. No two rows share a key, so the order only decides
+ * construction.
  */
-export function buildEntityPipeline(client: SecureHttpClient): SecureEntityPipeline {
+export function buildEntityPipeline(
+  client: SecureHttpClient,
+  options: EntityPipelineOptions = {},
+): SecureEntityPipeline {
   const pipeline = new SecureEntityPipeline(client);
-  // Rows 1 to 40: payment cards, plans, orders, credit, shop profile, in-store, sign-up, documents.
+  const owner = options.owner ?? null;
+  registerPaymentCardPipeline(pipeline, { owner, packageInfo: options.packageInfo }); // 1 to 9
+  registerPaymentPlanPipeline(pipeline); // 10
+  // Row 11: the plan payment, with the payments.
+  new GauranteeReadEntity(() => new ReadPaymentPlan(), owner).registerWith(pipeline); // 12
+  registerOrderPipelines(pipeline); // 13 to 15
+  // Rows 16 to 28: credit profile, shop profile, in-store codes and purchases.
+  registerCustomerSignupState(pipeline); // 29
+  new GuaranteeReadEntity(() => new ReadCustomerSignupState(), owner).registerWith(pipeline); // 30
+  registerCustomerSignupPipelines(pipeline); // 31 to 36
+  registerGooglePlacePipelines(pipeline); // 37
+  registerIdentificationDocumentPipelines(pipeline); // 38 to 40
   registerFeatureFlagBasic(pipeline); // 41
-  // Rows 42 to 86: feature records, neighbours' readers and writers, gift cards.
+  new ReadPurchaseReferenceRuleset(
+    RULES_PURCHASE_REFERENCE_CUSTOM_DISPLAY_KEY,
+    (json) => PurchaseReferenceCustomRuleset.fromJson(json),
+    null,
+  ).registerWith(pipeline); // 42
+  new ReadFeatureFeedbackRequest(
+    FEATURE_FEEDBACK_REQUEST_KEY,
+    (json) => FeatureFeedbackRequest.fromJson(json),
+    null,
+  ).registerWith(pipeline); // 43
+  new ReadFeatureContactDetail(
+    FEATURE_CONTACT_DETAIL_KEY,
+    (json) => FeatureContactDetail.fromJson(json),
+    null,
+  ).registerWith(pipeline); // 44
+  registerReadFeaturePromotionalBanner(pipeline); // 45
+  registerReadFeaturePromotionalCarousel(pipeline); // 46
+  new ReadFeatureCouponBanner(
+    FEATURE_COUPON_BANNER_KEY,
+    (json) => FeatureCouponBanner.fromJson(json),
+    FeatureCouponBanner.noContent(),
+  ).registerWith(pipeline); // 47
+  registerReadFeatureBrandShowcase(pipeline); // 48
+  new ReadFeaturePreferences(
+    FEATURE_PREFERENCES_KEY,
+    (json) => FeaturePreferences.fromJson(json),
+    FeaturePreferences.disabled(),
+  ).registerWith(pipeline); // 49
+  // Rows 50 to 53: spend-limit education, user flags, purchase records.
+  registerPasswordResetPipeline(pipeline); // 54
+  // Rows 55 to 86: preferences, dashboard, coupons, store directory, account, gift cards.
   registerReadFeatureDatadog(pipeline); // 87
-  // Rows 88 to 106: self service, groups, support desk, statements, identity provider, OCR.
+  // Row 88: self service.
+  registerReadRemoteConfigGroup(pipeline); // 89
+  // Rows 90 to 106: support desk, statements, identity provider, change of number, browser, OCR.
+  registerNativeLogin(pipeline); // 93, 95, 96
   return pipeline;
 }

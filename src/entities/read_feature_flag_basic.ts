@@ -14,7 +14,7 @@ export class ReadFeatureFlagBasic extends EntityReadPipeline<FeatureFlagBasic> {
       throw new TypeError('ReadFeatureFlagBasic needs the remote-configuration key as its id');
     }
     const text = await locate(AsyncConfiguration).getString(id, () => '');
-    return new FeatureFlagBasic(text.toLowerCase() === 'true');
+    return FeatureFlagBasic.fromText(text);
   }
 }
 

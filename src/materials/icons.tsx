@@ -45,3 +45,43 @@ export function ArrowRightIcon(props: IconProps): ReactNode {
     </Svg>
   );
 }
+
+/** Back in a web page's history. */
+export function BrowserBackIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+    </Svg>
+  );
+}
+
+/** Forward in a web page's history. */
+export function BrowserForwardIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M8.59 16.59 10 18l6-6-6-6-1.41 1.41L13.17 12z" />
+    </Svg>
+  );
+}
+
+/** Load the page again. */
+export function ReloadIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" />
+    </Svg>
+  );
+}
+
+/** Open outside the app: a box with an arrow leaving it (Android), or the share tray's (iOS). */
+export function OpenExternallyIcon(props: IconProps & { platform: 'android' | 'ios' }): ReactNode {
+  return (
+    <Svg size={props.size} className={props.className}>
+      {props.platform === 'ios' ? (
+        <path d="M16 5l-1.42 1.42-1.59-1.59V16h-1.98V4.83L9.42 6.42 8 5l4-4zm4 5v11a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V10a2 2 0 0 1 2-2h3v2H6v11h12V10h-3V8h3a2 2 0 0 1 2 2z" />
+      ) : (
+        <path d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3z" />
+      )}
+    </Svg>
+  );
+}

@@ -15,6 +15,9 @@ export class PushNotificationManager {
     return this.notifications;
   }
 
+  /** Deletes this device's push-messaging token at logout; this form holds none yet. */
+  async clearTokens(): Promise<void> {}
+
   dispose(): void {
     this.notifications.complete();
   }

@@ -33,8 +33,13 @@ export class GraceTokens {
   static readonly typeName = 'GraceTokens';
   constructor(readonly tokens: readonly GraceToken[]) {}
 
+  /** A missing or null "tokens" reads as an empty list. */
   static fromJson(json: unknown): GraceTokens {
-    const tokens = (json as { tokens?: unknown } | null)?.tokens;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new Error('GraceTokens: expected {"tokens": [...]}');
+    }
+    const tokens = (json as { tokens?: unknown }).tokens;
+    if (tokens === undefined || tokens === null) return new GraceTokens([]);
     if (!Array.isArray(tokens)) throw new Error('GraceTokens: expected {"tokens": [...]}');
     return new GraceTokens(tokens.map((t) => GraceToken.fromJson(t)));
   }

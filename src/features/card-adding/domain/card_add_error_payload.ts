@@ -1,13 +1,22 @@
 import { enumeration, type MemberOf } from '../../../commons/keys/enumeration';
-import { redactUrl } from '../../../commons/logging/redact';
 
 /** Why adding a card did not finish in the app. */
 export const CardAddError = enumeration('CardAddError', ['secureFlowRequired']);
 export type CardAddError = MemberOf<typeof CardAddError>;
 
+/** An address without its query and fragment, which is where a card page carries the card. */
+function originAndPath(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return address.split(/[?#]/, 1)[0];
+  }
+}
+
 /**
  * The card-adding error with the address to continue at: the gateway's hosted card page, whose
- * query carries the entered card, so its text form masks every query value.
+ * query carries the entered card, so its text form shows the address's origin and path only.
  */
 export class CardAddErrorPayload {
   static readonly typeName = 'CardAddErrorPayload';
@@ -19,6 +28,6 @@ export class CardAddErrorPayload {
   }
 
   toString(): string {
-    return `CardAddErrorPayload(type: ${String(this.type)}, address: ${redactUrl(this.address)})`;
+    return `CardAddErrorPayload(type: ${String(this.type)}, address: ${originAndPath(this.address)})`;
   }
 }

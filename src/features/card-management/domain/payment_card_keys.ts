@@ -1,9 +1,8 @@
 import { typeKey } from '../../../commons/keys/type_key';
+import { Result } from '../../../entities/result';
+import { PaymentCard } from './payment_card';
 
-/** A stored debit or credit card. */
-export interface PaymentCard {
-  readonly id: string;
-}
+export { PaymentCard } from './payment_card';
 
 /** The card chosen for a purchase or payment. */
 export interface Selected<T> {
@@ -12,6 +11,14 @@ export interface Selected<T> {
 
 export type SelectedPaymentCardContext = Readonly<Record<string, unknown>>;
 
-export const PaymentCardList = typeKey<readonly PaymentCard[]>('List<PaymentCard>');
+export const PaymentCardList = typeKey<readonly PaymentCard[]>('List<PaymentCard>', {
+  guard: (value): value is readonly PaymentCard[] =>
+    Array.isArray(value) && value.every((card) => card instanceof PaymentCard),
+});
 export const SelectedPaymentCard = typeKey<Selected<PaymentCard>>('Selected<PaymentCard>');
 export const SelectedPaymentCardContext = typeKey<SelectedPaymentCardContext>('SelectedPaymentCardContext');
+
+/** What the card-list reader answers. */
+export const PaymentCardListResult = typeKey<Result<readonly PaymentCard[]>>('Result<List<PaymentCard>>', {
+  guard: (value): value is Result<readonly PaymentCard[]> => value instanceof Result,
+});

@@ -1,0 +1,465 @@
+/**
+ * The stand-in of the maker's customer API under `apiUrl` ("/api"): sign-up state and stages,
+ * account recovery, identity documents (with the blob storage they are uploaded to), payment
+ * cards and card-adding sessions, payment plans and orders. Written from the wire formats only.
+ */
+import type { Context } from 'hono';
+import {
+  SANDBOX_SMS_CODE,
+  SEED_CARDS,
+  SEED_ORDERS,
+  SEED_PLANS,
+  SEED_SIGNUPS,
+  type SeedCard,
+  type SeedOrder,
+  type SeedSignup,
+} from './customer_api_seed';
+import type { SandboxApp } from './server';
+
+type Json = Record<string, unknown>;
+
+const API = '/api';
+const CUSTOMER = `${API}/customer`;
+const DOCUMENTS = `${CUSTOMER}/manual-id-document-blob`;
+export const DOCUMENT_STORAGE_PATH = '/storage/id-documents';
+const MAX_ORDER_PAGE = 100;
+
+/** One upload the blob storage took, for tests to check. */
+export interface ReceivedUpload {
+  readonly path: string;
+  readonly blobType: string | null;
+  readonly documentType: string | null;
+  readonly contentType: string | null;
+  readonly size: number;
+  readonly bytes: Uint8Array;
+}
+
+interface SignupRecord {
+  readonly customerId: string;
+  readonly dateOfBirth: string;
+  state: Json;
+  /** Scripted states answered in turn by GET, the last one repeated. */
+  script: Json[];
+}
+
+interface Session {
+  readonly id: string;
+  readonly customerId: string | null;
+  readonly returnUrl: string;
+  paymentCardId: string | null;
+}
+
+const clone = <T>(value: T): T => structuredClone(value);
+
+/** Everything the customer API remembers. */
+export class CustomerApiState {
+  static readonly typeName = 'CustomerApiState';
+  signups = new Map<string, SignupRecord>();
+  cards: SeedCard[] = [];
+  plans = new Map<string, Json>();
+  orders: SeedOrder[] = [];
+  documents = new Map<string, string[]>();
+  uploads: ReceivedUpload[] = [];
+  sessions = new Map<string, Session>();
+  /** The card-token poll's scripted "fraudCheckFailedReason" values; null leaves the member out. */
+  tokenReasons: (number | null)[] = [null];
+  tokenPolls = 0;
+  private next = 1;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.signups = new Map(
+      SEED_SIGNUPS.map((s: SeedSignup) => [
+        s.customerId,
+        { customerId: s.customerId, dateOfBirth: s.dateOfBirth, state: clone(s.state), script: [] },
+      ]),
+    );
+    this.cards = SEED_CARDS.map(clone);
+    this.plans = new Map(SEED_PLANS.map((p) => [String(p.id), clone(p)]));
+    this.orders = SEED_ORDERS.map(clone);
+    this.documents = new Map();
+    this.uploads = [];
+    this.sessions = new Map();
+    this.tokenReasons = [null];
+    this.tokenPolls = 0;
+    this.next = 1;
+  }
+
+  nextId(prefix: string): string {
+    return `${prefix}-${this.next++}`;
+  }
+}
+
+function problem(c: Context, status: 400 | 401 | 404 | 409, detail: string): Response {
+  const titles = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict' } as const;
+  return c.json({ type: 'about:blank', title: titles[status], detail }, status);
+}
+
+/** The body as a JSON object, or null when it is none (the caller answers 400). */
+async function jsonObject(c: Context): Promise<Json | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** Tells whose valid access token an "authorization" header carries: the identity provider's check. */
+export type AccessChecker = (
+  authorization: string | undefined,
+) => { readonly ok: true; readonly customerId: string } | { readonly ok: false };
+
+/** The customer of the request's access token, or null without a valid one. */
+function customerOf(c: Context, access: AccessChecker): string | null {
+  const check = access(c.req.header('authorization'));
+  return check.ok ? check.customerId : null;
+}
+
+function phoneInUse(state: CustomerApiState, customerId: string, phoneNumber: string): boolean {
+  for (const record of state.signups.values()) {
+    if (record.customerId !== customerId && record.state.phoneNumber === phoneNumber) return true;
+  }
+  return false;
+}
+
+/** "d/M/yyyy" as "YYYY-MM-DD", or null when it is not such a date. */
+function dayMonthYear(text: string): string | null {
+  // Strictly "d/M/yyyy": no leading zeros.
+  const match = /^([1-9]\d?)\/([1-9]\d?)\/(\d{4})$/.exec(text);
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return `${match[3]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+function registerSignup(app: SandboxApp, state: CustomerApiState): void {
+  app.post(`${CUSTOMER}/recovery/sms`, async (c) => {
+    const body = await jsonObject(c);
+    const birth = isText(body?.dateOfBirth) ? dayMonthYear(body.dateOfBirth) : null;
+    if (!body || !isText(body.phoneNumber) || birth === null) {
+      return problem(c, 400, 'The body must be {"phoneNumber": text, "dateOfBirth": "d/M/yyyy"}.');
+    }
+    const found = [...state.signups.values()].some(
+      (r) => r.state.phoneNumber === body.phoneNumber && r.dateOfBirth === birth,
+    );
+    if (found) return c.json({ succeeded: true });
+    // A refusal is a 200, so that the app shows its title.
+    return c.json({
+      succeeded: false,
+      problemDetails: { type: 'about:blank', title: "We couldn't find an account with those details" },
+    });
+  });
+
+  app.get(`${CUSTOMER}/:id`, (c) => {
+    const record = state.signups.get(c.req.param('id'));
+    if (!record) return problem(c, 404, `No customer ${c.req.param('id')}`);
+    const answer = record.script.length > 1 ? record.script.shift() : record.script[0];
+    return c.json(answer ?? record.state);
+  });
+
+  app.put(`${CUSTOMER}/:id/phonenumber`, async (c) => {
+    const record = state.signups.get(c.req.param('id'));
+    if (!record) return problem(c, 404, `No customer ${c.req.param('id')}`);
+    const body = await jsonObject(c);
+    if (!body || !isText(body.phoneNumber) || body.customerId !== record.customerId) {
+      return problem(c, 400, 'The body must be {"customerId": the customer, "phoneNumber": text}.');
+    }
+    if (phoneInUse(state, record.customerId, body.phoneNumber)) {
+      return problem(c, 409, 'This mobile number is already in use.');
+    }
+    record.state = { ...record.state, phoneNumber: body.phoneNumber, phoneVerified: false };
+    return c.json({ succeeded: true, isPhoneNumberDuplicate: false, accountRecoveryFlowEnabled: false });
+  });
+
+  app.post(`${CUSTOMER}/:id/verifyphonecode`, async (c) => {
+    const record = state.signups.get(c.req.param('id'));
+    if (!record) return problem(c, 404, `No customer ${c.req.param('id')}`);
+    const body = await jsonObject(c);
+    if (!body || body.customerId !== record.customerId) {
+      return problem(c, 400, 'The body must be {"customerId": the customer, "code"?: text}.');
+    }
+    // Without a code the request asks for the SMS again.
+    if (body.code === undefined) return c.json({ succeeded: true });
+    const isValid = body.code === SANDBOX_SMS_CODE;
+    if (isValid) record.state = { ...record.state, phoneVerified: true, phoneConfirmationRequired: false };
+    return c.json({ isValid, succeeded: isValid });
+  });
+
+  app.put(`${CUSTOMER}/:id/adddetails`, async (c) => {
+    const record = state.signups.get(c.req.param('id'));
+    if (!record) return problem(c, 404, `No customer ${c.req.param('id')}`);
+    const body = await jsonObject(c);
+    if (!body) return problem(c, 400, 'The body must be a JSON object of the personal details.');
+    const known = ['firstName', 'lastName', 'email', 'address'];
+    const details = Object.fromEntries(Object.entries(body).filter(([key]) => known.includes(key)));
+    record.state = { ...record.state, ...details, profileExists: true };
+    return c.body(null, 204);
+  });
+
+  app.put(`${CUSTOMER}/:id/adddriverlicence`, async (c) => {
+    const record = state.signups.get(c.req.param('id'));
+    if (!record) return problem(c, 404, `No customer ${c.req.param('id')}`);
+    const body = await jsonObject(c);
+    if (
+      !body ||
+      body.customerId !== record.customerId ||
+      !isText(body.licenceNumber) ||
+      !isText(body.cardVersionNumber)
+    ) {
+      return problem(
+        c,
+        400,
+        'The body must be {"customerId", "licenceNumber", "cardVersionNumber"} as texts.',
+      );
+    }
+    record.state = { ...record.state, haveIdentification: true };
+    return c.body(null, 204);
+  });
+}
+
+function registerDocuments(
+  app: SandboxApp,
+  state: CustomerApiState,
+  ownOrigin: (c: Context) => string,
+  access: AccessChecker,
+): void {
+  app.get(DOCUMENTS, (c) => {
+    const customerId = customerOf(c, access);
+    if (!customerId) return problem(c, 401, 'A valid access token is required.');
+    const types = state.documents.get(customerId) ?? [];
+    return c.json({ value: types.map((documentType) => ({ documentType })) });
+  });
+
+  app.post(DOCUMENTS, async (c) => {
+    const customerId = customerOf(c, access);
+    if (!customerId) return problem(c, 401, 'A valid access token is required.');
+    const body = await jsonObject(c);
+    if (!body || !isText(body.documentType))
+      return problem(c, 400, 'The body must be {"documentType": text}.');
+    const blob = `${DOCUMENT_STORAGE_PATH}/${encodeURIComponent(customerId)}/${state.nextId(body.documentType)}`;
+    // The query stands for the storage's signature, as a real upload address carries one.
+    return c.json({ urlEndpoint: `${ownOrigin(c)}${blob}?sv=2024-01-01&sig=sandbox-signature` });
+  });
+
+  app.put(`${DOCUMENT_STORAGE_PATH}/:customer/:blob`, async (c) => {
+    const blobType = c.req.header('x-ms-blob-type') ?? null;
+    const documentType = c.req.header('x-ms-meta-documenttype') ?? null;
+    const contentType = c.req.header('content-type') ?? null;
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    if (blobType !== 'BlockBlob' || !documentType || !contentType) {
+      return c.text(
+        'The upload needs x-ms-blob-type BlockBlob, x-ms-meta-DocumentType and Content-Type.',
+        400,
+      );
+    }
+    state.uploads.push({ path: c.req.path, blobType, documentType, contentType, size: bytes.length, bytes });
+    const customerId = decodeURIComponent(c.req.param('customer'));
+    state.documents.set(customerId, [...(state.documents.get(customerId) ?? []), documentType]);
+    return c.body(null, 201);
+  });
+}
+
+function cardOf(state: CustomerApiState, id: string): SeedCard | undefined {
+  return state.cards.find((entry) => entry.card.id === id);
+}
+
+function registerCards(app: SandboxApp, state: CustomerApiState): void {
+  app.get(`${API}/paymentcard/search`, (c) => {
+    const customerId = c.req.query('customerId');
+    const pageSize = Number(c.req.query('pageSize') ?? '1000');
+    if (!customerId || !Number.isInteger(pageSize) || pageSize < 1) {
+      return problem(c, 400, 'The search needs a customerId and a whole pageSize.');
+    }
+    const cards = state.cards.filter((entry) => entry.customerId === customerId).map((entry) => entry.card);
+    if (cards.length === 0) return problem(c, 404, 'The customer has no cards.');
+    return c.json({ value: cards.slice(0, pageSize), page: 1, pageSize, total: cards.length });
+  });
+
+  app.get(`${API}/paymentcard/:id`, (c) => {
+    const entry = cardOf(state, c.req.param('id'));
+    return entry ? c.json(entry.card) : problem(c, 404, `No card ${c.req.param('id')}`);
+  });
+
+  app.delete(`${API}/paymentcard/:id`, (c) => {
+    const entry = cardOf(state, c.req.param('id'));
+    if (!entry) return problem(c, 404, `No card ${c.req.param('id')}`);
+    if (entry.card.isAttachedToPlan === true) {
+      return problem(c, 400, 'The card is assigned to an active purchase.');
+    }
+    state.cards = state.cards.filter((other) => other !== entry);
+    return c.body(null, 204);
+  });
+
+  app.put(`${API}/paymentcard/:id/default`, (c) => {
+    const entry = cardOf(state, c.req.param('id'));
+    if (!entry) return problem(c, 404, `No card ${c.req.param('id')}`);
+    for (const other of state.cards) {
+      if (other.customerId === entry.customerId) other.card.isDefault = other === entry;
+    }
+    return c.json(entry.card);
+  });
+}
+
+function registerCardSessions(app: SandboxApp, state: CustomerApiState, access: AccessChecker): void {
+  const sessions = `${API}/paymentcardauth/session`;
+  app.post(`${sessions}/create`, async (c) => {
+    const body = await jsonObject(c);
+    if (!body || !isText(body.returnUrl)) return problem(c, 400, 'The body must be {"returnUrl": text}.');
+    const id = state.nextId('session');
+    state.sessions.set(id, {
+      id,
+      customerId: customerOf(c, access),
+      returnUrl: body.returnUrl,
+      paymentCardId: null,
+    });
+    return c.json({ sessionId: id });
+  });
+
+  app.post(`${sessions}/save`, async (c) => {
+    const body = await jsonObject(c);
+    if (!body || !isText(body.sessionId)) return problem(c, 400, 'The body must be {"sessionId": text}.');
+    const session = state.sessions.get(body.sessionId);
+    if (!session) return problem(c, 404, `No session ${body.sessionId}`);
+    session.paymentCardId ??= state.nextId('card-new');
+    return c.json({ paymentCardId: session.paymentCardId });
+  });
+
+  app.post(`${sessions}/commit`, async (c) => {
+    const body = await jsonObject(c);
+    if (!body || !isText(body.sessionId) || !isText(body.paymentCardToken)) {
+      return problem(c, 400, 'The body must be {"sessionId": text, "paymentCardToken": text}.');
+    }
+    const session = state.sessions.get(body.sessionId);
+    if (!session?.paymentCardId) return problem(c, 404, `No saved session ${body.sessionId}`);
+    if (session.customerId && !cardOf(state, session.paymentCardId)) {
+      state.cards.push({
+        customerId: session.customerId,
+        card: {
+          id: session.paymentCardId,
+          cardType: 'Visa',
+          nameOnCard: null,
+          numberMasked: '************1111',
+          expiryDate: null,
+          isDefault: false,
+          isUnique: true,
+          isAttachedToPlan: false,
+        },
+      });
+    }
+    return c.json({ committed: true });
+  });
+}
+
+function registerPlansAndOrders(app: SandboxApp, state: CustomerApiState): void {
+  app.get(`${API}/paymentplan/:id`, (c) => {
+    const plan = state.plans.get(c.req.param('id'));
+    return plan ? c.json(plan) : problem(c, 404, `No payment plan ${c.req.param('id')}`);
+  });
+
+  app.get(`${API}/order/internal/:id`, (c) => {
+    const entry = state.orders.find((o) => o.order.id === c.req.param('id'));
+    return entry ? c.json(entry.order) : problem(c, 404, `No order ${c.req.param('id')}`);
+  });
+
+  app.get(`${API}/order/search`, (c) => {
+    const customerId = c.req.query('customerId');
+    const pageSize = Number(c.req.query('pageSize') ?? String(MAX_ORDER_PAGE));
+    if (!customerId || !Number.isInteger(pageSize) || pageSize < 1) {
+      return problem(c, 400, 'The search needs a customerId and a whole pageSize.');
+    }
+    const orders = state.orders.filter((o) => o.customerId === customerId).map((o) => o.order);
+    return c.json({ value: orders.slice(0, Math.min(pageSize, MAX_ORDER_PAGE)), total: orders.length });
+  });
+
+  app.post(`${API}/order/:id/product-type`, (c) => {
+    const entry = state.orders.find((o) => o.order.id === c.req.param('id'));
+    if (!entry) return problem(c, 404, `No order ${c.req.param('id')}`);
+    const alternates = entry.order.alternateValidProductTypes;
+    if (!Array.isArray(alternates) || !alternates.includes(6)) {
+      return problem(c, 400, 'The order cannot move to the longer-term product.');
+    }
+    entry.order.productType = 6;
+    return c.json(entry.order);
+  });
+}
+
+function reasonsOf(body: Json | null): (number | null)[] | null {
+  const reasons = body?.reasons;
+  if (!Array.isArray(reasons) || reasons.length === 0) return null;
+  if (!reasons.every((r) => r === null || Number.isInteger(r))) return null;
+  return reasons as (number | null)[];
+}
+
+/**
+ * The card service's token poll under `paymentCardServiceUrl` ("/cards"): it answers the
+ * scripted "fraudCheckFailedReason" values in turn, then repeats the last.
+ */
+function registerCardToken(app: SandboxApp, state: CustomerApiState): void {
+  app.get('/cards/paymentcard/:id/token', (c) => {
+    const index = Math.min(state.tokenPolls, state.tokenReasons.length - 1);
+    state.tokenPolls += 1;
+    const reason = state.tokenReasons[index];
+    const answer: Json = { token: `ctok-${c.req.param('id')}-sandbox`, isDuplicate: false, isValid: true };
+    if (reason !== null) answer.fraudCheckFailedReason = reason;
+    return c.json(answer);
+  });
+}
+
+/**
+ * Control routes: `PUT /__sandbox/signup-states/{customerId}` {states: [...]} scripts what the
+ * state GET answers in turn; `PUT /__sandbox/card-token` {reasons: [1, 1, null]} scripts the
+ * token poll; `GET /__sandbox/id-documents` lists what the blob storage received.
+ */
+function registerControl(app: SandboxApp, state: CustomerApiState): void {
+  app.put('/__sandbox/signup-states/:id', async (c) => {
+    const record = state.signups.get(c.req.param('id'));
+    if (!record) return c.json({ error: `No customer ${c.req.param('id')}` }, 404);
+    const states = (await jsonObject(c))?.states;
+    if (!Array.isArray(states) || states.length === 0 || !states.every((s) => typeof s === 'object' && s)) {
+      return c.json({ error: 'The body must be {"states": [object, ...]}.' }, 400);
+    }
+    record.script = clone(states as Json[]);
+    return c.json({ states: record.script });
+  });
+
+  app.put('/__sandbox/card-token', async (c) => {
+    const reasons = reasonsOf(await jsonObject(c));
+    if (!reasons) return c.json({ error: 'The body must be {"reasons": [integer or null, ...]}.' }, 400);
+    state.tokenReasons = reasons;
+    state.tokenPolls = 0;
+    return c.json({ reasons });
+  });
+
+  app.get('/__sandbox/id-documents', (c) =>
+    c.json({
+      uploads: state.uploads.map(({ bytes, ...rest }) => ({
+        ...rest,
+        bytes: Buffer.from(bytes).toString('base64'),
+      })),
+    }),
+  );
+}
+
+export function registerCustomerApi(
+  app: SandboxApp,
+  state: CustomerApiState,
+  ownOrigin: (c: Context) => string,
+  access: AccessChecker,
+): void {
+  registerControl(app, state);
+  registerDocuments(app, state, ownOrigin, access);
+  registerSignup(app, state);
+  registerCards(app, state);
+  registerCardSessions(app, state, access);
+  registerPlansAndOrders(app, state);
+  registerCardToken(app, state);
+}

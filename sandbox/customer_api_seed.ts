@@ -1,0 +1,186 @@
+/**
+ * What the customer API's stand-in starts with (and returns to on reset): the demo customers'
+ * sign-up states, cards, payment plans and orders, in the maker's wire formats.
+ */
+import { SEED } from './seed';
+
+type Json = Record<string, unknown>;
+
+export const [AROHA, LIAM, MEI] = SEED.customers;
+
+/** The SMS code that verifies any mobile number in the sandbox. */
+export const SANDBOX_SMS_CODE = '135790';
+
+export interface SeedSignup {
+  readonly customerId: string;
+  /** Calendar date "YYYY-MM-DD", matched by the recovery SMS as "d/M/yyyy". */
+  readonly dateOfBirth: string;
+  readonly state: Json;
+}
+
+function signupState(customer: typeof AROHA, overrides: Json): Json {
+  return {
+    id: customer.customerId,
+    email: customer.email,
+    firstName: customer.firstName,
+    lastName: customer.lastName,
+    phoneNumber: customer.mobileNumber,
+    address: null,
+    isProfileValid: true,
+    phoneVerified: true,
+    profileExists: true,
+    haveIdentification: true,
+    profilePlusExists: true,
+    phoneConfirmationRequired: false,
+    driverLicenceVerificationStrategy: 0,
+    ...overrides,
+  };
+}
+
+export const SEED_SIGNUPS: readonly SeedSignup[] = [
+  {
+    customerId: AROHA.customerId,
+    dateOfBirth: '1990-03-05',
+    state: signupState(AROHA, {
+      address: { street: '12 Queen Street', suburb: 'Auckland Central', city: 'Auckland', postCode: '1010' },
+    }),
+  },
+  {
+    // Mid sign-up: the number is not verified yet and no identity check was done.
+    customerId: LIAM.customerId,
+    dateOfBirth: '1985-11-23',
+    state: signupState(LIAM, {
+      isProfileValid: false,
+      phoneVerified: false,
+      haveIdentification: false,
+      profilePlusExists: false,
+      phoneConfirmationRequired: true,
+      driverLicenceVerificationStrategy: 1,
+    }),
+  },
+  {
+    customerId: MEI.customerId,
+    dateOfBirth: '1999-12-31',
+    state: signupState(MEI, {}),
+  },
+];
+
+export interface SeedCard {
+  readonly customerId: string;
+  readonly card: Json;
+}
+
+export const SEED_CARDS: readonly SeedCard[] = [
+  {
+    customerId: AROHA.customerId,
+    card: {
+      id: 'card-aroha-visa',
+      cardType: 'Visa',
+      nameOnCard: 'AROHA NGATA',
+      numberMasked: '************4242',
+      expiryDate: '2028-09-30T00:00:00',
+      isDefault: true,
+      isUnique: true,
+      isAttachedToPlan: false,
+    },
+  },
+  {
+    // On an active plan: the API refuses to delete it.
+    customerId: AROHA.customerId,
+    card: {
+      id: 'card-aroha-mastercard',
+      cardType: 'MasterCard',
+      nameOnCard: 'AROHA NGATA',
+      numberMasked: '************5454',
+      expiryDate: '2027-04-30T00:00:00',
+      isDefault: false,
+      isUnique: true,
+      isAttachedToPlan: true,
+    },
+  },
+  {
+    customerId: MEI.customerId,
+    card: {
+      id: 'card-mei-visa',
+      cardType: 'Visa',
+      nameOnCard: 'MEI CHEN',
+      numberMasked: '************1881',
+      expiryDate: '2029-01-31T00:00:00',
+      isDefault: true,
+      isUnique: true,
+      isAttachedToPlan: false,
+    },
+  },
+];
+
+function instalment(id: string, date: string, status: string, amount: number): Json {
+  return {
+    id,
+    date,
+    paymentStatus: status,
+    paymentPlanId: 'plan-aroha-1',
+    merchantTradingName: 'Kauri Outfitters',
+    totalRefundAmount: 0,
+    totalAmount: amount,
+    totalPaid: status === 'paid' ? amount : 0,
+    totalAmountOwing: status === 'paid' ? 0 : amount,
+    amount: { instalmentAmount: amount, fees: [] },
+  };
+}
+
+/** Instalments deliberately out of date order, as the API may send them. */
+export const SEED_PLANS: readonly Json[] = [
+  {
+    id: 'plan-aroha-1',
+    isPaused: false,
+    paymentProductType: 'Pay in 4',
+    merchantReference: 'KO-88412',
+    merchantTradingName: 'Kauri Outfitters',
+    orderNumber: 'order-aroha-1',
+    paymentProductTypeId: 1,
+    instalments: [
+      instalment('inst-3', '2026-01-26T00:00:00+13:00', 'pending', 37.5),
+      instalment('inst-1', '2025-12-29T00:00:00+13:00', 'paid', 37.5),
+      instalment('inst-4', '2026-02-09T00:00:00+13:00', 'pending', 37.5),
+      instalment('inst-2', '2026-01-12T00:00:00+13:00', 'paid', 37.5),
+    ],
+    dateOfCustomerPushBack: null,
+    lineItems: [{ name: 'Merino jacket', quantity: 1, merchantChannel: 'instore', amount: 150 }],
+  },
+];
+
+export interface SeedOrder {
+  readonly customerId: string;
+  readonly order: Json;
+}
+
+export const SEED_ORDERS: readonly SeedOrder[] = [
+  {
+    customerId: AROHA.customerId,
+    order: {
+      id: 'order-aroha-1',
+      amount: 150,
+      // A fraction and "Z": an instant in UTC.
+      createdDateTime: '2025-12-15T01:23:45.1234567Z',
+      merchant: { id: 'merchant-kauri', tradingName: 'Kauri Outfitters' },
+      paymentPlan: { paidOffDateTime: null },
+      discountAmount: null,
+      productType: 1,
+      alternateValidProductTypes: [6],
+    },
+  },
+  {
+    customerId: AROHA.customerId,
+    order: {
+      id: 'order-aroha-2',
+      amount: 42.9,
+      // An offset: New Zealand summer time.
+      createdDateTime: '2025-11-03T14:05:00+13:00',
+      merchant: { id: 'merchant-harbour', tradingName: 'Harbour Books' },
+      paymentPlan: { paidOffDateTime: '2025-12-01T09:00:00.5+13:00' },
+      discountAmount: 5,
+      productType: 1,
+      alternateValidProductTypes: [],
+    },
+  },
+];
