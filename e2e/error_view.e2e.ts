@@ -78,10 +78,10 @@ describe('the error view', () => {
 
     // "Get in touch": the in-app browser on the sandbox's help centre.
     await page.getByRole('button', { name: 'Get in touch' }).click();
-    const address = page.getByTestId('vesk-browser-url');
-    await address.waitFor();
-    expect(await address.textContent()).toBe(`${harness.sandbox.url}/help-centre/hc/en-us/requests/new`);
-    expect(await page.getByTestId('vesk-browser-auto-login').textContent()).toContain('off');
+    // Logged out: the frame opens the page itself, not the login springboard.
+    const frame = page.locator('[data-testid="vesk-browser"] iframe[title="Web page"]');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toBe(`${harness.sandbox.url}/help-centre/hc/en-us/requests/new`);
     const helpPage = await fetch(`${harness.sandbox.url}/help-centre/hc/en-us/requests/new`);
     expect(helpPage.status).toBe(200);
     await page.getByTestId('vesk-browser-close').click();

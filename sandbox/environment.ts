@@ -40,6 +40,8 @@ export const SERVICE_ROOTS = [
   'help-centre',
   'credit-bureau',
   'public-site',
+  // The identity provider's logout page (sandbox/browser_pages).
+  'v2',
   // The Places web service and the identity provider's password-change connection.
   'places',
   'dbconnections',
@@ -138,6 +140,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['helpCentreBaseUrl', url('/help-centre')],
   ['creditBureauBaseUrl', url('/credit-bureau')],
   ['publicWebsiteUrl', url('/public-site/')],
+  // Addition: the hosts on which the in-app browser may sign the customer in.
+  ['autoLoginAllowedHosts', '127.0.0.1'],
 ];
 
 /** The environment file's text for a sandbox listening at `origin` (for example `http://127.0.0.1:5173`). */

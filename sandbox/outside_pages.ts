@@ -1,12 +1,12 @@
 import type { SandboxApp } from './server';
 
 /**
- * Plain stand-ins for the pages outside the app that it links to: the help centre's new-request
- * page, the credit bureau's personal overview, the manual identity check and the maker's public
- * site. They are served from the app's own origin, where the environment file points.
+ * Plain stand-ins for the pages outside the app that it links to: the credit bureau's personal
+ * overview, the manual identity check and the maker's public site. They are served from the app's
+ * own origin, where the environment file points. The help centre's new-request page is one of the
+ * in-app browser's sample pages (sandbox/browser_pages).
  */
 export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
-  '/help-centre/hc/en-us/requests/new': 'Help centre: new request',
   '/credit-bureau/personal/personal-overview/': 'Credit bureau: personal overview',
   '/hosted/identity-check': 'Manual identity check',
   '/public-site/': 'Kivo',

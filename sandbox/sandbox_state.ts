@@ -3,6 +3,7 @@ import { RemoteLogIntake } from './remote_log';
 import { AnalyticsRecorder } from './analytics';
 import { HttpRoadState } from './http_road';
 import { RemoteConfigDocument } from './remote_config';
+import { BrowserPagesState } from './browser_pages';
 import { CustomerApiState } from './customer_api';
 import { IdentityProvider } from './identity_provider';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
@@ -18,6 +19,7 @@ export class SandboxState {
   readonly analytics = new AnalyticsRecorder();
   readonly httpRoad = new HttpRoadState();
   readonly remoteConfig = new RemoteConfigDocument();
+  readonly browserPages = new BrowserPagesState();
   readonly customerApi = new CustomerApiState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
@@ -35,6 +37,7 @@ export class SandboxState {
     this.analytics.clear();
     this.httpRoad.clear();
     this.remoteConfig.reset();
+    this.browserPages.clear();
     this.customerApi.reset();
     this.identityProvider.reset();
   }

@@ -13,6 +13,7 @@ import { ECHO_PATH, recordRequests, registerHttpRoad } from './http_road';
 import { StaticFiles } from './static_files';
 import { registerOutsidePages } from './outside_pages';
 import { registerRemoteConfig } from './remote_config';
+import { registerBrowserPages } from './browser_pages';
 import { registerCustomerApi } from './customer_api';
 import { registerPlaces } from './places';
 import { registerPasswordReset } from './password_reset';
@@ -101,6 +102,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerAnalytics(app, state.analytics);
   registerHttpRoad(app, state.httpRoad, ownOrigin);
   registerRemoteConfig(app, state.remoteConfig);
+  registerBrowserPages(app, state.browserPages, ownOrigin);
   registerCustomerApi(app, state.customerApi, ownOrigin, (header) =>
     state.identityProvider.checkAccess(header),
   );

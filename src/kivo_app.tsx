@@ -56,6 +56,7 @@ import { RootBuild } from './root_build';
 import { RootView } from './root_view';
 import type { RestartableRoot } from './platform/app_restart';
 import { registerTestHook } from './platform/test_hooks';
+import { WebViewUserAgent } from './platform/webview/web_view_user_agent';
 
 /** Keys of the root's registrations that have no class of their own. */
 export const PublishFunction = typeKey<(event: Event) => Promise<void>>('Future<void> Function(Event)');
@@ -218,7 +219,7 @@ export class KivoApp implements RestartableRoot {
     this.shopProfileProvider = new ShopProfileProvider(this.eventBus);
     sl.registerSingleton(ShopProfileProvider, this.shopProfileProvider);
     // 30
-    void this.options.loadUserAgent?.().catch(() => undefined);
+    void (this.options.loadUserAgent ?? WebViewUserAgent.load)().catch(() => undefined);
   }
 
   /** The first token of the token holder that passes `BearerToken.verify`. */

@@ -1,6 +1,7 @@
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
 import type { RepeaterOwner } from '../commons/repeater/repeater';
 import { registerReadFeatureDatadog } from '../commons/logging/read_feature_datadog';
+import { registerReadFeatureVeskBrowserRemoteConfig } from '../commons/webview/read_feature_vesk_browser_remote_config';
 import { registerNativeLogin } from '../features/auth0/native_login/register_native_login';
 import {
   FEATURE_CONTACT_DETAIL_KEY,
@@ -120,5 +121,6 @@ export function buildEntityPipeline(
   registerReadRemoteConfigGroup(pipeline); // 89
   // Rows 90 to 106: support desk, statements, identity provider, change of number, browser, OCR.
   registerNativeLogin(pipeline); // 93, 95, 96
+  registerReadFeatureVeskBrowserRemoteConfig(pipeline); // 103
   return pipeline;
 }

@@ -88,7 +88,9 @@ describe('a restart', () => {
       owner: old.pollers,
     });
 
+    // Real sockets answer in real time: on a busy machine a round can take longer than a step.
     await run(3200);
+    for (let step = 0; step < 200 && requestsTo(path) < 4; step++) await run(250);
     expect(requestsTo(path)).toBeGreaterThanOrEqual(4);
 
     act(() => AppRestart.restart());

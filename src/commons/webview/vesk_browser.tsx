@@ -1,10 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { pageRoute, Route } from '../../platform/navigation/navigator';
 import { cssColor, withOpacity } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { logD } from '../logging/logger';
-import { PlaceholderPage } from '../../features/route/placeholder_page';
 import {
   VeskBrowserPresentationStyle,
   type VeskBrowserOptions,
@@ -14,50 +13,39 @@ import './vesk_browser.css';
 
 const DEFAULT_POP_ID = 'defaultBrowser';
 
-function routeName(popId: string): string {
+/** The page's own code, loaded the first time a browser is shown. */
+const loadPage = () => import('./vesk_browser_page');
+const VeskBrowserPage = lazy(loadPage);
+
+export function veskBrowserRouteName(popId: string = DEFAULT_POP_ID): string {
   return `veskBrowser_${popId}`;
 }
 
 /**
- * The in-app browser page. This form shows the address it would open, whether it would log in
- * first, and a close button; it never closes on the system back action.
+ * The in-app browser page, as a route's screen or placed inside another screen. The system back
+ * action never closes it; its close button, the caller's own decisions or `VeskBrowser.pop` do.
  */
 export function VeskBrowser(props: {
   options: VeskBrowserOptions;
   webviewOptions: VeskBrowserWebviewOptions;
 }): ReactNode {
-  const context = useBuildContext();
-  const { options, webviewOptions } = props;
-  const route = context.route;
+  const route = useBuildContext().route;
   useEffect(() => route?.addWillPopCallback(() => false), [route]);
-  const close = async () => {
-    if (options.onClose && (await options.onClose()) === false) return;
-    const navigator = context.navigator;
-    if (navigator && route?.isCurrent && navigator.canPop()) navigator.pop();
-  };
   return (
-    <div className="kivo-vesk-browser" data-testid="vesk-browser">
-      <div className="kivo-vesk-browser-bar">
-        <span>{options.showTitle ? (options.title ?? '') : ''}</span>
-        {options.showClose && (
-          <button
-            type="button"
-            className="kivo-vesk-browser-close"
-            data-testid="vesk-browser-close"
-            aria-label="Close"
-            onClick={() => void close()}
-          >
-            ✕
-          </button>
-        )}
-      </div>
-      <PlaceholderPage name="VeskBrowser">
-        <p data-testid="vesk-browser-url">{webviewOptions.url}</p>
-        <p data-testid="vesk-browser-auto-login">Auto-login: {webviewOptions.autoLogin ? 'on' : 'off'}</p>
-      </PlaceholderPage>
-    </div>
+    <Suspense
+      fallback={
+        <div className="kivo-vesk-browser-pending" data-testid="vesk-browser-pending" aria-busy="true" />
+      }
+    >
+      <VeskBrowserPage options={props.options} webviewOptions={props.webviewOptions} />
+    </Suspense>
   );
 }
+
+/** Starts loading the page's code ahead of the first browser. */
+VeskBrowser.preload = function preload(): Promise<unknown> {
+  return loadPage();
+};
 
 /**
  * Pushes the browser on the context's navigator under "veskBrowser_" + popId; resolves when it
@@ -70,7 +58,7 @@ VeskBrowser.push = function push(
   { popId = DEFAULT_POP_ID }: { popId?: string } = {},
 ): Promise<unknown> {
   const builder = () => <VeskBrowser options={options} webviewOptions={webviewOptions} />;
-  const settings = { name: routeName(popId) };
+  const settings = { name: veskBrowserRouteName(popId) };
   const route =
     options.presentationStyle === VeskBrowserPresentationStyle.sheet
       ? new Route(builder, {
@@ -78,6 +66,7 @@ VeskBrowser.push = function push(
           settings,
           barrierDismissible: false,
           barrierColor: cssColor(withOpacity(ContextHelpers.cOnBackground, 0.5)),
+          className: 'kivo-vesk-browser-route',
         })
       : pageRoute(builder, settings);
   return context.requireNavigator().push(route);
@@ -94,7 +83,7 @@ VeskBrowser.pop = function pop(context: BuildContext, { popId }: { popId?: strin
     return;
   }
   const current = navigator.top?.name;
-  if (current === routeName(popId)) {
+  if (current === veskBrowserRouteName(popId)) {
     navigator.pop();
   } else {
     logD(`Not popping as current route is: ${current} and we're looking for ${popId}`);

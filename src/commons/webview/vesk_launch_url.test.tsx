@@ -1,64 +1,83 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BuildContext } from '../../platform/build_context';
-import { RecordingUrlLauncher, setUrlLauncherForTests } from '../../platform/url_launcher/url_launcher';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { renderNavigator } from '../../features/route/route_test_support';
 import { ExternalRoute } from '../../features/route/external_route';
-import { callsOf, settle, setUpAnalytics, type AnalyticsFixture } from '../analytics/analytics_test_support';
+import { callsOf, settle } from '../analytics/analytics_test_support';
+import { setUpBrowser, type BrowserFixture } from './webview_test_support';
 import { VeskBrowser } from './vesk_browser';
-import { veskBrowserOptions } from './vesk_browser_options';
 import { LaunchTarget, veskLaunchUrlWithNavigator } from './vesk_launch_url';
 
-let fx: AnalyticsFixture;
-let launcher: RecordingUrlLauncher;
+let fx: BrowserFixture;
 let navigator: NavigatorState;
-const ADDRESS = 'https://example.test/help';
+const ADDRESS = 'https://shop.example.test/help';
+
+beforeAll(() => VeskBrowser.preload());
 
 beforeEach(async () => {
-  fx = await setUpAnalytics();
-  launcher = new RecordingUrlLauncher();
-  setUrlLauncherForTests(launcher);
-  navigator = renderNavigator({ home: () => <p>home</p> });
+  fx = await setUpBrowser();
+  navigator = renderNavigator({
+    home: () => <p>home</p>,
+    routes: () => ({ '/coupon/how-it-works': () => <p data-testid="slideshow">slides</p> }),
+  });
 });
 
-afterEach(async () => {
-  setUrlLauncherForTests(null);
-  await fx.end();
-});
+afterEach(() => fx.end());
 
-const launch = (url: string | null, options: Parameters<typeof veskLaunchUrlWithNavigator>[2]) =>
+const launch = (url: string | null, options: Parameters<typeof veskLaunchUrlWithNavigator>[2] = {}) =>
   act(async () => {
     await veskLaunchUrlWithNavigator(navigator, url, options);
     await settle();
+    await settle();
   });
+
+/** What the one browser opened was asked to load. */
+const loaded = () => fx.hosts.made.map((host) => host.loads.map((l) => l.url)).flat();
 
 describe('veskLaunchUrlWithNavigator', () => {
   it.each([
-    [LaunchTarget.localWebview, 'off'],
-    [LaunchTarget.localWebviewLoggedIn, 'on'],
-  ])('%s opens the in-app browser at the address, auto-login %s', async (target, autoLogin) => {
-    await launch(ADDRESS, { target });
-    expect(navigator.top?.name).toBe('veskBrowser_defaultBrowser');
-    expect(screen.getByTestId('vesk-browser-url')).toHaveTextContent(ADDRESS);
-    expect(screen.getByTestId('vesk-browser-auto-login')).toHaveTextContent(autoLogin);
-    expect(launcher.opened).toEqual([]);
-  });
+    [LaunchTarget.localWebview, ADDRESS],
+    [LaunchTarget.localWebviewLoggedIn, 'http://127.0.0.1:5173/hosted/springboard?channel=app&redirectUrl='],
+  ])(
+    '%s opens the sheet browser on the address (auto-login on allowed hosts only)',
+    async (target, opened) => {
+      await launch(ADDRESS, { target });
+      expect(navigator.top?.name).toBe('veskBrowser_defaultBrowser');
+      expect(navigator.top?.kind).toBe('sheet');
+      expect(loaded()[0]?.startsWith(opened)).toBe(true);
+      expect(fx.launcher.opened).toEqual([]);
+    },
+  );
 
-  it('the external browser gets the address; without one nothing opens', async () => {
-    await launch(ADDRESS, { target: LaunchTarget.externalBrowser });
-    await launch(null, { target: LaunchTarget.externalBrowser });
-    expect(launcher.opened).toEqual([{ url: ADDRESS, mode: 'externalApplication' }]);
+  it('passes a deep link written in capitals to the platform unchanged, in its default mode', async () => {
+    await launch('KIVO://goto/dashboard?Ref=Mail');
+    expect(fx.launcher.opened).toEqual([{ url: 'KIVO://goto/dashboard?Ref=Mail', mode: 'platformDefault' }]);
+    expect(fx.linesAt('d')).toContain('Launching deeplink KIVO://goto/dashboard?Ref=Mail');
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('logs the navigation with its key and value before opening, and nothing without a key', async () => {
-    await launch(ADDRESS, { target: LaunchTarget.externalBrowser });
-    await launch(ADDRESS, {
-      target: LaunchTarget.externalBrowser,
+  it("matches the app's own targets in any letter case", async () => {
+    await launch('APP://USER-PREFERENCES');
+    expect(screen.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'UserPreferences');
+    expect(callsOf(fx.log).filter(([, method]) => method === 'logEvent')).toEqual([
+      ['firebaseAnalytics', 'logEvent', 'preferences_accessed', { source: 'marketing_banner' }],
+    ]);
+    await launch('App://Coupon-Educational-Slideshow');
+    expect(navigator.top?.name).toBe('/coupon/how-it-works');
+  });
+
+  it('opens the slideshow target with a query as a web address in the browser', async () => {
+    await launch('app://coupon-educational-slideshow?from=banner');
+    expect(navigator.top?.name).toBe('veskBrowser_defaultBrowser');
+    expect(screen.queryByTestId('slideshow')).toBeNull();
+  });
+
+  it('logs the navigation with its key and value before deciding, also for its own targets', async () => {
+    await launch('app://coupon-promotional-banner', {
       analyticsKey: ExternalRoute.terms_and_conditions,
       analyticsValue: 'footer',
     });
+    await launch(ADDRESS, { target: LaunchTarget.externalBrowser });
     expect(callsOf(fx.log).filter(([, method]) => method === 'logEvent')).toEqual([
       [
         'firebaseAnalytics',
@@ -67,31 +86,20 @@ describe('veskLaunchUrlWithNavigator', () => {
         { route: 'terms_and_conditions', value: 'footer' },
       ],
     ]);
+    expect(fx.linesAt('d')).toContain('CouponContentLauncher: the coupon promotion is not built yet');
   });
-});
 
-describe('VeskBrowser', () => {
-  it('pops only the browser of its popId, and never on the back action', async () => {
-    const context = new BuildContext(null, navigator, null);
-    act(
-      () =>
-        void VeskBrowser.push(
-          veskBrowserOptions(),
-          context,
-          { autoLogin: false, url: ADDRESS, verboseUrlLogging: true },
-          { popId: 'challenge' },
-        ),
-    );
-    expect(navigator.top?.name).toBe('veskBrowser_challenge');
-    await act(async () => void (await navigator.maybePop()));
-    expect(navigator.top?.name).toBe('veskBrowser_challenge');
-
-    act(() => VeskBrowser.pop(context, { popId: 'checkout' }));
-    expect(navigator.top?.name).toBe('veskBrowser_challenge');
-    expect(fx.linesAt('d')).toContain(
-      "Not popping as current route is: veskBrowser_challenge and we're looking for checkout",
-    );
-    act(() => VeskBrowser.pop(context, { popId: 'challenge' }));
+  it('without an address opens an empty browser, and nothing outside', async () => {
+    await launch(null, { target: LaunchTarget.externalBrowser });
     expect(navigator.routes).toHaveLength(1);
+    await launch(null);
+    expect(navigator.top?.name).toBe('veskBrowser_defaultBrowser');
+    expect(loaded()).toEqual(['about:blank']);
+    expect(fx.launcher.opened).toEqual([]);
+  });
+
+  it('opens a given address in the external browser', async () => {
+    await launch(ADDRESS, { target: LaunchTarget.externalBrowser });
+    expect(fx.launcher.opened).toEqual([{ url: ADDRESS, mode: 'externalApplication' }]);
   });
 });

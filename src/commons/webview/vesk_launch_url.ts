@@ -1,9 +1,15 @@
 import { Analytics } from '../analytics/analytics';
 import { ExternalNavigationEvent } from '../analytics/external_navigation_event';
+import { UserPreferencesAccessedEvent } from '../analytics/user_preferences_accessed_event';
+import { ComponentSource } from '../analytics/component_source';
+import { logD } from '../logging/logger';
 import type { ExternalRoute } from '../../features/route/external_route';
+import { UserPreferencesControl } from '../../features/user-preferences/user_preferences_control';
+import { CouponContentLauncher } from '../../features/coupon-banner/coupon_content_launcher';
 import { BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
+import { serviceLocator } from '../../service_locator';
 import { VeskBrowser } from './vesk_browser';
 import { veskBrowserOptions } from './vesk_browser_options';
 
@@ -28,18 +34,24 @@ export interface LaunchOptions {
   readonly target?: LaunchTarget;
 }
 
+const DEEP_LINK_PREFIX = 'kivo://';
+const COUPON_SLIDESHOW = 'app://coupon-educational-slideshow';
+const USER_PREFERENCES = 'app://user-preferences';
+const COUPON_PROMOTION = 'app://coupon-promotional-banner';
+
 /** The one way to open a link: from a view's context. The launch runs on; nothing is returned. */
 export function veskLaunchUrl(
   context: BuildContext,
   url: string | null | undefined,
   { analyticsKey = null, target = LaunchTarget.localWebview }: LaunchOptions = {},
 ): void {
-  void veskLaunchUrlWithNavigator(context.requireNavigator(), url, { analyticsKey, target });
+  void launch(context.requireNavigator(), context, url, { analyticsKey, analyticsValue: null, target });
 }
 
 /**
- * Logs the navigation when the caller names it, then opens the address: in the in-app browser
- * (logged out or with auto-login) or, when one is given, in the platform's browser.
+ * Logs the navigation when the caller names it, then opens the address: the app's own link forms
+ * as the app handles them, anything else in the in-app browser (logged out or with auto-login)
+ * or, when one is given, in the platform's browser.
  */
 export async function veskLaunchUrlWithNavigator(
   navigator: NavigatorState,
@@ -50,12 +62,56 @@ export async function veskLaunchUrlWithNavigator(
     target = LaunchTarget.localWebview,
   }: LaunchOptions & { readonly analyticsValue?: string | null } = {},
 ): Promise<void> {
-  if (analyticsKey) Analytics.log(new ExternalNavigationEvent(analyticsKey, { value: analyticsValue }));
-  switch (target) {
+  await launch(navigator, null, url, { analyticsKey, analyticsValue, target });
+}
+
+/** The context of the latest home view where the root has one, else one holding the navigator. */
+function contextFor(navigator: NavigatorState): BuildContext {
+  try {
+    const locator = serviceLocator();
+    if (locator.isRegistered(BuildContext)) {
+      const home = locator.get(BuildContext);
+      if (home.navigator === navigator) return home;
+    }
+  } catch {
+    // No root yet: a context holding only the navigator.
+  }
+  return new BuildContext(null, navigator, null);
+}
+
+async function launch(
+  navigator: NavigatorState,
+  context: BuildContext | null,
+  url: string | null | undefined,
+  options: { analyticsKey: ExternalRoute | null; analyticsValue: string | null; target: LaunchTarget },
+): Promise<void> {
+  if (options.analyticsKey) {
+    Analytics.log(new ExternalNavigationEvent(options.analyticsKey, { value: options.analyticsValue }));
+  }
+  const lower = (url ?? '').toLowerCase();
+  if (url && lower.startsWith(DEEP_LINK_PREFIX)) {
+    logD(`Launching deeplink ${url}`);
+    await urlLauncher().openUrl(url, LaunchMode.platformDefault);
+    return;
+  }
+  if (lower === COUPON_SLIDESHOW) {
+    void navigator.pushNamed('/coupon/how-it-works');
+    return;
+  }
+  if (lower === USER_PREFERENCES) {
+    Analytics.log(new UserPreferencesAccessedEvent(ComponentSource.marketing_banner));
+    await UserPreferencesControl.pushDefaults(context ?? contextFor(navigator));
+    return;
+  }
+  if (lower === COUPON_PROMOTION) {
+    await CouponContentLauncher.launchWithBlocContext(context ?? contextFor(navigator));
+    return;
+  }
+  switch (options.target) {
     case LaunchTarget.localWebview:
     case LaunchTarget.localWebviewLoggedIn:
-      void VeskBrowser.push(veskBrowserOptions(), new BuildContext(null, navigator, null), {
-        autoLogin: target === LaunchTarget.localWebviewLoggedIn,
+      void VeskBrowser.push(veskBrowserOptions(), context ?? new BuildContext(null, navigator, null), {
+        autoLogin: options.target === LaunchTarget.localWebviewLoggedIn,
         url: url ?? '',
         verboseUrlLogging: true,
       });

@@ -128,8 +128,9 @@ describe('the prompts’ ways out', () => {
     await settle();
     expect(launcher.opened).toEqual([]);
     expect(navigator.top?.name).toBe('veskBrowser_defaultBrowser');
-    expect(screen.getByTestId('vesk-browser-url')).toHaveTextContent(`${ORIGIN}/hosted/identity-check`);
-    expect(screen.getByTestId('vesk-browser-auto-login')).toHaveTextContent('off');
+    // Logged out: the page itself, not the login springboard.
+    const frame = await screen.findByTitle('Web page', undefined, { timeout: 5000 });
+    expect(frame).toHaveAttribute('src', `${ORIGIN}/hosted/identity-check`);
     expect(
       callsOf(fx.log).filter(([port, method]) => port === 'firebaseAnalytics' && method === 'logEvent'),
     ).toEqual([

@@ -64,8 +64,9 @@ describe.each([
       expect(screen.queryByTestId('vesk-browser')).toBeNull();
     } else {
       expect(seen).toEqual([]);
-      expect(screen.getByTestId('vesk-browser-url')).toHaveTextContent(HELP_CENTRE);
-      expect(screen.getByTestId('vesk-browser-auto-login')).toHaveTextContent('off');
+      // Logged out: the page itself, not the login springboard.
+      const frame = await screen.findByTitle('Web page', undefined, { timeout: 5000 });
+      expect(frame).toHaveAttribute('src', HELP_CENTRE);
       // The help centre is opened without an analytics key.
       expect(callsOf(fx.log).filter(([, method]) => method === 'logEvent')).toEqual([]);
       await userEvent.click(screen.getByTestId('vesk-browser-close'));

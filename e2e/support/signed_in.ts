@@ -1,0 +1,126 @@
+/**
+ * A demo customer signed in through the sandbox's identity provider (password, then the code it
+ * sent), and that login planted in a phone's secure store, as a completed login leaves it.
+ */
+import type { Page } from 'playwright-core';
+
+export interface SandboxLogin {
+  readonly email: string;
+  readonly accessToken: string;
+  readonly idToken: string;
+  readonly refreshToken: string;
+  readonly graceToken: string;
+}
+
+async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const CLIENT = { deviceId: 'journey-device', clientId: 'kivo-sandbox-client' };
+
+/** Logs `email` in at the sandbox: the native login, the code it sent, the code check. */
+export async function signInAtSandbox(
+  origin: string,
+  email: string,
+  password: string,
+): Promise<SandboxLogin> {
+  const session = await post(`${origin}/idp/native/login`, {
+    username: email,
+    password,
+    scope: 'openid profile email offline_access',
+    ...CLIENT,
+  });
+  const sent = (await (
+    await fetch(`${origin}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`)
+  ).json()) as {
+    codes: { code: string; sessionId: string }[];
+  };
+  const code = sent.codes.filter((c) => c.sessionId === session['sessionId']).at(-1)?.code;
+  if (!code) throw new Error(`The sandbox sent ${email} no code`);
+  const tokens = await post(`${origin}/idp/native/otp`, { sessionId: session['sessionId'], code, ...CLIENT });
+  return {
+    email,
+    accessToken: String(tokens['accessToken']),
+    idToken: String(tokens['idToken']),
+    refreshToken: String(tokens['refreshToken']),
+    graceToken: String(tokens['graceToken']),
+  };
+}
+
+/** Logs in with a stored grace token; answers whether the provider skipped the code. */
+export async function graceLoginSkipsCode(
+  origin: string,
+  email: string,
+  password: string,
+  graceToken: string,
+): Promise<boolean> {
+  const answer = await post(`${origin}/idp/native/login`, {
+    username: email,
+    password,
+    graceToken,
+    scope: 'openid profile email offline_access',
+    ...CLIENT,
+  });
+  return typeof answer['accessToken'] === 'string' && !('sessionId' in answer);
+}
+
+/** Puts the login into the app's secure store, then reloads so that the app starts with it. */
+export async function plantLogin(page: Page, login: SandboxLogin): Promise<void> {
+  await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
+    timeout: 15_000,
+  });
+  const entries = {
+    access_token: login.accessToken,
+    id_token: login.idToken,
+    refresh_token: login.refreshToken,
+    graceTokens: JSON.stringify({ tokens: [{ userName: login.email, graceToken: login.graceToken }] }),
+  };
+  await page.evaluate(`(async () => {
+    const entries = ${JSON.stringify(entries)};
+    for (const [key, value] of Object.entries(entries)) await window.__kivoTest.secureStorage.set(key, value);
+  })()`);
+  await page.reload();
+  await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.pushNamed', undefined, {
+    timeout: 15_000,
+  });
+}
+
+/** Reads one entry of the app's secure store. */
+export function storedSecret(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(`window.__kivoTest.secureStorage.get(${JSON.stringify(key)})`) as Promise<
+    string | null
+  >;
+}
+
+/** Waits until the root navigator's top route has stayed the same for `quietMs`. */
+export async function waitForSettledRoute(page: Page, quietMs = 1_500): Promise<string> {
+  const top = () =>
+    page.evaluate(`(() => {
+      const routes = document.querySelectorAll('[data-navigator="root"] > .kivo-route');
+      return routes.length ? routes[routes.length - 1].getAttribute('data-route') : '';
+    })()`) as Promise<string>;
+  let last = await top();
+  let since = Date.now();
+  const deadline = Date.now() + 20_000;
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > deadline) throw new Error(`The root navigator never settled (last ${last})`);
+    await page.waitForTimeout(150);
+    const now = await top();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+  return last;
+}
+
+/** Pushes a named route on the root navigator through the test hook. */
+export async function pushNamed(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(`window.__kivoTest.pushNamed(${JSON.stringify(name)}, ${JSON.stringify(argument)})`);
+}
