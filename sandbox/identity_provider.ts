@@ -64,6 +64,16 @@ export interface IdpCustomer {
   readonly lastName?: string;
 }
 
+/** A password reset the app asked for; the same answer went out whether or not it is an account's. */
+export interface PasswordResetRecord {
+  readonly method: 'email' | 'sms';
+  readonly email: string;
+  /** Whether the address belongs to a customer; never told to the caller. */
+  readonly known: boolean;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
 export interface SentCode {
   readonly code: string;
   readonly mobileEndingIn: string;
@@ -105,6 +115,8 @@ export class IdentityProvider {
   private refreshTokens = new Map<string, RefreshTokenEntry>();
   /** Refresh grants answered with tokens, by customer id. */
   private grants = new Map<string, number>();
+  /** Password resets asked for, oldest first. */
+  resets: PasswordResetRecord[] = [];
 
   constructor(
     private readonly customers: () => Iterable<IdpCustomer>,
@@ -120,6 +132,7 @@ export class IdentityProvider {
     this.graceTokens = new Map();
     this.refreshTokens = new Map();
     this.grants = new Map();
+    this.resets = [];
   }
 
   customerByEmail(email: string): IdpCustomer | undefined {

@@ -18,6 +18,7 @@ import { registerCustomerApi } from './customer_api';
 import { registerPlaces } from './places';
 import { registerPasswordReset } from './password_reset';
 import { registerIdentityProvider } from './identity_provider';
+import { registerIdentityProviderAccounts } from './identity_provider_accounts';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -109,6 +110,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerPlaces(app);
   registerPasswordReset(app);
   registerIdentityProvider(app, state.identityProvider);
+  registerIdentityProviderAccounts(app, state);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>
     c.json({ error: `No control route ${c.req.method} ${c.req.path}` }, 404),
   );

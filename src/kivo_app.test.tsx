@@ -14,6 +14,7 @@ import { BearerToken } from './features/auth0/bearer_token';
 import { InstoreBloc } from './features/in-store/bloc/instore_bloc';
 import { CustomerProfileBloc } from './features/account/bloc/customer_profile_bloc';
 import { ShopProfileProvider } from './features/shop-profile/shop_profile_provider';
+import { IdentityStatus, ShopProfile } from './features/shop-profile/shop_profile';
 import { SecureHttpClient } from './commons/http/secure_http_client';
 import { OperationService } from './commons/repeater/operation_service';
 import { SecureEntityPipeline } from './entities/secure_entity_pipeline';
@@ -137,9 +138,10 @@ describe('root composition', () => {
 
     expect(locate(CustomerProfileBloc).isDisposed).toBe(false);
     const shop = locate(ShopProfileProvider);
-    void locate(EventBus).publish(new ShopProfileReady({ canShop: true }));
+    const profile = new ShopProfile(IdentityStatus.Passed, [], []);
+    void locate(EventBus).publish(new ShopProfileReady(profile));
     await flush();
-    expect(shop.profile.value).toEqual({ canShop: true });
+    expect(shop.profile.value).toBe(profile);
   });
 
   it('a restart disposes the old root and leaves no lookup of it', async () => {

@@ -3,6 +3,7 @@ import type { RepeaterOwner } from '../commons/repeater/repeater';
 import { registerReadFeatureDatadog } from '../commons/logging/read_feature_datadog';
 import { registerReadFeatureVeskBrowserRemoteConfig } from '../commons/webview/read_feature_vesk_browser_remote_config';
 import { registerNativeLogin } from '../features/auth0/native_login/register_native_login';
+import { registerResetPassword } from '../features/reset-password/register_reset_password';
 import {
   FEATURE_CONTACT_DETAIL_KEY,
   ReadFeatureContactDetail,
@@ -26,6 +27,19 @@ import {
   FEATURE_PREFERENCES_KEY,
   ReadFeaturePreferences,
 } from '../features/user-preferences/pipelines/read_feature_preferences';
+import { registerSpendLimitProfile } from '../features/credit-profile/pipelines/register_credit_profile_pipelines';
+import { registerFetchShopProfile } from '../features/shop-profile/pipelines/register_shop_profile_pipelines';
+import {
+  registerFlagUserActivity,
+  registerSyncPurchaseRecords,
+} from '../features/flag-tracking/pipelines/register_flag_tracking';
+import {
+  registerGiftCardConfiguration,
+  registerReadGiftCardList,
+} from '../features/gift-cards/pipelines/register_gift_card_pipelines';
+import { registerReadFeatureSelfService } from '../features/self-service-config/read_feature_self_service';
+import { registerReadFeatureZendeskConfig } from '../features/zendesk/pipelines/read_feature_zendesk_config';
+import { registerReadFeatureUpdateMobileNumberDuringLogin } from '../features/update_mobile_during_sign_in/pipelines/read_feature_update_mobile_number_during_login';
 import type { PackageInfo } from '../platform/device/package_info';
 import {
   registerCustomerSignupPipelines,
@@ -78,7 +92,10 @@ export function buildEntityPipeline(
   // Row 11: the plan payment, with the payments.
   new GauranteeReadEntity(() => new ReadPaymentPlan(), owner).registerWith(pipeline); // 12
   registerOrderPipelines(pipeline); // 13 to 15
-  // Rows 16 to 28: credit profile, shop profile, in-store codes and purchases.
+  registerSpendLimitProfile(pipeline); // 16
+  // Rows 17 to 19: credit codes, approvals and previews.
+  registerFetchShopProfile(pipeline); // 20
+  // Rows 21 to 28: shopping requests, in-store codes and purchases.
   registerCustomerSignupState(pipeline); // 29
   new GuaranteeReadEntity(() => new ReadCustomerSignupState(), owner).registerWith(pipeline); // 30
   registerCustomerSignupPipelines(pipeline); // 31 to 36
@@ -113,14 +130,23 @@ export function buildEntityPipeline(
     (json) => FeaturePreferences.fromJson(json),
     FeaturePreferences.disabled(),
   ).registerWith(pipeline); // 49
-  // Rows 50 to 53: spend-limit education, user flags, purchase records.
+  // Row 50: spend-limit education.
+  registerFlagUserActivity(pipeline); // 51
+  // Row 52: positive feedback.
+  registerSyncPurchaseRecords(pipeline); // 53
   registerPasswordResetPipeline(pipeline); // 54
-  // Rows 55 to 86: preferences, dashboard, coupons, store directory, account, gift cards.
+  // Rows 55 to 81: preferences, dashboard, coupons, store directory, account.
+  registerReadGiftCardList(pipeline); // 82
+  // Rows 83 and 84: gift-card orders.
+  registerGiftCardConfiguration(pipeline); // 85, 86
   registerReadFeatureDatadog(pipeline); // 87
-  // Row 88: self service.
+  registerReadFeatureSelfService(pipeline); // 88
   registerReadRemoteConfigGroup(pipeline); // 89
-  // Rows 90 to 106: support desk, statements, identity provider, change of number, browser, OCR.
-  registerNativeLogin(pipeline); // 93, 95, 96
+  registerReadFeatureZendeskConfig(pipeline); // 90
+  // Rows 91 to 106: statements, identity provider, change of number, browser, OCR.
+  registerNativeLogin(pipeline); // 93 to 96
+  registerResetPassword(pipeline); // 97
+  registerReadFeatureUpdateMobileNumberDuringLogin(pipeline); // 102
   registerReadFeatureVeskBrowserRemoteConfig(pipeline); // 103
   return pipeline;
 }

@@ -170,7 +170,7 @@ export class SplashPageState {
    * few seconds: an animation that never ends must not cover the app for good.
    */
   leave(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.leaving.value) return;
     if (this.insertTimer) clearTimeout(this.insertTimer);
     this.insertTimer = null;
     this.leaving.next(true);
@@ -274,5 +274,15 @@ export function SplashPage(props: { animation?: ComponentType<SplashAnimationPro
     // One start and one departure per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
+  useEffect(() => {
+    const { navigator, route } = context;
+    if (!navigator || !route) return;
+    // A route pushed over the splash (a start-up dialog, an error prompt) must be seen and
+    // reached: the splash goes as if its page had left.
+    const subscription = navigator.stack$.subscribe((routes) => {
+      if (routes.includes(route) && routes[routes.length - 1] !== route) state.leave();
+    });
+    return () => subscription.unsubscribe();
+  }, [state, context]);
   return <div className="kivo-splash-page" data-testid="splash-page" />;
 }

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../app_config';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../service_locator';
@@ -32,9 +33,26 @@ function build(name: string, argument?: unknown): ReactNode {
   return RouteManager.routes[name](new BuildContext(null, null, route));
 }
 
+/** A token holder whose stored login has not been loaded yet. */
+const loadingTokens = {
+  loadedSubject: NEVER,
+  authorization: NEVER,
+  errors: NEVER,
+  dispose: () => undefined,
+} as unknown as TokenManagementBloc;
+
 /** Shows the route's screen on a navigator, as the app shell does. */
 function show(name: string, argument?: unknown): void {
-  renderNavigator({ home: (context) => RouteManager.routes[name](context), name, arguments: argument });
+  renderNavigator({
+    home: (context) => RouteManager.routes[name](context),
+    name,
+    arguments: argument,
+    wrap: (view) => (
+      <BlocProvider typeKey={TokenManagementBloc} holder={loadingTokens} disposeOnLeave={false}>
+        {view}
+      </BlocProvider>
+    ),
+  });
 }
 
 describe('the route table', () => {

@@ -29,6 +29,8 @@ export function renderNavigator(options: {
   routes?: () => RouteTable;
   name?: string;
   arguments?: unknown;
+  /** Providers around the navigator, as the root puts them there. */
+  wrap?: (navigator: ReactNode) => ReactNode;
 }): NavigatorState {
   const navigator = new NavigatorState({ routes: options.routes, label: 'test' }, [
     new Route(options.home, {
@@ -38,7 +40,9 @@ export function renderNavigator(options: {
   ]);
   render(
     <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
-      <NavigatorView navigator={navigator} handlesBackAction />
+      {(options.wrap ?? ((view: ReactNode) => view))(
+        <NavigatorView navigator={navigator} handlesBackAction />,
+      )}
     </ThemedApp>,
   );
   return navigator;

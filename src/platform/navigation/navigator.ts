@@ -30,6 +30,10 @@ export interface RouteOptions {
   readonly barrierColor?: string;
   /** A class added to the route's host element, for routes that lay out their own body. */
   readonly className?: string;
+  /** Modal routes only: how screen readers announce the route ("dialog" unless set). */
+  readonly role?: 'dialog' | 'alertdialog';
+  /** Modal routes only: the route's accessible name. */
+  readonly label?: string;
 }
 
 /** Answers whether the route may be popped now; false refuses the pop. */
@@ -45,6 +49,8 @@ export class Route<R = unknown> {
   readonly barrierLabel?: string;
   readonly barrierColor?: string;
   readonly className?: string;
+  readonly role?: 'dialog' | 'alertdialog';
+  readonly label?: string;
   /**
    * Set by a route's view to animate it out: after the route leaves its navigator it stays drawn
    * (inert) until the returned promise settles.
@@ -68,6 +74,8 @@ export class Route<R = unknown> {
     this.barrierLabel = options.barrierLabel;
     this.barrierColor = options.barrierColor;
     this.className = options.className;
+    this.role = options.role;
+    this.label = options.label;
     this.popped = new Promise<R | undefined>(
       (resolve) => (this.resolvePopped = resolve as (result: unknown) => void),
     );

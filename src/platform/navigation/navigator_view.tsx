@@ -41,8 +41,9 @@ function RouteHost(props: {
       inert={inert || leaving}
       aria-hidden={leaving ? true : undefined}
       tabIndex={-1}
-      role={modal ? 'dialog' : undefined}
+      role={modal ? (route.role ?? 'dialog') : undefined}
       aria-modal={modal ? true : undefined}
+      aria-label={modal ? route.label : undefined}
     >
       {modal ? (
         <>

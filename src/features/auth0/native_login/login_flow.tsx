@@ -1,19 +1,46 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../route/placeholder_page';
-import type { BearerToken } from '../bearer_token';
-import type { LoginFlowType } from '../login_flow_type';
+import { LazyBlocProvider } from '../../../commons/providers/bloc_provider';
+import { SecurePersistence } from '../../../commons/security/secure_persistence';
+import { EntityPipelineConsumer } from '../../../entities/entity_pipeline_provider';
+import { NativeResetPasswordBloc } from '../../reset-password/native_reset_password_bloc';
+import { LoginFlowType } from '../login_flow_type';
+import type { BearerTokenSink } from './bearer_token_sink';
+import { NativeLogin } from './native_login';
+import { NativeLoginBloc } from './native_login_bloc';
+import { NativeSignUpBloc } from './native_sign_up_bloc';
+import { NativeSignup } from './native_signup';
 
-/** Where a completed login or sign-up hands its token: the identity provider client's token stream. */
-export interface BearerTokenSink {
-  add(token: BearerToken): void;
-}
+export type { BearerTokenSink } from './bearer_token_sink';
 
 export interface LoginFlowProps {
   readonly sink: BearerTokenSink;
   readonly flowType: LoginFlowType;
 }
 
-/** The native login view: the login or the sign-up form, with the code screen after it. */
-export function LoginFlow({ flowType }: LoginFlowProps): ReactNode {
-  return <PlaceholderPage name="LoginFlow" argument={`LoginFlowType.${flowType}`} />;
+/**
+ * The native login view: the login or the account-creation form. Its three state holders are
+ * made on first use and live as long as the flow; the code and reset screens pushed from the
+ * form share them.
+ */
+export function LoginFlow({ sink, flowType }: LoginFlowProps): ReactNode {
+  return (
+    <LazyBlocProvider
+      typeKey={NativeLoginBloc}
+      create={(context) =>
+        new NativeLoginBloc(sink, EntityPipelineConsumer.of(context), new SecurePersistence())
+      }
+    >
+      <LazyBlocProvider
+        typeKey={NativeSignUpBloc}
+        create={(context) => new NativeSignUpBloc(sink, EntityPipelineConsumer.of(context))}
+      >
+        <LazyBlocProvider
+          typeKey={NativeResetPasswordBloc}
+          create={(context) => new NativeResetPasswordBloc(EntityPipelineConsumer.of(context))}
+        >
+          {flowType === LoginFlowType.signUp ? <NativeSignup /> : <NativeLogin />}
+        </LazyBlocProvider>
+      </LazyBlocProvider>
+    </LazyBlocProvider>
+  );
 }

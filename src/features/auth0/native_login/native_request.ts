@@ -20,6 +20,11 @@ export interface PostNativeOptions {
   readonly reader: string;
   /** Log the failed answer (status and body only: the library's error holds the request). */
   readonly logFailedResponse?: boolean;
+  /**
+   * A text of the reader's own for a failure status, checked before the description; none
+   * leaves the usual mapping.
+   */
+  readonly textForStatus?: (status: number) => string | null;
 }
 
 /** A failed answer as the log may show it: the status and the body, never the request. */
@@ -30,23 +35,21 @@ export function failedResponseText(error: AxiosError): string {
 }
 
 /**
- * Posts a native request through the authenticated client under the default policy. A failure
- * becomes the customer's text: the description's "detail", or the generic text.
+ * Sends a native request and turns a failure into the customer's text: the reader's own text
+ * for the status, the description's "detail", or the generic text. Never throws.
  */
-export async function postNative(
-  client: SecureHttpClient,
-  address: () => string,
-  payload: NativePayload | null | undefined,
+export async function sendNative(
+  send: () => Promise<HttpResponse>,
   options: PostNativeOptions,
 ): Promise<NativeAnswer> {
   try {
-    const url = address();
-    const body = JSON.stringify(payload ? payload.toJson() : {});
-    return { response: await client.post(url, { body }) };
+    return { response: await send() };
   } catch (error) {
     if (isLibraryFailure(error)) {
       if (options.logFailedResponse) logE(`${options.reader}: failed response ${failedResponseText(error)}`);
       const answer = error.response;
+      const own = answer && options.textForStatus ? options.textForStatus(answer.status) : null;
+      if (own !== null) return { error: own };
       const text = answer ? (typeof answer.data === 'string' ? answer.data : bodyText(answer.data)) : null;
       const description = tryParseProblemDescription(text);
       return { error: description?.detail ?? GENERIC_LOGIN_ERROR };
@@ -54,6 +57,23 @@ export async function postNative(
     logE(`${options.reader}: the request failed`, error);
     return { error: GENERIC_LOGIN_ERROR };
   }
+}
+
+/**
+ * Posts a native request through the authenticated client under the default policy. A failure
+ * becomes the customer's text: the description's "detail", or the generic text.
+ */
+export function postNative(
+  client: SecureHttpClient,
+  address: () => string,
+  payload: NativePayload | null | undefined,
+  options: PostNativeOptions,
+): Promise<NativeAnswer> {
+  return sendNative(() => {
+    const url = address();
+    const body = JSON.stringify(payload ? payload.toJson() : {});
+    return client.post(url, { body });
+  }, options);
 }
 
 /** The answer's body read by `read`, or the generic error result when it is not that record. */

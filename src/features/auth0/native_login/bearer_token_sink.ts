@@ -1,0 +1,6 @@
+import type { BearerToken } from '../bearer_token';
+
+/** Where a completed login or sign-up hands its token: the identity provider client's token stream. */
+export interface BearerTokenSink {
+  add(token: BearerToken): void;
+}

@@ -1,0 +1,97 @@
+import { useRef, type ReactNode } from 'react';
+import { ActionButton } from '../../../commons/templates/action_button';
+import { ProcessingButtonPrompt } from '../../../commons/templates/processing_button_prompt';
+import { LazyBlocProvider } from '../../../commons/providers/bloc_provider';
+import { useStreamSnapshot } from '../../../commons/providers/value_stream_builder';
+import { ContextHelpers, useMaxTextScale } from '../../../materials/context_helpers';
+import { textStyleCss } from '../../../materials/text_style';
+import { vColor } from '../../../materials/text_style_modifiers';
+import { useBuildContext } from '../../../platform/build_context';
+import { AuthPage } from './auth_page';
+import { AuthTextField } from './auth_text_field';
+import { NativeSignUpBloc } from './native_sign_up_bloc';
+
+/** The account-creation form: e-mail, password and its confirmation, then the login. */
+export function NativeSignup(): ReactNode {
+  const context = useBuildContext();
+  const bloc = LazyBlocProvider.of(context, NativeSignUpBloc);
+  const titleScale = useMaxTextScale(1);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const confirmField = useRef<HTMLInputElement>(null);
+  const userNameError = useStreamSnapshot(bloc.userNameError).data ?? null;
+  const passwordError = useStreamSnapshot(bloc.passwordError).data ?? null;
+  const confirmError = useStreamSnapshot(bloc.confirmPasswordError).data ?? null;
+  const errorText = useStreamSnapshot(bloc.errorText).data ?? null;
+  const valid = useStreamSnapshot(bloc.validSignUp).data === true;
+  const loading = useStreamSnapshot(bloc.loading).data === true;
+
+  const createAccount = () => {
+    if (loading || !valid) return;
+    // The announced token moves the app on; a failure shows in `errorText`.
+    void bloc.validateSignup();
+  };
+
+  return (
+    <AuthPage testId="native-signup" centred>
+      <h1 className="kivo-auth-title" style={textStyleCss(ContextHelpers.vTitle2, titleScale)}>
+        Create Account
+      </h1>
+      <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.vBody2)}>
+        {'Start by adding an email address\nand password'}
+      </p>
+      <div className="kivo-auth-space" />
+      <AuthTextField
+        label="Email Address"
+        testId="signup-email"
+        kind="email"
+        autoComplete="username"
+        enterKeyHint="next"
+        autoFocus
+        errorText={userNameError}
+        errorColor={ContextHelpers.cn500}
+        onChanged={bloc.setUserName}
+        onAction={() => passwordField.current?.focus()}
+      />
+      <AuthTextField
+        label="Password"
+        testId="signup-password"
+        kind="password"
+        autoComplete="new-password"
+        enterKeyHint="next"
+        inputRef={passwordField}
+        errorText={passwordError}
+        errorColor={ContextHelpers.cn500}
+        errorMaxLines={4}
+        onChanged={bloc.setPassword}
+        onAction={() => confirmField.current?.focus()}
+      />
+      <AuthTextField
+        label="Confirm Password"
+        testId="signup-confirm-password"
+        kind="password"
+        autoComplete="new-password"
+        enterKeyHint="done"
+        inputRef={confirmField}
+        errorText={confirmError}
+        errorColor={ContextHelpers.cn500}
+        errorMaxLines={4}
+        onChanged={bloc.setConfrimPassword}
+        onAction={createAccount}
+      />
+      <div className="kivo-auth-space" />
+      {errorText ? (
+        <p
+          className="kivo-auth-error"
+          role="alert"
+          data-testid="signup-error"
+          style={textStyleCss(vColor.cerror(ContextHelpers.copy))}
+        >
+          {errorText}
+        </p>
+      ) : null}
+      <ActionButton testKey="action-button" disabled={!valid} onPressed={createAccount}>
+        {loading ? <ProcessingButtonPrompt /> : 'Continue'}
+      </ActionButton>
+    </AuthPage>
+  );
+}

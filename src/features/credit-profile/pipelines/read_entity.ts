@@ -1,0 +1,43 @@
+import { AppConfig } from '../../../app_config';
+import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
+import { EventBus } from '../../../effects/event_bus';
+import { SpendLimitProfileReady } from '../../../effects/events/app_events';
+import { decodeObject } from '../../../entities/domain/decoding';
+import { EntityReadPipeline } from '../../../entities/entity_read_pipeline';
+import { ExpiringCache } from '../../../entities/expiring_cache';
+import { locate } from '../../../service_locator';
+import { SpendLimitCreditLogicExtensions } from '../domain/spend_limit_credit_logic_extensions';
+import { SpendLimitProfile } from '../domain/spend_limit_profile';
+
+/** How long an answer without credit for product type 1 is reused. */
+export const SPEND_LIMIT_CACHE_MS = 5_000;
+
+/**
+ * The customer's spend limit (the signed-in customer's without an id). Each fetch that really
+ * runs publishes `SpendLimitProfileReady`; an answer showing credit for product type 1 is not
+ * kept, so only answers without such credit are reused.
+ */
+export class ReadEntity extends EntityReadPipeline<SpendLimitProfile> {
+  static override readonly typeName = 'ReadEntity';
+  readonly entityKey = SpendLimitProfile;
+
+  constructor(readonly cache: ExpiringCache<SpendLimitProfile> = new ExpiringCache(SPEND_LIMIT_CACHE_MS)) {
+    super();
+  }
+
+  async load(customerId: string | null | undefined, client: SecureHttpClient): Promise<SpendLimitProfile> {
+    // Keyed by the customer, so that a new sign-in never gets the previous customer's answer.
+    const id = customerId || (await client.authorizedCustomerId) || '';
+    return this.cache.fetch(id, async () => {
+      const response = await client.get(
+        `${AppConfig.creditServiceUrl ?? ''}/credit/customer/${encodeURIComponent(id)}/spendLimit`,
+      );
+      const profile = new SpendLimitProfile(decodeObject(response.data || '{}', SpendLimitProfile.typeName));
+      void locate(EventBus).publish(new SpendLimitProfileReady(profile));
+      if (SpendLimitCreditLogicExtensions.isCreditAvailableForProduct(profile, 1)) {
+        queueMicrotask(() => this.cache.invalidate());
+      }
+      return profile;
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { dateToJson } from '../../../entities/domain/decoding';
+import type { Order } from '../../../entities/domain/order';
+import { WriteAction } from '../../../entities/write_action';
+
+/** The customer's orders, for the purchase-records service. */
+export class SyncPurchaseRecordsAction extends WriteAction {
+  static override readonly typeName = 'SyncPurchaseRecordsAction';
+  constructor(readonly orders: readonly Order[]) {
+    super();
+    Object.freeze(this);
+  }
+
+  /** {"purchases": [{id, timestamp, merchant_id, merchant, amount}]}. */
+  toJson(): { purchases: Record<string, unknown>[] } {
+    return {
+      purchases: this.orders.map((order) => ({
+        id: order.id,
+        timestamp: dateToJson(order.createdDateTime),
+        merchant_id: order.merchant.id,
+        merchant: order.merchant.tradingName,
+        amount: order.amount,
+      })),
+    };
+  }
+
+  override toString(): string {
+    return `SyncPurchaseRecordsAction(orders: ${this.orders.length})`;
+  }
+}

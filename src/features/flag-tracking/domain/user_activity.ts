@@ -1,0 +1,22 @@
+import { maskSecret } from '../../../commons/logging/redact';
+import { WriteAction } from '../../../entities/write_action';
+
+/** The installed version and this device's push-messaging token, for the flags service. */
+export class UserActivity extends WriteAction {
+  static override readonly typeName = 'UserActivity';
+  constructor(
+    readonly version: string | null,
+    readonly token: string | null,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  toJson(): Record<string, string | null> {
+    return { cloud_messaging_token: this.token, user_app_version: this.version ?? '?' };
+  }
+
+  override toString(): string {
+    return `UserActivity(version: ${this.version ?? 'null'}, token: ${this.token === null ? 'null' : maskSecret(this.token)})`;
+  }
+}

@@ -1,0 +1,37 @@
+import { AppConfig } from '../../../app_config';
+import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
+import { logD } from '../../../commons/logging/logger';
+import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
+import { failureText } from '../../../entities/failure_text';
+import { writeKey } from '../../../entities/secure_entity_pipeline';
+import { SyncPurchaseRecordsAction } from '../domain/sync_purchase_records_action';
+import { PurchaseRecords } from '../domain/user_flags';
+
+export const SyncPurchaseRecordsKey = writeKey<PurchaseRecords, SyncPurchaseRecordsAction, Promise<void>>(
+  PurchaseRecords,
+  SyncPurchaseRecordsAction,
+);
+
+/** Posts the customer's orders to the purchase-records service; failures are ignored. */
+export class SyncPurchaseRecords extends EntityWritePipeline<
+  PurchaseRecords,
+  SyncPurchaseRecordsAction,
+  Promise<void>
+> {
+  static override readonly typeName = 'SyncPurchaseRecords';
+  readonly writeKey = SyncPurchaseRecordsKey;
+
+  async write(
+    _id: string | null | undefined,
+    client: SecureHttpClient,
+    action: SyncPurchaseRecordsAction,
+  ): Promise<void> {
+    try {
+      await client.post(`${AppConfig.purchaseRecordApiBaseUrl}/records`, {
+        body: JSON.stringify(action.toJson()),
+      });
+    } catch (error) {
+      logD(`SyncPurchaseRecords: not sent: ${failureText(error)}`);
+    }
+  }
+}
