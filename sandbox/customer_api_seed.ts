@@ -6,7 +6,7 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-export const [AROHA, LIAM, MEI] = SEED.customers;
+export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE] = SEED.customers;
 
 /** The SMS code that verifies any mobile number in the sandbox. */
 export const SANDBOX_SMS_CODE = '135790';
@@ -63,6 +63,15 @@ export const SEED_SIGNUPS: readonly SeedSignup[] = [
     dateOfBirth: '1999-12-31',
     state: signupState(MEI, {}),
   },
+  { customerId: TAMA.customerId, dateOfBirth: '1978-06-14', state: signupState(TAMA, {}) },
+  {
+    // Waiting on the identity check.
+    customerId: SOFIA.customerId,
+    dateOfBirth: '1994-02-08',
+    state: signupState(SOFIA, { haveIdentification: false, profilePlusExists: false }),
+  },
+  { customerId: HEMI.customerId, dateOfBirth: '1969-09-30', state: signupState(HEMI, {}) },
+  { customerId: GRACE.customerId, dateOfBirth: '2001-04-17', state: signupState(GRACE, {}) },
 ];
 
 export interface SeedCard {

@@ -45,6 +45,9 @@ export const SERVICE_ROOTS = [
   // The Places web service and the identity provider's password-change connection.
   'places',
   'dbconnections',
+  // The push stand-in and the link stream (sandbox/push, sandbox/links).
+  'push',
+  'links',
 ] as const;
 
 const url =
@@ -76,7 +79,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['storeDirectoryStorageBaseUrl', url('/storage/store-directory')],
   ['storeDirectoryApiToken', 'sandbox-directory-token'],
   ['giftCardProductListUrl', url('/gift-cards/products')],
-  ['giftCardEligibilityUrl', url('/gift-cards/eligibility')],
+  // The customer id is appended directly.
+  ['giftCardEligibilityUrl', url('/gift-cards/eligibility/')],
   ['giftCardOrderUrl', url('/gift-cards/orders')],
 
   // Identity provider.
@@ -140,8 +144,17 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['helpCentreBaseUrl', url('/help-centre')],
   ['creditBureauBaseUrl', url('/credit-bureau')],
   ['publicWebsiteUrl', url('/public-site/')],
+  // Addition: the support line that the change of number's help screens call.
+  ['supportPhoneNumber', '0800 123 456'],
   // Addition: the hosts on which the in-app browser may sign the customer in.
   ['autoLoginAllowedHosts', '127.0.0.1'],
+  // Additions: the push stand-in, the link stream, and the test-mode switch (off: the app asks
+  // for permissions and shows notifications as a released app does).
+  ['pushServiceUrl', url('/push')],
+  ['linkStreamUrl', url('/links/stream')],
+  ['testMode', 'false'],
+  // Addition: where the sandbox build reads the browser's biometrics and asks its prompts.
+  ['sandboxBiometricsUrl', url('/__sandbox/biometrics')],
 ];
 
 /** The environment file's text for a sandbox listening at `origin` (for example `http://127.0.0.1:5173`). */

@@ -190,6 +190,26 @@ export class IdentityProvider {
     return this.sessions.has(sessionId);
   }
 
+  /** The customer of an open login session (the change of number starts from one). */
+  sessionCustomer(sessionId: string): IdpCustomer | undefined {
+    const session = this.sessions.get(sessionId);
+    return session && this.customerById(session.customerId);
+  }
+
+  /** Records a code "sent" to another number of the customer; it is listed with their codes. */
+  recordSentCode(customerId: string, mobileNumber: string, sessionId: string): SentCode {
+    const sent: SentCode = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      mobileEndingIn: mobileEnding(mobileNumber),
+      sessionId,
+      sentAt: this.now(),
+    };
+    const list = this.codes.get(customerId) ?? [];
+    list.push(sent);
+    this.codes.set(customerId, list);
+    return sent;
+  }
+
   /** The customer of the session when the code is its latest; the session ends then. */
   checkCode(sessionId: string, code: string): IdpCustomer | undefined {
     const session = this.sessions.get(sessionId);

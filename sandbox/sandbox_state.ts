@@ -6,6 +6,11 @@ import { RemoteConfigDocument } from './remote_config';
 import { BrowserPagesState } from './browser_pages';
 import { CustomerApiState } from './customer_api';
 import { IdentityProvider } from './identity_provider';
+import { UpdateMobileState } from './update_mobile';
+import { ShopServicesState } from './shop_services';
+import { BiometricsSettings } from './biometrics';
+import { PushState } from './push';
+import { LinksState } from './links';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -21,9 +26,14 @@ export class SandboxState {
   readonly remoteConfig = new RemoteConfigDocument();
   readonly browserPages = new BrowserPagesState();
   readonly customerApi = new CustomerApiState();
+  readonly biometrics = new BiometricsSettings();
+  readonly shopServices = new ShopServicesState();
+  readonly push = new PushState();
+  readonly links = new LinksState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
+  readonly updateMobile = new UpdateMobileState();
 
   constructor(private readonly seed: SandboxSeed = SEED) {
     this.reset();
@@ -39,6 +49,11 @@ export class SandboxState {
     this.remoteConfig.reset();
     this.browserPages.clear();
     this.customerApi.reset();
+    this.shopServices.reset();
     this.identityProvider.reset();
+    this.updateMobile.clear();
+    this.push.clear();
+    this.links.clear();
+    this.biometrics.reset();
   }
 }

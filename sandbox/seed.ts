@@ -40,5 +40,38 @@ export const SEED: SandboxSeed = {
       firstName: 'Mei',
       lastName: 'Chen',
     },
+    // The start-up cases: each reaches a different entry (sandbox/shop_services_seed.ts).
+    {
+      customerId: '5e1c7a9b-3d2f-4b8e-a6c4-2d9f8e7a6b04',
+      email: 'tama.walker@example.co.nz',
+      password: 'Totara-Demo-2025',
+      mobileNumber: '+64211234570',
+      firstName: 'Tama',
+      lastName: 'Walker',
+    },
+    {
+      customerId: '9a4f2e6c-7b1d-4c3a-8f5e-4b6a2c8d1e05',
+      email: 'sofia.rossi@example.co.nz',
+      password: 'Matai-Demo-2025',
+      mobileNumber: '+64221234571',
+      firstName: 'Sofia',
+      lastName: 'Rossi',
+    },
+    {
+      customerId: 'd8b3c5a7-2e4f-4a6b-9c1d-7e5f3a9b2c06',
+      email: 'hemi.parata@example.co.nz',
+      password: 'Kauri-Demo-2025',
+      mobileNumber: '+64271234572',
+      firstName: 'Hemi',
+      lastName: 'Parata',
+    },
+    {
+      customerId: '1f7e9d3b-6a8c-4e2f-b5d7-3c1a9e8f4d07',
+      email: 'grace.wilson@example.co.nz',
+      password: 'Miro-Demo-2025',
+      mobileNumber: '+64211234573',
+      firstName: 'Grace',
+      lastName: 'Wilson',
+    },
   ],
 };

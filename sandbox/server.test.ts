@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SANDBOX_ENVIRONMENT } from './environment';
 import { SandboxState } from './sandbox_state';
+import { SEED } from './seed';
 import { createSandbox, createSandboxApp } from './server';
 
 let baseDir: string;
@@ -155,7 +156,7 @@ describe('faults', () => {
     await plant(app, { path: '/api/health', status: 500 });
     state.customers.clear();
     expect((await app.request('/__sandbox/reset', { method: 'POST' })).status).toBe(204);
-    expect(state.customers.size).toBe(3);
+    expect(state.customers.size).toBe(SEED.customers.length);
     expect((await app.request('/api/health')).status).toBe(200);
   });
 

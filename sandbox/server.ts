@@ -19,6 +19,11 @@ import { registerPlaces } from './places';
 import { registerPasswordReset } from './password_reset';
 import { registerIdentityProvider } from './identity_provider';
 import { registerIdentityProviderAccounts } from './identity_provider_accounts';
+import { registerUpdateMobile } from './update_mobile';
+import { registerPush } from './push';
+import { registerLinks } from './links';
+import { registerBiometrics } from './biometrics';
+import { registerShopServices } from './shop_services';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -111,6 +116,11 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerPasswordReset(app);
   registerIdentityProvider(app, state.identityProvider);
   registerIdentityProviderAccounts(app, state);
+  registerUpdateMobile(app, state, ownOrigin);
+  registerBiometrics(app, state.biometrics);
+  registerShopServices(app, state.shopServices, state.identityProvider);
+  registerPush(app, state.push);
+  registerLinks(app, state.links, async () => (await files.read('/index.html'))?.body ?? null);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>
     c.json({ error: `No control route ${c.req.method} ${c.req.path}` }, 404),
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Subscription, distinctUntilChanged, map, merge, startWith, take } from 'rxjs';
+import { Subscription, distinctUntilChanged, map, merge, startWith, switchMap, take } from 'rxjs';
 import { logE } from './commons/logging/logger';
 import { BlocProvider } from './commons/providers/bloc_provider';
 import { sListen } from './commons/providers/safe_listen';
@@ -11,8 +11,28 @@ import { useBuildContext } from './platform/build_context';
 type Change = { readonly token: BearerToken | null } | { readonly error: string };
 
 /**
+ * Whether the login view is due on the first frame: the stored login has been loaded already and
+ * nobody is signed in. Saves a frame of the loading page when "Log in" opens the screen.
+ */
+function loginDueAtOnce(tokens: TokenManagementBloc): boolean {
+  let due = false;
+  tokens.loadedSubject
+    .pipe(
+      take(1),
+      switchMap((loaded) => tokens.authorization.pipe(startWith(loaded))),
+    )
+    .subscribe((token) => (due = token === null))
+    .unsubscribe();
+  return due;
+}
+
+/** How long the login view may take before the loading page shows in its place. */
+export const LOGIN_VIEW_LOADING_DELAY_MS = 100;
+
+/**
  * The login view, fetched on demand: the login screens are not part of the first screen's code.
- * The loading page shows until it is there.
+ * The loading page shows until it is there, unless it comes within a beat (fetched ahead, as the
+ * landing page does): drawing the loader for one frame would only delay the form.
  */
 const _ExternalAuthentication = function ExternalAuthentication(props: {
   signUp: boolean;
@@ -20,19 +40,24 @@ const _ExternalAuthentication = function ExternalAuthentication(props: {
 }): ReactNode {
   const { signUp, tokens } = props;
   const [view, setView] = useState<ReactNode | null>(null);
+  const [waiting, setWaiting] = useState(false);
   useEffect(() => {
     let current = true;
+    const timer = setTimeout(() => setWaiting(true), LOGIN_VIEW_LOADING_DELAY_MS);
     tokens.getAuthorizationView(signUp).then(
       (loaded) => {
+        clearTimeout(timer);
         if (current) setView(loaded);
       },
       (error: unknown) => logE('The login view could not be loaded', error),
     );
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   }, [tokens, signUp]);
-  return view ?? <LoadingPage />;
+  if (view) return view;
+  return waiting ? <LoadingPage /> : null;
 };
 
 /**
@@ -45,7 +70,7 @@ export function Authentication({ signUp }: { signUp: boolean }): ReactNode {
   const context = useBuildContext();
   const tokens = BlocProvider.of(context, TokenManagementBloc);
   const navigator = context.navigator;
-  const [showLogin, setShowLogin] = useState(false);
+  const [showLogin, setShowLogin] = useState(() => loginDueAtOnce(tokens));
 
   useEffect(() => {
     const subscriptions = new Subscription();

@@ -1,7 +1,6 @@
 import {
   BehaviorSubject,
   ReplaySubject,
-  Subject,
   Subscription,
   filter,
   firstValueFrom,
@@ -25,12 +24,7 @@ import { CustomPushActionNotifs } from './commons/notification/custom_push_actio
 import { BrazeFeatureService } from './commons/braze-features/braze_feature_service';
 import { BrazePlatform } from './commons/braze-features/braze_platform';
 import { NavigationStackHistoryMaintainer } from './commons/navigation_stack_history_maintainer';
-import {
-  BranchDeeplinkProvider,
-  DeeplinkManager,
-  GotoDeeplinkProvider,
-  type DeeplinkData,
-} from './commons/deeplinking/deeplink_manager';
+import { createDeeplinkManager } from './commons/deeplinking/deeplink_intake';
 import { EventBus } from './effects/event_bus';
 import type { Event } from './effects/events/event';
 import { AppReady } from './effects/events/app_events';
@@ -143,15 +137,8 @@ export class KivoApp implements RestartableRoot {
     sl.registerFactory(ApplicationErrorState, () => this.applicationErrorState);
     sl.registerFactory(ZendeskSupportChannel, () => new ZendeskSupportChannel());
     // 11: deep-link intake, not registered.
-    const deeplinkManager = new DeeplinkManager(
-      [
-        new BranchDeeplinkProvider(new Subject<DeeplinkData>()),
-        new GotoDeeplinkProvider(new Subject<DeeplinkData>()),
-      ],
-      (_data) => Promise.resolve(),
-      this.eventBus,
-    );
-    deeplinkManager.startListening();
+    const deeplinkManager = createDeeplinkManager(this.eventBus);
+    void deeplinkManager.startListening();
     this.disposers.push(() => deeplinkManager.dispose());
     // 12, 13
     this.behaviorRegister = new BehaviorRegister(this.eventBus, (this.options.behaviors ?? appBehaviors)());

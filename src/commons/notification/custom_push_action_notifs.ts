@@ -1,15 +1,33 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { ExternalRoute } from '../../features/route/external_route';
+import { NavigatorState } from '../../platform/navigation/navigator';
+import { locate } from '../../service_locator';
+import { isOpenableLinkAddress } from '../deeplinking/link_address';
+import { logW } from '../logging/logger';
+import { veskLaunchUrlWithNavigator } from '../webview/vesk_launch_url';
+import { PUSH_ACTION_DELAY_MS, PushNotificationHandler } from './push_notification_handler';
+import type { NotificationData } from './push_notification_manager';
 
-/** Acts on the custom actions of push notifications. */
-export class CustomPushActionNotifs {
-  static readonly typeName = 'CustomPushActionNotifs';
-  private constructor(private readonly subscription: Subscription | null) {}
+/** "custom_action_open_link": opens the notification's "target_url" in the in-app browser. */
+export class CustomPushActionNotifs extends PushNotificationHandler {
+  static override readonly typeName: string = 'CustomPushActionNotifs';
+  readonly actionType = 'custom_action_open_link';
 
-  static over(notifications: Observable<Record<string, unknown>>): CustomPushActionNotifs {
-    return new CustomPushActionNotifs(notifications.subscribe());
+  static over(notifications: Observable<NotificationData>): CustomPushActionNotifs {
+    return new CustomPushActionNotifs().over(notifications);
   }
 
-  dispose(): void {
-    this.subscription?.unsubscribe();
+  protected handle(data: NotificationData): void {
+    const url = data['target_url'];
+    this.after(PUSH_ACTION_DELAY_MS, () => {
+      if (!isOpenableLinkAddress(url)) {
+        logW('Push: custom_action_open_link carried no address that the app opens');
+        return;
+      }
+      return veskLaunchUrlWithNavigator(locate(NavigatorState), url, {
+        analyticsKey: ExternalRoute.customer_specific_push_notification,
+        analyticsValue: url,
+      });
+    });
   }
 }

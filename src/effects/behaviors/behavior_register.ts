@@ -1,6 +1,37 @@
 import type { Subscription } from 'rxjs';
 import type { EventBus } from '../event_bus';
 import type { Behavior } from './behavior';
+import { OnCustomerProfileActOnInvalidState } from './account/on_customer_profile_act_on_invalid_state';
+import { OnCustomerProfileInitZendeskUser } from './account/on_customer_profile_init_zendesk_user';
+import { OnCustomerProfileSetEligibility } from './account/on_customer_profile_set_eligibility';
+import { OnCustomerProfileSetLoggerContext } from './account/on_customer_profile_set_logger_context';
+import { OnShopProfileExtractAccountLocks } from './account/on_shop_profile_extract_account_locks';
+import { CollateAppPreChecks } from './app/collate_app_pre_checks';
+import { OnReadyCheckForceUpdateCondition } from './app/on_ready_check_force_update_condition';
+import { OnReadyCheckMaintenanceFlag } from './app/on_ready_check_maintenance_flag';
+import { OnReadyDetermineAppLaunchSource } from './app/on_ready_determine_app_launch_source';
+import { OnReadyGetRemoteConfigGroup } from './app/on_ready_get_remote_config_group';
+import { OnReadyGetUpdateMobileRemoteConfig } from './app/on_ready_get_update_mobile_remote_config';
+import { OnAuthCheckGiftCardEligibility } from './gift-cards/on_auth_check_gift_card_eligibility';
+import { OnGiftCardEligibilityGetGiftCards } from './gift-cards/on_gift_card_eligibility_get_gift_cards';
+import { OnGiftCardEligibilityGetGiftcardsRemoteConfig } from './gift-cards/on_gift_card_eligibility_get_giftcards_remote_config';
+import { OnInstallmentsMovedRefreshProfiles } from './payments/on_installments_moved_refresh_profiles';
+import { OnPaymentRefreshProfiles } from './payments/on_payment_refresh_profiles';
+import { OnAuthMaintainPurchaseCount } from './sign-in/on_auth_maintain_purchase_count';
+import { OnAuthReadyDetermineEntryPoint } from './sign-in/on_auth_ready_determine_entry_point';
+import { OnAuthReadyInitializePincodePrompter } from './sign-in/on_auth_ready_initialize_pincode_prompter';
+import { OnAuthReadyValidateShopProfile } from './sign-in/on_auth_ready_validate_shop_profile';
+import { OnAuthReadyValidateSignupState } from './sign-in/on_auth_ready_validate_signup_state';
+import { OnAuthSetUserPersistencePrefix } from './sign-in/on_auth_set_user_persistence_prefix';
+import { OnSignupRefreshProfileData } from './sign-in/on_signup_refresh_profile_data';
+import { HandleGiftCardLinkRequest } from './links/handle_gift_card_link_request';
+import { HandleGotoLinkRequest } from './links/handle_goto_link_request';
+import { HandlePopupLinkRequest } from './links/handle_popup_link_request';
+import { HandleUrlLaunchLinkRequest } from './links/handle_url_launch_link_request';
+import { OnAuthInitZendesk } from './tracking/on_auth_init_zendesk';
+import { OnAuthReadyTrackActivity } from './tracking/on_auth_ready_track_activity';
+import { OnAuthReadyTrackMedia } from './tracking/on_auth_ready_track_media';
+import { OnAuthReadyTrackPurchaseMetadata } from './tracking/on_auth_ready_track_purchase_metadata';
 
 /**
  * Attaches each behavior to the bus in list order and keeps their subscriptions. The root makes
@@ -97,7 +128,42 @@ export const BEHAVIOR_ORDER = [
  * since a behavior serves one bus.
  */
 export function createBehaviors(): Behavior[] {
-  return [];
+  return [
+    new CollateAppPreChecks(), // 1
+    new OnReadyCheckForceUpdateCondition(),
+    new OnReadyCheckMaintenanceFlag(),
+    new OnReadyDetermineAppLaunchSource(),
+    new OnAuthReadyDetermineEntryPoint(), // 5
+    new OnAuthReadyValidateSignupState(),
+    new OnAuthReadyValidateShopProfile(),
+    new OnSignupRefreshProfileData(),
+    new OnReadyGetRemoteConfigGroup(),
+    new OnAuthReadyInitializePincodePrompter(), // 10
+    new OnAuthReadyTrackActivity(),
+    new OnAuthReadyTrackPurchaseMetadata(),
+    new OnAuthReadyTrackMedia(),
+    new OnAuthSetUserPersistencePrefix(),
+    new OnAuthMaintainPurchaseCount(), // 15
+    new OnGiftCardEligibilityGetGiftCards(),
+    new OnGiftCardEligibilityGetGiftcardsRemoteConfig(),
+    new OnAuthCheckGiftCardEligibility(),
+    new OnCustomerProfileSetEligibility(),
+    new OnCustomerProfileActOnInvalidState(), // 20
+    new OnCustomerProfileSetLoggerContext(),
+    new OnAuthInitZendesk(),
+    new OnCustomerProfileInitZendeskUser(),
+    new OnShopProfileExtractAccountLocks(), // 24
+    // 25, 26: the coupon behaviors.
+    new OnPaymentRefreshProfiles(), // 27
+    new OnInstallmentsMovedRefreshProfiles(), // 28
+    // 29 to 35: card management.
+    new HandleUrlLaunchLinkRequest(), // 36
+    new HandlePopupLinkRequest(),
+    new HandleGiftCardLinkRequest(),
+    new HandleGotoLinkRequest(), // 39
+    // 40 to 59: in-store.
+    new OnReadyGetUpdateMobileRemoteConfig(), // 60
+  ];
 }
 
 /** The list the root hands to its register. */

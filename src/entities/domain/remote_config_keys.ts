@@ -1,5 +1,4 @@
-import { typeKey } from '../../commons/keys/type_key';
-import { asObject, optString } from './decoding';
+import { asObject, optBool, optString } from './decoding';
 
 /**
  * The in-app browser's remote-configuration record: a user agent per platform, each optional. An
@@ -34,6 +33,41 @@ export class VeskBrowserRemoteConfig {
   }
 }
 
-/** The change-of-mobile-number record. */
-export type UpdateMobileRemoteConfig = Readonly<Record<string, unknown>>;
-export const UpdateMobileRemoteConfig = typeKey<UpdateMobileRemoteConfig>('UpdateMobileRemoteConfig');
+/**
+ * Whether the login offers the change of a wrong mobile number: on unless "enabled" is false.
+ * The two user-agent names are carried and logged; nothing reads them.
+ */
+export class UpdateMobileRemoteConfig {
+  static readonly typeName = 'UpdateMobileRemoteConfig';
+
+  constructor(
+    readonly enabled: boolean = true,
+    readonly iosUserAgentAppName: string | null = null,
+    readonly androidUserAgentAppName: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** An absent or null "enabled" is true; a member of the wrong type fails. */
+  static fromJson(json: unknown): UpdateMobileRemoteConfig {
+    const name = UpdateMobileRemoteConfig.typeName;
+    const record = asObject(json, name);
+    return new UpdateMobileRemoteConfig(
+      optBool(record, 'enabled', name) ?? true,
+      optString(record, 'iosUserAgentAppName', name),
+      optString(record, 'androidUserAgentAppName', name),
+    );
+  }
+
+  toJson(): { enabled: boolean; iosUserAgentAppName: string | null; androidUserAgentAppName: string | null } {
+    return {
+      enabled: this.enabled,
+      iosUserAgentAppName: this.iosUserAgentAppName,
+      androidUserAgentAppName: this.androidUserAgentAppName,
+    };
+  }
+
+  toString(): string {
+    return `UpdateMobileRemoteConfig(enabled: ${this.enabled}, iosUserAgentAppName: ${this.iosUserAgentAppName}, androidUserAgentAppName: ${this.androidUserAgentAppName})`;
+  }
+}

@@ -1,4 +1,7 @@
+import { Analytics } from '../../commons/analytics/analytics';
+import { ScreenReachedEvent } from '../../commons/analytics/screen_reached_event';
 import type { BuildContext } from '../../platform/build_context';
+import type { CustomerProfile } from '../account/customer_profile';
 import { pageRoute } from '../../platform/navigation/navigator';
 import { PlaceholderPage } from '../route/placeholder_page';
 
@@ -8,6 +11,16 @@ import { PlaceholderPage } from '../route/placeholder_page';
  */
 export const UserPreferencesControl = {
   typeName: 'UserPreferencesControl',
+
+  /** The preferences screen for `profile`; this form shows the profile's id. */
+  async push(context: BuildContext, profile: CustomerProfile): Promise<void> {
+    Analytics.screen(new ScreenReachedEvent('user_preferences'));
+    void context.requireNavigator().push(
+      pageRoute(() => <PlaceholderPage name="UserPreferences" argument={profile.id ?? 'none'} />, {
+        name: 'user_preferences',
+      }),
+    );
+  },
 
   async pushDefaults(context: BuildContext): Promise<void> {
     void context

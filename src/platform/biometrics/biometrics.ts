@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '../../app_config';
 import { choosePort } from '../ports';
 import { registerTestHook } from '../test_hooks';
 import { NativeBiometrics } from './native_biometrics';
+import { SandboxBiometrics } from './sandbox_biometrics';
 import { TestBiometrics } from './test_biometrics';
 
 export type BiometricType = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
@@ -46,8 +48,9 @@ export interface BiometricsPort {
 let current: BiometricsPort | null = null;
 
 /**
- * The plugin on phones; elsewhere, and in the sandbox build, an implementation whose answers
- * tests set (through the test hook `biometrics` in journeys), reporting no biometrics until set.
+ * The plugin on phones. The sandbox build reads its answers from the sandbox's control route
+ * (`sandboxBiometricsUrl`); elsewhere an implementation whose answers tests set (through the test
+ * hook `biometrics`), reporting no biometrics until set.
  */
 export function biometrics(): BiometricsPort {
   if (current) return current;
@@ -56,8 +59,10 @@ export function biometrics(): BiometricsPort {
     registerTestHook('biometrics', port);
     return port;
   };
+  // The sandbox's own environment names its control route; journeys set the answers there.
+  const sandboxUrl = AppConfig.get('sandboxBiometricsUrl');
   current = choosePort<BiometricsPort>('biometrics', {
-    sandbox: testOne,
+    sandbox: () => (sandboxUrl ? new SandboxBiometrics(sandboxUrl) : testOne()),
     vendor: () => (Capacitor.isNativePlatform() ? new NativeBiometrics() : testOne()),
   });
   return current;

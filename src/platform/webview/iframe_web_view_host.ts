@@ -89,6 +89,8 @@ export class IframeWebViewHost implements WebViewHost {
     this.frame = container.ownerDocument.createElement('iframe');
     this.frame.className = 'kivo-web-view-frame';
     this.frame.title = 'Web page';
+    // Hosted identity checks ask for the camera and the location themselves.
+    this.frame.allow = 'camera; geolocation';
     this.frame.addEventListener('load', this.onFrameLoad);
     container.appendChild(this.frame);
     queueMicrotask(() => this.emit({ type: 'created' }));

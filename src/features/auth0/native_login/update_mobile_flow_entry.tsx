@@ -1,12 +1,17 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../route/placeholder_page';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { BearerTokenSink } from './bearer_token_sink';
+
+/** The flow's code, fetched when the code screen first opens it. */
+const UpdateMobileFlow = lazy(() => import('../../update_mobile_during_sign_in/update_mobile_flow'));
 
 /**
  * The change of the mobile number during sign-in, as the code screen opens it at
- * "/update-mobile-number": a stand-in until that flow is built, which takes the flow's sink and
- * the login session.
+ * "/update-mobile-number": the login's sink and the current login session.
  */
-export function updateMobileFlowView(_sink: BearerTokenSink, _sessionId: string | null): ReactNode {
-  return <PlaceholderPage name="UpdateMobileFlow" />;
+export function updateMobileFlowView(sink: BearerTokenSink, sessionId: string | null): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <UpdateMobileFlow tokenSink={sink} loginSessionId={sessionId ?? ''} />
+    </Suspense>
+  );
 }

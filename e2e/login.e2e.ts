@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SEED } from '../sandbox/seed';
+import { reloadSignedIn, waitForAfterLogin } from './support/after_login';
+import { setUpHarness } from './support/harness';
+import { pushNamed, storedSecret } from './support/signed_in';
+
+const harness = setUpHarness();
+const AROHA = SEED.customers[0];
+const LANDING = '[data-testid="landing-page"]';
+const EMAIL = '[data-testid="login-email"]';
+const PASSWORD = '[data-testid="login-password"]';
+const LOG_IN = '[data-testid="login-submit-button-button"]';
+const CODE_ENTRY = '[data-testid="otp-entry"]';
+
+interface SentCode {
+  readonly code: string;
+  readonly mobileEndingIn: string;
+}
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${harness.sandbox.url}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await answer.json()) as T;
+}
+
+const codesSent = (email = AROHA.email) =>
+  control<{ codes: SentCode[] }>(`idp/codes?email=${encodeURIComponent(email)}`).then((a) => a.codes);
+const grants = (email = AROHA.email) =>
+  control<{ refreshGrants: number }>(`idp/grants?email=${encodeURIComponent(email)}`).then(
+    (a) => a.refreshGrants,
+  );
+const idpSettings = (patch: Record<string, unknown>) => control('idp/settings', patch);
+
+const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
+
+/** From the landing page: "Log in", then the e-mail and the password. */
+async function logInFromLanding(page: Page, password = AROHA.password): Promise<void> {
+  await page.locator(LANDING).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('login-button').click();
+  const email = page.locator(EMAIL);
+  await email.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => email.evaluate((e) => e === document.activeElement)).toBe(true);
+  await email.pressSequentially(AROHA.email);
+  await page.locator(PASSWORD).fill(password);
+  await page.locator(LOG_IN).click();
+}
+
+/** Pastes the newest code into the code entry with a long press, as a customer would. */
+async function pasteCode(page: Page, code: string): Promise<void> {
+  await page.evaluate(`navigator.clipboard.writeText(${JSON.stringify(code)})`);
+  const box = await page.locator(CODE_ENTRY).boundingBox();
+  if (!box) throw new Error('The code entry is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** A full login with the code sent by SMS; answers how the app went on. */
+async function logInWithCode(page: Page) {
+  await logInFromLanding(page);
+  await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
+  const [sent] = await codesSent();
+  await pasteCode(page, `${sent.code.slice(0, 3)} ${sent.code.slice(3)}`);
+  return waitForAfterLogin(page);
+}
+
+async function openPhone() {
+  const phone = await harness.openPhone('/');
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: harness.sandbox.url,
+  });
+  return phone;
+}
+
+describe('logging in', () => {
+  it('a demo customer logs in with e-mail, password and the code sent by SMS', async () => {
+    const { page, errors } = await openPhone();
+    await logInFromLanding(page);
+    await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
+    const [sent] = await codesSent();
+    await page
+      .getByText(`Enter the 6-digit code we sent over SMS to your number ending in ${sent.mobileEndingIn}.`)
+      .waitFor();
+    await pasteCode(page, `${sent.code.slice(0, 3)}-${sent.code.slice(3)}`);
+
+    // The entry point takes an identity-passed customer to the passcode step.
+    expect(await waitForAfterLogin(page)).toBe('pincode');
+    const stored = JSON.parse((await storedSecret(page, 'graceTokens')) ?? '{}') as {
+      tokens?: { userName: string; graceToken: string }[];
+    };
+    expect(stored.tokens).toEqual([{ userName: AROHA.email, graceToken: expect.any(String) }]);
+    expect(await codesSent()).toHaveLength(1);
+    expect(await reloadSignedIn(page)).toBe('pincode');
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('with the clock past the access token’s expiry, a reload refreshes the login once and keeps it', async () => {
+    const { page, errors } = await openPhone();
+    await idpSettings({ accessTokenSeconds: 20 });
+    expect(await logInWithCode(page)).toBe('pincode');
+    const first = await storedSecret(page, 'access_token');
+    await idpSettings({ accessTokenSeconds: 3600 });
+    await page.clock.install({ time: Date.now() + 60_000 });
+
+    expect(await reloadSignedIn(page)).toBe('pincode');
+    expect(await grants()).toBe(1);
+    const refreshed = await storedSecret(page, 'access_token');
+    expect(refreshed).not.toBe(first);
+    expect(refreshed).toBeTruthy();
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('after a revoked login, "Restart app" and a login with the password alone skip the code', async () => {
+    const { page } = await openPhone();
+    await idpSettings({ accessTokenSeconds: 20 });
+    await logInWithCode(page);
+    await idpSettings({ accessTokenSeconds: 3600 });
+    await control('idp/revoke', { email: AROHA.email });
+    await page.clock.install({ time: Date.now() + 60_000 });
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Something went wrong.' }).waitFor({ timeout: 15_000 });
+    expect(await storedSecret(page, 'access_token')).toBeNull();
+    await page.getByRole('button', { name: 'Restart app' }).click();
+    await logInFromLanding(page);
+
+    expect(await waitForAfterLogin(page)).toBe('pincode');
+    expect(await codesSent()).toHaveLength(1);
+  });
+
+  it('after a logout, a second login with the password alone skips the code', async () => {
+    const { page, errors } = await openPhone();
+    expect(await logInWithCode(page)).toBe('pincode');
+    await pushNamed(page, '/logout', 'manualFromAccount');
+    await logInFromLanding(page);
+
+    expect(await waitForAfterLogin(page)).toBe('pincode');
+    expect(await codesSent()).toHaveLength(1);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it("a wrong password shows the provider's message under the e-mail field; typing clears it", async () => {
+    const { page, errors } = await openPhone();
+    await logInFromLanding(page, 'Not-The-Password-1');
+    const message = page.getByText('Wrong email or password.');
+    await message.waitFor({ timeout: 15_000 });
+    const describedBy = await page.locator(EMAIL).getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe('Wrong email or password.');
+    await page.locator(PASSWORD).pressSequentially('x');
+    await message.waitFor({ state: 'detached' });
+    expect(await codesSent()).toHaveLength(0);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+});

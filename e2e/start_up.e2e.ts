@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SEED } from '../sandbox/seed';
+import { setUpHarness } from './support/harness';
+import { plantLogin } from './support/signed_in';
+import { mintLogin, passPasscodeStep, topRoute, waitForPasscodeStep, waitForRoute } from './support/start_up';
+
+const harness = setUpHarness();
+
+const [AROHA, LIAM, , , , HEMI] = SEED.customers;
+const LANDING = '[data-testid="landing-page"]';
+const SPLASH = '[data-testid="splash-page"]';
+const FORCE_UPDATE = '[data-testid="force-update-modal"]';
+const MAINTENANCE = '[data-testid="maintenance-mode-modal"]';
+const PLACEHOLDER = (screen: string) => `[data-testid="placeholder-page"][data-screen="${screen}"]`;
+
+/** Opens every window the app asks for into a list instead, so a store address is checked, not loaded. */
+const RECORD_OPENED = `
+window.__opened = [];
+window.open = (url) => { window.__opened.push(String(url)); return null; };
+`;
+
+const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
+
+async function setRemoteConfig(entries: Record<string, string>): Promise<void> {
+  const response = await fetch(`${harness.sandbox.url}/__sandbox/remote-config`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ entries: { force_update_version: '0.0.0', maintenance_mode: '', ...entries } }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** A phone whose secure store holds `email`'s login, reloaded so that the app starts with it. */
+async function signedInPhone(email: string): Promise<{ page: Page; errors: string[] }> {
+  const phone = await harness.openPhone('/');
+  await plantLogin(phone.page, await mintLogin(harness.sandbox.url, email));
+  return phone;
+}
+
+describe('the start', () => {
+  it('with no login reaches the landing page, with no pre-check dialog', async () => {
+    const { page, errors } = await harness.openPhone('/');
+    await page.locator(LANDING).waitFor({ state: 'visible', timeout: 15_000 });
+    // Both checks have passed by the time the landing page settles.
+    await page.waitForTimeout(1_500);
+    expect(await page.locator(`${FORCE_UPDATE}, ${MAINTENANCE}`).count()).toBe(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('with a stored login of an identified customer keeps the splash, then the passcode step leads home', async () => {
+    const { page, errors } = await signedInPhone(AROHA.email);
+    // The start decision keeps the splash; the entry point moves on from it.
+    await page.locator(SPLASH).waitFor({ state: 'attached', timeout: 15_000 });
+    await waitForPasscodeStep(page);
+    expect(await page.locator(SPLASH).count()).toBe(0);
+
+    await passPasscodeStep(page);
+    await waitForRoute(page, '/home/dashboard');
+    await page.locator(PLACEHOLDER('HomeContainer')).waitFor({ state: 'visible' });
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('a customer with a second chance at the identity check reaches sign-up at stage 4', async () => {
+    const { page } = await signedInPhone(LIAM.email);
+    await waitForRoute(page, '/sign-up');
+    const signup = page.locator(PLACEHOLDER('SignupContainer'));
+    await signup.waitFor({ state: 'visible' });
+    expect(await signup.textContent()).toContain('stage 4.0');
+  });
+
+  it('a closed account shows the account-closed error view', async () => {
+    const { page } = await signedInPhone(HEMI.email);
+    await page
+      .locator('[data-testid="error-page"][data-error-class="accountClosed"]')
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.locator('[data-navigator="root"]').count()).toBe(0);
+  });
+});
+
+describe('the pre-checks', () => {
+  it('a required update shows "Update Required", which nothing closes; "Update now" asks for the store', async () => {
+    await setRemoteConfig({ force_update_version: '99.0.0' });
+    const phone = await harness.openPhone('about:blank');
+    const { page } = phone;
+    await page.addInitScript({ content: RECORD_OPENED });
+    await page.goto(`${harness.sandbox.url}/`);
+
+    const dialog = page.getByRole('alertdialog', { name: 'Update Required' });
+    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    await expect(page.locator(FORCE_UPDATE).textContent()).resolves.toContain(
+      'A shiny new version of the Kivo app is waiting for you on the app store. Please update to continue.',
+    );
+
+    // A tap beside it and the back action both leave it where it is.
+    await page.touchscreen.tap(10, 10);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await dialog.isVisible()).toBe(true);
+
+    const update = page.getByTestId('action-button-button');
+    await expect(update.isEnabled()).resolves.toBe(true);
+    await update.tap();
+    await page.waitForFunction('window.__opened.length > 0');
+    expect(await page.evaluate('window.__opened')).toEqual([
+      'https://play.google.com/store/apps/details?id=nz.kivo.app',
+    ]);
+  });
+
+  it('an active maintenance flag without a message shows "Platform Maintenance" with its default text', async () => {
+    await setRemoteConfig({ maintenance_mode: '{"active": true}' });
+    const { page } = await signedInPhone(AROHA.email);
+    const dialog = page.getByRole('alertdialog', { name: 'Platform Maintenance' });
+    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.locator(MAINTENANCE).textContent()).toContain(
+      'Kivo is currently undergoing platform maintenance. Please check back later.',
+    );
+    // The entry point waits for both checks: the signed-in customer stays behind the dialog.
+    await page.waitForTimeout(1_500);
+    expect(await topRoute(page)).not.toBe('/pincode');
+  });
+
+  it('a required version that does not read ("2.4.1+57") still reaches the passcode step', async () => {
+    await setRemoteConfig({ force_update_version: '2.4.1+57' });
+    const { page } = await signedInPhone(AROHA.email);
+    await waitForPasscodeStep(page);
+    expect(await page.locator(FORCE_UPDATE).count()).toBe(0);
+  });
+});
+
+describe('logging out and in again', () => {
+  it('"Log out" from home restarts at the landing page, and a new login runs the whole start again', async () => {
+    const { page } = await signedInPhone(AROHA.email);
+    await passPasscodeStep(page);
+    await waitForRoute(page, '/home/dashboard');
+
+    await page.getByTestId('log-out-button').tap();
+    await page.locator(LANDING).waitFor({ state: 'visible', timeout: 25_000 });
+
+    await plantLogin(page, await mintLogin(harness.sandbox.url, AROHA.email));
+    await waitForPasscodeStep(page);
+  });
+});
+
+describe('a failing shop-profile service', () => {
+  it('leaves the splash, which offers "Log Out" after 20 s and leads to the landing page', async () => {
+    const { page } = await harness.openPhone('/');
+    const login = await mintLogin(harness.sandbox.url, AROHA.email);
+    await fetch(`${harness.sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/shop-profile/*', status: 503, count: 100 }),
+    });
+    await page.clock.install();
+    await plantLogin(page, login);
+    await page.locator(SPLASH).waitFor({ state: 'attached', timeout: 15_000 });
+    // Let the start run until the failed read, then move the page clock on.
+    await page.clock.runFor(5_000);
+    const pending = (await (await fetch(`${harness.sandbox.url}/__sandbox/faults`)).json()) as {
+      faults: { remaining: number }[];
+    };
+    expect(pending.faults[0]?.remaining ?? 0).toBeLessThan(100);
+    expect(await topRoute(page)).toBe('/');
+    await page.clock.fastForward(20_000);
+    const logOut = page.getByTestId('text-action-button-button');
+    await logOut.waitFor({ state: 'visible', timeout: 15_000 });
+    await logOut.tap();
+    await page.clock.runFor(2_000);
+    await page.locator(LANDING).waitFor({ state: 'visible', timeout: 15_000 });
+  });
+});

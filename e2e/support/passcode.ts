@@ -1,0 +1,121 @@
+/**
+ * The passcode lock as journeys drive it: the keypad, the heading, the browser's biometrics set
+ * at the sandbox before the page loads, and a login through the login screens.
+ */
+import type { Page } from 'playwright-core';
+import { readAnalyticsCalls } from './analytics_reader';
+import { waitForRoute } from './start_up';
+
+export const SETUP_PAGE = '[data-testid="pincode-setup-page"]';
+export const UNLOCK_PAGE = '[data-testid="pincode-authenticator-page"]';
+
+/** Taps `digits` on the keypad, then waits out the entry's check. */
+export async function typePasscode(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByTestId(`pincode-key-${digit}`).tap();
+  await page.waitForTimeout(250);
+}
+
+export function heading(page: Page): Promise<string | null> {
+  return page.getByTestId('pincode-heading').textContent();
+}
+
+/** Waits until the lock's heading reads `text`. */
+export async function waitForHeading(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="pincode-heading"]')?.textContent === ${JSON.stringify(text)}`,
+    undefined,
+    { timeout },
+  );
+}
+
+async function control(origin: string, method: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${origin}/__sandbox/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /__sandbox/${path} answered ${response.status}`);
+}
+
+export type BiometricOutcome = 'success' | 'refusal' | 'error';
+
+/** The browser's biometrics for the next page load: the kind (or none), enrolled, the next prompts' outcomes. */
+export function setBrowserBiometrics(
+  origin: string,
+  settings: {
+    type: 'face' | 'fingerprint' | 'iris' | null;
+    enrolled: boolean;
+    outcomes?: BiometricOutcome[];
+  },
+): Promise<void> {
+  return control(origin, 'POST', 'biometrics', settings);
+}
+
+/** The reasons of the prompts the app asked for so far. */
+export async function promptReasons(origin: string): Promise<string[]> {
+  const answer = (await (await fetch(`${origin}/__sandbox/biometrics`)).json()) as {
+    prompts: { reason: string }[];
+  };
+  return answer.prompts.map((p) => p.reason);
+}
+
+/** Replaces the remote configuration with the start-up keys and `entries`. */
+export function setRemoteConfig(origin: string, entries: Record<string, string>): Promise<void> {
+  return control(origin, 'PUT', 'remote-config', {
+    entries: { force_update_version: '0.0.0', maintenance_mode: '', ...entries },
+  });
+}
+
+/** Waits until the app has logged out for `reason` (the "logout" analytics event). */
+export async function waitForLogout(origin: string, reason: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const calls = await readAnalyticsCalls(origin, { port: 'firebaseAnalytics' });
+    if (calls.some((call) => JSON.stringify(call.arguments).includes(`"${reason}"`))) return;
+    if (Date.now() > deadline) throw new Error(`No logout for ${reason}; recorded: ${JSON.stringify(calls)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** From the landing page: "Log in", the e-mail and password, then the code the sandbox sent, if it sent one. */
+export async function logInThroughScreens(
+  page: Page,
+  origin: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('login-button').click();
+  const field = page.getByTestId('login-email');
+  await field.waitFor({ state: 'visible', timeout: 15_000 });
+  await field.fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit-button-button').click();
+  // A stored grace token skips the code: the passcode step comes at once.
+  const verify = page.getByRole('heading', { name: 'Verify your identity' });
+  await verify
+    .or(page.locator(`${SETUP_PAGE}, ${UNLOCK_PAGE}`))
+    .first()
+    .waitFor({ timeout: 15_000 });
+  if (!(await verify.isVisible())) return;
+  const codes = (await (
+    await fetch(`${origin}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`)
+  ).json()) as { codes: { code: string }[] };
+  await page.getByLabel('Verification code').pressSequentially(codes.codes[0].code);
+}
+
+/** Hides the page, moves its clock on by `ms` without running timers (a phone suspends them), shows it. */
+export async function stayAway(page: Page, ms: number): Promise<void> {
+  const setVisibility = (state: string) =>
+    page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => ${JSON.stringify(state)} });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await setVisibility('hidden');
+  const now = (await page.evaluate('Date.now()')) as number;
+  await page.clock.setSystemTime(now + ms);
+  await setVisibility('visible');
+}
+
+export { waitForRoute };

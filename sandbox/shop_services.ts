@@ -1,0 +1,150 @@
+/**
+ * The stand-ins of the services the app reads and writes around a sign-in: the shop profile,
+ * the spend limit, the flags service's activity, the purchase-records service and the gift-card
+ * eligibility and catalogue. Each needs the customer's valid access token and answers only for
+ * that customer. Also the control route that mints a login for a demo customer, so that a
+ * journey can plant a stored login without going through the login screens.
+ */
+import type { Context } from 'hono';
+import type { IdentityProvider } from './identity_provider';
+import type { SandboxApp } from './server';
+import {
+  DEFAULT_SHOP_PROFILE,
+  DEFAULT_SPEND_LIMIT,
+  SEED_GIFT_CARDS,
+  SEED_SHOP_CUSTOMERS,
+} from './shop_services_seed';
+
+type Json = Record<string, unknown>;
+
+export const SHOP_SERVICE_PATHS = {
+  shopProfile: '/shop-profile/customer/:id/shop-profile',
+  spendLimit: '/credit/credit/customer/:id/spendLimit',
+  activity: '/flags/activity',
+  purchaseRecords: '/purchase-records/records',
+  giftCardEligibility: '/gift-cards/eligibility/:id',
+  giftCardProducts: '/gift-cards/products',
+} as const;
+
+export const SHOP_SERVICE_CONTROL = {
+  activity: '/__sandbox/flags/activity',
+  purchaseRecords: '/__sandbox/purchase-records',
+  tokens: '/__sandbox/tokens',
+} as const;
+
+/** One body a write service took, with the customer whose token came with it. */
+export interface ReceivedWrite {
+  readonly customerId: string;
+  readonly body: unknown;
+}
+
+const clone = <T>(value: T): T => structuredClone(value);
+
+/** What these services remember. */
+export class ShopServicesState {
+  static readonly typeName = 'ShopServicesState';
+  shopProfiles = new Map<string, Json>();
+  spendLimits = new Map<string, Json>();
+  giftCardEligible = new Set<string>();
+  activity: ReceivedWrite[] = [];
+  purchaseRecords: ReceivedWrite[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.shopProfiles = new Map(SEED_SHOP_CUSTOMERS.map((c) => [c.customerId, clone(c.shopProfile)]));
+    this.spendLimits = new Map(SEED_SHOP_CUSTOMERS.map((c) => [c.customerId, clone(c.spendLimit)]));
+    this.giftCardEligible = new Set(SEED_SHOP_CUSTOMERS.filter((c) => c.giftCards).map((c) => c.customerId));
+    this.activity = [];
+    this.purchaseRecords = [];
+  }
+}
+
+function problem(c: Context, status: 400 | 401 | 403 | 404, detail: string): Response {
+  const titles = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found' } as const;
+  return c.json({ type: 'about:blank', title: titles[status], detail }, status);
+}
+
+async function jsonBody(c: Context): Promise<unknown> {
+  try {
+    return (await c.req.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function registerShopServices(app: SandboxApp, state: ShopServicesState, idp: IdentityProvider): void {
+  /** The token's customer, or the answer to give instead; `id` must be that customer when given. */
+  const caller = (c: Context, id?: string): string | Response => {
+    const access = idp.checkAccess(c.req.header('authorization'));
+    if (!access.ok) return problem(c, 401, 'A valid access token is required.');
+    if (id !== undefined && id !== access.customerId) {
+      return problem(c, 403, 'The token is not this customer’s.');
+    }
+    return access.customerId;
+  };
+
+  app.get(SHOP_SERVICE_PATHS.shopProfile, (c) => {
+    const customerId = caller(c, c.req.param('id'));
+    if (customerId instanceof Response) return customerId;
+    return c.json(state.shopProfiles.get(customerId) ?? DEFAULT_SHOP_PROFILE);
+  });
+
+  app.get(SHOP_SERVICE_PATHS.spendLimit, (c) => {
+    const customerId = caller(c, c.req.param('id'));
+    if (customerId instanceof Response) return customerId;
+    return c.json(state.spendLimits.get(customerId) ?? DEFAULT_SPEND_LIMIT);
+  });
+
+  app.post(SHOP_SERVICE_PATHS.activity, async (c) => {
+    const customerId = caller(c);
+    if (customerId instanceof Response) return customerId;
+    const body = await jsonBody(c);
+    if (!isObject(body) || !('cloud_messaging_token' in body) || typeof body.user_app_version !== 'string') {
+      return problem(c, 400, 'The body must be {"cloud_messaging_token", "user_app_version"}.');
+    }
+    state.activity.push({ customerId, body });
+    return c.body(null, 204);
+  });
+
+  app.post(SHOP_SERVICE_PATHS.purchaseRecords, async (c) => {
+    const customerId = caller(c);
+    if (customerId instanceof Response) return customerId;
+    const body = await jsonBody(c);
+    if (!isObject(body) || !Array.isArray(body.purchases)) {
+      return problem(c, 400, 'The body must be {"purchases": [...]}.');
+    }
+    state.purchaseRecords.push({ customerId, body });
+    return c.body(null, 204);
+  });
+
+  app.get(SHOP_SERVICE_PATHS.giftCardEligibility, (c) => {
+    const customerId = caller(c, c.req.param('id'));
+    if (customerId instanceof Response) return customerId;
+    return c.json({ isEligibleForGiftCards: state.giftCardEligible.has(customerId) });
+  });
+
+  app.get(SHOP_SERVICE_PATHS.giftCardProducts, (c) => {
+    const customerId = caller(c);
+    if (customerId instanceof Response) return customerId;
+    return c.json(SEED_GIFT_CARDS);
+  });
+
+  app.get(SHOP_SERVICE_CONTROL.activity, (c) => c.json({ received: state.activity }));
+  app.get(SHOP_SERVICE_CONTROL.purchaseRecords, (c) => c.json({ received: state.purchaseRecords }));
+
+  // A completed login for a demo customer, as the code check would answer it.
+  app.post(SHOP_SERVICE_CONTROL.tokens, async (c) => {
+    const body = await jsonBody(c);
+    const email = isObject(body) && typeof body.email === 'string' ? body.email : null;
+    if (email === null) return problem(c, 400, 'The body must be {"email": text}.');
+    const customer = idp.customerByEmail(email);
+    if (!customer) return problem(c, 404, `No customer ${email}`);
+    return c.json({ ...idp.issueTokens(customer), graceToken: idp.issueGraceToken(customer) }, 201);
+  });
+}

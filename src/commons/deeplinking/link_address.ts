@@ -1,0 +1,23 @@
+/** Where a link or push may send the customer: web addresses, and the launcher's own forms. */
+const WEB_SCHEMES = ['http:', 'https:'];
+const APP_TARGETS = [
+  'app://coupon-educational-slideshow',
+  'app://user-preferences',
+  'app://coupon-promotional-banner',
+];
+
+/**
+ * Whether an address that came from outside (a link, a push) may be opened: an http(s)
+ * address, the app's own "kivo://" links, or one of the launcher's "app://" targets. Anything
+ * else ("javascript:", "file:", a text that is no address) is never opened.
+ */
+export function isOpenableLinkAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  const lower = url.trim().toLowerCase();
+  if (lower.startsWith('kivo://') || APP_TARGETS.includes(lower)) return true;
+  try {
+    return WEB_SCHEMES.includes(new URL(url.trim()).protocol);
+  } catch {
+    return false;
+  }
+}

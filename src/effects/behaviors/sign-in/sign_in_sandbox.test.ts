@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { ReplaySubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEED } from '../../../../sandbox/seed';
+import { ApplicationErrorState, ErrorClass } from '../../../commons/error-handling/application_error_state';
+import { PushNotificationManager } from '../../../commons/notification/push_notification_manager';
+import { setUpPipelineSandbox, settle, tokenFor } from '../../../entities/pipeline_sandbox_support';
+import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
+import { BearerToken } from '../../../features/auth0/bearer_token';
+import { pincode } from '../../../features/pincode/pincode';
+import { ShopProfileProvider } from '../../../features/shop-profile/shop_profile_provider';
+import { signup } from '../../../features/sign-up/signup';
+import { NavigatorState, Route } from '../../../platform/navigation/navigator';
+import { serviceLocator } from '../../../service_locator';
+import { PublishFunction } from '../../../kivo_app';
+import {
+  AllAppPreChecksCompleted,
+  AppUserEntryPointReady,
+  AuthReady,
+  SignupStateReady,
+} from '../../events/app_events';
+import type { Event } from '../../events/event';
+import { BehaviorRegister } from '../behavior_register';
+import type { Behavior } from '../behavior';
+import { OnAuthReadyTrackActivity } from '../tracking/on_auth_ready_track_activity';
+import { OnAuthReadyTrackPurchaseMetadata } from '../tracking/on_auth_ready_track_purchase_metadata';
+import { OnAuthReadyDetermineEntryPoint } from './on_auth_ready_determine_entry_point';
+import { OnAuthReadyValidateShopProfile } from './on_auth_ready_validate_shop_profile';
+import { OnAuthReadyValidateSignupState } from './on_auth_ready_validate_signup_state';
+
+const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE] = SEED.customers;
+const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
+
+let register: BehaviorRegister | null = null;
+let events: Event[];
+let launches: string[];
+let errors: (ErrorClass | null)[];
+let navigator: NavigatorState;
+
+beforeEach(() => {
+  events = [];
+  launches = [];
+  errors = [];
+  vi.spyOn(pincode, 'launch').mockImplementation((_nav, pinKey) => void launches.push(`pincode ${pinKey}`));
+  vi.spyOn(signup, 'launch').mockImplementation(
+    (_nav, _state, stage) => void launches.push(`signup ${stage}`),
+  );
+});
+afterEach(() => {
+  register?.dispose();
+  register = null;
+  vi.restoreAllMocks();
+});
+
+/** Attaches `behaviors` to the harness's bus, over its real pipeline signed in as `customerId`. */
+function attach(customerId: string, behaviors: Behavior[]): BearerToken {
+  t.signInAs(customerId);
+  const locator = serviceLocator();
+  const errorSubject = new ReplaySubject<ErrorClass | null>(1);
+  errorSubject.subscribe((value) => errors.push(value));
+  navigator = new NavigatorState(
+    { routes: () => ({ '/': () => null, '/error/unavailable-credit': () => null }) },
+    [new Route(() => null, { kind: 'home', settings: { name: '/' } })],
+  );
+  locator.registerSingleton(SecureEntityPipeline, t.pipeline);
+  locator.registerSingleton(PublishFunction, t.bus.publish);
+  // The real one installs a test hook on `window`, which Node has not.
+  const errorState = { setError: (value: ErrorClass | null) => errorSubject.next(value) };
+  locator.registerFactory(ApplicationErrorState, () => errorState as unknown as ApplicationErrorState);
+  locator.registerFactory(NavigatorState, () => navigator);
+  register = new BehaviorRegister(t.bus, behaviors);
+  t.bus.start();
+  t.bus.stream.subscribe((event) => events.push(event));
+  locator.registerSingleton(ShopProfileProvider, new ShopProfileProvider(t.bus));
+  return new BearerToken(tokenFor(t.sandbox, customerId), 'id-token', 'refresh-token');
+}
+
+/** Runs until `done` holds, with the fake clock moved on whenever only timers are left. */
+async function until(done: () => boolean): Promise<void> {
+  await settle(
+    new Promise<void>((resolve) => {
+      const check = setInterval(() => {
+        if (done()) {
+          clearInterval(check);
+          resolve();
+        }
+      }, 50);
+    }),
+  );
+}
+
+describe('the entry of each demo customer, against the sandbox', () => {
+  it.each([
+    [AROHA, `pincode ${AROHA.email}`],
+    [LIAM, 'signup 4'],
+    [MEI, `pincode ${MEI.email}`],
+    [TAMA, 'signup 6'],
+    [SOFIA, 'signup null'],
+    [HEMI, 'accountClosed'],
+    [GRACE, 'unavailableCredit'],
+  ])('$firstName: $1', async (customer, expected) => {
+    const token = attach(customer.customerId, [
+      new OnAuthReadyDetermineEntryPoint(),
+      new OnAuthReadyValidateSignupState(),
+      new OnAuthReadyValidateShopProfile(),
+    ]);
+    void t.bus.publish(new AuthReady(token));
+    void t.bus.publish(new AllAppPreChecksCompleted());
+    await until(
+      () =>
+        launches.length > 0 || errors.length > 0 || navigator.routes.length > 1 || t.log.at('e').length > 0,
+    );
+    const outcome =
+      errors[0] === ErrorClass.accountClosed
+        ? 'accountClosed'
+        : navigator.top?.name === '/error/unavailable-credit'
+          ? 'unavailableCredit'
+          : launches[0];
+    expect(outcome, t.log.at('e').join('\n')).toBe(expected);
+    expect(events.some((e) => e instanceof AppUserEntryPointReady)).toBe(
+      expected.startsWith('pincode') || expected.startsWith('signup'),
+    );
+  });
+});
+
+describe('the sign-up state', () => {
+  it('is polled until a state with an e-mail arrives, then published once', async () => {
+    const { email, ...withoutEmail } = { id: AROHA.customerId, email: AROHA.email, firstName: 'Aroha' };
+    t.sandbox.state.customerApi.signups.get(AROHA.customerId)!.script = [
+      withoutEmail,
+      withoutEmail,
+      { ...withoutEmail, email },
+    ];
+    const token = attach(AROHA.customerId, [new OnAuthReadyValidateSignupState()]);
+    void t.bus.publish(new AuthReady(token));
+    await until(() => events.some((e) => e instanceof SignupStateReady));
+    const ready = events.filter((e): e is SignupStateReady => e instanceof SignupStateReady);
+    expect(ready.map((e) => e.state.email)).toEqual([AROHA.email]);
+    expect(t.requestsTo(`/api/customer/${AROHA.customerId}`)).toHaveLength(3);
+  });
+});
+
+describe('the tracking writes', () => {
+  it('reach the flags and purchase-records services with the customer’s token', async () => {
+    const token = attach(AROHA.customerId, [
+      new OnAuthReadyTrackActivity(async () => ({
+        appName: 'Kivo',
+        packageName: 'nz.kivo.app',
+        version: '2.4.1',
+        buildNumber: '57',
+      })),
+      new OnAuthReadyTrackPurchaseMetadata(),
+    ]);
+    serviceLocator().registerFactory(
+      PushNotificationManager,
+      () => ({ token: Promise.resolve(null) }) as unknown as PushNotificationManager,
+    );
+    void t.bus.publish(new AuthReady(token));
+    const services = t.sandbox.state.shopServices;
+    await until(() => services.activity.length > 0 && services.purchaseRecords.length > 0);
+    expect(services.activity).toEqual([
+      { customerId: AROHA.customerId, body: { cloud_messaging_token: null, user_app_version: '2.4.1' } },
+    ]);
+    const [records] = services.purchaseRecords;
+    expect(records.customerId).toBe(AROHA.customerId);
+    expect((records.body as { purchases: { id: string }[] }).purchases.map((p) => p.id)).toEqual([
+      'order-aroha-1',
+      'order-aroha-2',
+    ]);
+  });
+});
