@@ -76,13 +76,13 @@ describe('the passcode lock', () => {
     await waitForLogout(harness.sandbox.url, 'autoToManyPinAttempts');
     await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 20_000 });
     expect(await storedSecret(page, AROHA.email)).toBe(PASSCODE);
-    expect(await storedSecret(page, FAILURES_KEY)).toBeNull();
+    await expect.poll(() => storedSecret(page, FAILURES_KEY)).toBeNull();
   });
 
   it('three wrong entries, a reload and two more log out too', async () => {
     const { page } = await lockedPhone();
     await wrongEntries(page, 3);
-    expect(await storedSecret(page, FAILURES_KEY)).toBe('3');
+    await expect.poll(() => storedSecret(page, FAILURES_KEY)).toBe('3');
     await page.reload();
     await page.locator(UNLOCK_PAGE).waitFor({ state: 'visible', timeout: 20_000 });
     expect(await heading(page)).toBe('Enter passcode');

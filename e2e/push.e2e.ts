@@ -94,6 +94,18 @@ describe('push notifications', () => {
     await browserFrame(page, '127.0.0.1', '/help-centre/hc/en-us/requests/new');
   });
 
+  it('after the push stream drops, the app listens again and the next push arrives', async () => {
+    await plantFault(harness.sandbox.url, { method: 'GET', path: '/push/devices/*', drop: true, count: 2 });
+    const { page } = await signedInPhone();
+    const device = await subscribedDevice(harness.sandbox.url);
+    await sendPush(harness.sandbox.url, { token: device.token }, { action_type: 'invoke_feedback' });
+    await page.locator('[data-screen="FeedbackContainer"]').waitFor({ timeout: 15_000 });
+    const pending = (await (await fetch(`${harness.sandbox.url}/__sandbox/faults`)).json()) as {
+      faults: unknown[];
+    };
+    expect(pending.faults).toEqual([]);
+  });
+
   it('with the push service refusing registration, the app starts and signs in as usual, and logs the failure', async () => {
     await plantFault(harness.sandbox.url, { method: 'POST', path: '/push/devices', status: 503, count: 100 });
     const { page } = await signedInPhone();

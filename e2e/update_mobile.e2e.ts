@@ -6,7 +6,7 @@ import { setRemoteConfig, waitForLogout } from './support/passcode';
 import { storedSecret, waitForSettledRoute } from './support/signed_in';
 
 const harness = setUpHarness();
-// Mei has passed the identity check, so a login leads to the passcode step. The new number is
+// Mei's login leads to the passcode step (no sign-up stage is left). The new number is
 // Aroha's seeded one, which the sandbox refuses as taken: journeys that change to it free it first.
 const MEI = SEED.customers[2];
 const NEW_NUMBER = '0211234567';
@@ -91,6 +91,8 @@ describe('changing the mobile number during sign-in', () => {
   it('verifies the new number and the identity in the sheet, then signs the customer in', async () => {
     freeNumber();
     const { page, errors } = await harness.openPhone('/');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await openChange(page);
     await verifyNumberAndStartCheck(page);
     const frame = page.frameLocator(SHEET_FRAME);
@@ -107,6 +109,15 @@ describe('changing the mobile number during sign-in', () => {
     await expect.poll(() => waitForSettledRoute(page), { timeout: 30_000 }).toBe('/pincode');
     const mei = [...harness.sandbox.state.customers.values()].find((c) => c.email === MEI.email);
     expect(mei?.mobileNumber).toBe('+64211234567');
+    // What the app printed names none of the attempt's secrets (the unit tests read every level).
+    const [attempt] = harness.sandbox.state.updateMobile.attempts;
+    const [sent] = await codesSent(MEI.email);
+    const logged = lines.join('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of [attempt.changeNumberToken, attempt.ocrToken, sent.code]) {
+      expect(secret).toBeTruthy();
+      expect(logged).not.toContain(secret);
+    }
     expect(otherErrors(errors)).toEqual([]);
   });
 

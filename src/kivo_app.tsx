@@ -1,11 +1,4 @@
-import {
-  BehaviorSubject,
-  ReplaySubject,
-  Subscription,
-  filter,
-  firstValueFrom,
-  type Observable,
-} from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
 import type { ReactNode } from 'react';
 import { AppConfig } from './app_config';
 import { ServiceLocator, serviceLocator, setServiceLocator } from './service_locator';

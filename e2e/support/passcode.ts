@@ -9,10 +9,13 @@ import { waitForRoute } from './start_up';
 export const SETUP_PAGE = '[data-testid="pincode-setup-page"]';
 export const UNLOCK_PAGE = '[data-testid="pincode-authenticator-page"]';
 
-/** Taps `digits` on the keypad, then waits out the entry's check. */
+const NO_DOT_FILLED = `document.querySelectorAll('[data-testid="pincode-dot"][data-filled="true"]').length === 0`;
+
+/** Taps `digits` on an empty keypad, then waits until the entry's check has taken them. */
 export async function typePasscode(page: Page, digits: string): Promise<void> {
+  await page.waitForFunction(NO_DOT_FILLED, undefined, { timeout: 10_000 });
   for (const digit of digits) await page.getByTestId(`pincode-key-${digit}`).tap();
-  await page.waitForTimeout(250);
+  await page.waitForFunction(NO_DOT_FILLED, undefined, { timeout: 10_000 });
 }
 
 export function heading(page: Page): Promise<string | null> {
@@ -91,17 +94,21 @@ export async function logInThroughScreens(
   await field.fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit-button-button').click();
-  // A stored grace token skips the code: the passcode step comes at once.
-  const verify = page.getByRole('heading', { name: 'Verify your identity' });
-  await verify
-    .or(page.locator(`${SETUP_PAGE}, ${UNLOCK_PAGE}`))
-    .first()
-    .waitFor({ timeout: 15_000 });
-  if (!(await verify.isVisible())) return;
-  const codes = (await (
-    await fetch(`${origin}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`)
-  ).json()) as { codes: { code: string }[] };
-  await page.getByLabel('Verification code').pressSequentially(codes.codes[0].code);
+  // A stored grace token skips the code: the passcode step comes without one.
+  const lock = page.locator(`${SETUP_PAGE}, ${UNLOCK_PAGE}`).first();
+  const deadline = Date.now() + 20_000;
+  while (!(await lock.isVisible())) {
+    const codes = (await (
+      await fetch(`${origin}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`)
+    ).json()) as { codes: { code: string }[] };
+    const field = page.getByLabel('Verification code');
+    if (codes.codes.length > 0 && (await field.isVisible())) {
+      await field.pressSequentially(codes.codes[0].code);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error('The login reached neither the code nor the passcode step');
+    await page.waitForTimeout(200);
+  }
 }
 
 /** Hides the page, moves its clock on by `ms` without running timers (a phone suspends them), shows it. */

@@ -40,7 +40,6 @@ import {
 import { registerReadFeatureSelfService } from '../features/self-service-config/read_feature_self_service';
 import { registerReadFeatureZendeskConfig } from '../features/zendesk/pipelines/read_feature_zendesk_config';
 import { registerReadFeatureUpdateMobileNumberDuringLogin } from '../features/update_mobile_during_sign_in/pipelines/read_feature_update_mobile_number_during_login';
-import { registerUpdateMobilePipelines } from '../features/update_mobile_during_sign_in/pipelines/update_mobile_keys';
 import type { PackageInfo } from '../platform/device/package_info';
 import {
   registerCustomerSignupPipelines,
@@ -147,7 +146,7 @@ export function buildEntityPipeline(
   // Rows 91 to 106: statements, identity provider, change of number, browser, OCR.
   registerNativeLogin(pipeline); // 93 to 96
   registerResetPassword(pipeline); // 97
-  registerUpdateMobilePipelines(pipeline); // 98 to 101
+  // Rows 98 to 101, the change of number: registered by its flow, whose code loads on demand.
   registerReadFeatureUpdateMobileNumberDuringLogin(pipeline); // 102
   registerReadFeatureVeskBrowserRemoteConfig(pipeline); // 103
   return pipeline;

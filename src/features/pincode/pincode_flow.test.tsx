@@ -58,6 +58,18 @@ describe('the passcode lock', () => {
     expect(routeNames(fx.navigator)).toEqual(['/pincode']);
   });
 
+  it('shows the loading page until the biometric check has answered too', async () => {
+    let answer!: () => void;
+    fx.flagRead = new Promise((resolve) => (answer = resolve));
+    renderLockNavigator(fx);
+    await launch();
+    await settle();
+    expect(screen.getByTestId('loading-page')).toBeInTheDocument();
+    answer();
+    await settle();
+    expect(screen.getByTestId('pincode-setup-page')).toBeInTheDocument();
+  });
+
   it('sets up a passcode: a mismatch, then the first entry again stores it and opens the dashboard', async () => {
     renderLockNavigator(fx);
     await launch();

@@ -53,18 +53,23 @@ class PincodeFlowState {
     );
   }
 
-  /** The unlock branch, once per screen: the checker, the biometric prompt, the entry-point event. */
-  initialiseUnlock(stored: string, available: boolean): PincodeAuthenticatorBloc {
+  /** The unlock branch's checker, made once per screen; its results go to `onResult`. */
+  unlockChecker(stored: string): PincodeAuthenticatorBloc {
     if (this.authenticator) return this.authenticator;
-    this.initialised = true;
     const authenticator = new PincodeAuthenticatorBloc(stored);
     this.authenticator = authenticator;
     this.subscriptions.push(sListen(authenticator.valid, (valid) => this.props.onResult(valid)));
+    return authenticator;
+  }
+
+  /** Once per screen, after the unlock page is first shown: the biometric prompt and the entry-point event. */
+  initialiseUnlock(available: boolean): void {
+    if (this.initialised || this.disposed) return;
+    this.initialised = true;
     if (available) {
       setTimeout(() => void this.promptBiometrics(), biometricPromptDelay(this.setting.platform));
     }
     Analytics.log(new EntryPointEvent());
-    return authenticator;
   }
 
   private async promptBiometrics(): Promise<void> {
@@ -191,15 +196,18 @@ export function PincodeFlow(props: PincodeFlowProps): ReactNode {
   }, [state]);
 
   const stored = loaded?.value[0];
+  const available = loaded?.value[1] ?? false;
   useEffect(() => {
     if (stored === '' && !setupReached.current) {
       setupReached.current = true;
       Analytics.log(new OnboardingEvent(OnboardingStage.pincode_setup_reached));
+    } else if (stored) {
+      state.initialiseUnlock(available);
     }
-  }, [stored]);
+  }, [stored, available, state]);
 
   if (!loaded) return <LoadingPage />;
-  const [persisted, available] = loaded.value;
+  const persisted = loaded.value[0];
   if (persisted === '') {
     return (
       <BlocProvider typeKey={PincodeSetupBloc} holder={props.setupBloc} disposeOnLeave={false}>
@@ -212,7 +220,7 @@ export function PincodeFlow(props: PincodeFlowProps): ReactNode {
       </BlocProvider>
     );
   }
-  const authenticator = state.initialiseUnlock(persisted, available);
+  const authenticator = state.unlockChecker(persisted);
   return (
     <BlocProvider typeKey={PincodeAuthenticatorBloc} holder={authenticator} disposeOnLeave={false}>
       <PincodeAuthenticator

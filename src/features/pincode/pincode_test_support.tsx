@@ -26,6 +26,8 @@ export interface LockFixture {
   navigator: NavigatorState;
   /** The flag `feature_biometric_access` as the pipeline reads it. */
   flagOn: boolean;
+  /** The flag's read waits for this. */
+  flagRead: Promise<void>;
 }
 
 export async function setUpLock(environment = 'maxPincodeEntryAttempts=5'): Promise<LockFixture> {
@@ -39,6 +41,7 @@ export async function setUpLock(environment = 'maxPincodeEntryAttempts=5'): Prom
     flagReads: [],
     navigator: new NavigatorState(),
     flagOn: false,
+    flagRead: Promise.resolve(),
   };
   locator.registerSingleton(PublishFunction, async (event: Event) => {
     fixture.published.push(String(event));
@@ -46,6 +49,7 @@ export async function setUpLock(environment = 'maxPincodeEntryAttempts=5'): Prom
   locator.registerSingleton(SecureEntityPipeline, {
     load: async (_key: unknown, id?: string | null) => {
       fixture.flagReads.push(String(id));
+      await fixture.flagRead;
       return new FeatureFlagBasic(fixture.flagOn);
     },
   } as unknown as SecureEntityPipeline);

@@ -38,12 +38,10 @@ export const PromotionalBanner = {
     Analytics.log(
       new MarketingInteractionEvent('popup_banner_view', banner.key, banner.merchantId, banner.merchantName),
     );
-    await context
-      .requireNavigator()
-      .push(
-        dialogRoute(() => <BannerDialog banner={banner} onTap={onTap} />, {
-          settings: { name: 'promotional_banner' },
-        }),
-      );
+    await context.requireNavigator().push(
+      dialogRoute(() => <BannerDialog banner={banner} onTap={onTap} />, {
+        settings: { name: 'promotional_banner' },
+      }),
+    );
   },
 };

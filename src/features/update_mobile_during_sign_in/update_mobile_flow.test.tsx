@@ -32,6 +32,8 @@ class FakeService {
     this.answers.set(kind, [...(this.answers.get(kind) ?? []), ...results]);
   }
   readonly pipeline = {
+    // The flow registers the real readers; this stand-in answers in their place.
+    registerPayloadRead: () => undefined,
     loadWithPayload: async (_key: Key<unknown>, payloadKey: Key<unknown>, _id: string, payload: unknown) => {
       const kind = keyName(payloadKey);
       this.sent.push({ kind, payload });
@@ -144,6 +146,30 @@ describe('UpdateMobileFlow', () => {
       'UpdateMobileGetOcrStateRequest',
       'UpdateMobileGetOcrStateRequest',
       'UpdateMobileConfirmNumberChangeRequest',
+    ]);
+  });
+
+  it('with a number beginning 04: the 02 message, Continue off, the keyboard sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const field = screen.getByLabelText('Mobile number');
+    fireEvent.change(field, { target: { value: '0412345678' } });
+    await later(500);
+    expect(screen.getByTestId('update-mobile-number-error')).toHaveTextContent(
+      'Your mobile should start with 02 and only contain numbers',
+    );
+    expect(continueButton().closest('button')).toBeDisabled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle();
+    expect(service.sent).toEqual([]);
+    // A good number sends on the keyboard's submit like Continue.
+    fireEvent.change(field, { target: { value: '021 123 4567' } });
+    await later(500);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle();
+    expect(service.sent).toEqual([
+      { kind: 'UpdateNumberStartRequest', payload: expect.objectContaining({ phoneNumber: '021 123 4567' }) },
     ]);
   });
 

@@ -18,6 +18,7 @@ import { LogoutReason } from '../auth0/logout_reason';
 import type { BearerTokenSink } from '../auth0/native_login/bearer_token_sink';
 import { FlowTerminator, OtpBloc, StartMobileUpdateBloc } from './bloc/flow_delegates';
 import { UpdateMobileBloc, UpdateMobileBlocKey } from './bloc/update_mobile_bloc';
+import { registerUpdateMobilePipelines } from './pipelines/update_mobile_readers';
 import { UpdateMobileEnterNewMobile } from './screens/update_mobile_enter_new_mobile';
 import { UpdateMobileFailed } from './screens/update_mobile_failed';
 import { UpdateMobileIdNeeded } from './screens/update_mobile_id_needed';
@@ -44,6 +45,7 @@ export class UpdateMobileFlowState implements FlowTerminator {
     pipeline: SecureEntityPipeline,
     private readonly rootNavigator: GlobalKey<NavigatorState> = rootNavigatorKey,
   ) {
+    registerUpdateMobilePipelines(pipeline);
     this.mobileBloc = new UpdateMobileBloc(props.tokenSink, pipeline, props.loginSessionId);
   }
 

@@ -14,6 +14,7 @@ import {
 } from '../../commons/http/http_test_support';
 import { buildEntityPipeline } from '../../entities/pipeline_registry';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
+import { registerUpdateMobilePipelines } from './pipelines/update_mobile_readers';
 
 export const BASE = 'http://127.0.0.1:5123/update-mobile';
 export const CHANGE_TOKEN = 'change-token-9f2c';
@@ -95,6 +96,7 @@ export function setUpScriptedService(): ScriptedService {
     vi.spyOn(HttpClientFactory, 'getSingleton').mockResolvedValue(instance);
     service.log = captureLog();
     service.pipeline = buildEntityPipeline(new SecureHttpClient(tokenProvider(null)));
+    registerUpdateMobilePipelines(service.pipeline);
   });
   afterEach(() => {
     service.log.restore();

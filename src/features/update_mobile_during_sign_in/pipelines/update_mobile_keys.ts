@@ -1,8 +1,5 @@
-import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
-import { typeKey, type Key, type TypeKey } from '../../../commons/keys/type_key';
-import { EntityPayloadReadPipeline } from '../../../entities/entity_payload_read_pipeline';
+import { typeKey, type TypeKey } from '../../../commons/keys/type_key';
 import { Result } from '../../../entities/result';
-import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type {
   UpdateMobileConfirmNumberChangeRequest,
   UpdateMobileGetOcrStateRequest,
@@ -16,10 +13,7 @@ import type {
   UpdateNumberStartResponse,
 } from '../domain/update_mobile_responses';
 
-/**
- * The keys of the change-number calls. They live apart from the readers so that the registry
- * can name the calls without loading them: the readers come with the flow, on demand.
- */
+/** The keys of the change-number calls: a payload key per request, a result key per answer. */
 
 const isResult = <T>(value: unknown): value is Result<T> => value instanceof Result;
 
@@ -49,52 +43,3 @@ export const UpdateMobileConfirmNumberChangeResponseResult: TypeKey<
 > = typeKey('Result<UpdateMobileConfirmNumberChangeResponse>', {
   guard: isResult<UpdateMobileConfirmNumberChangeResponse>,
 });
-
-/** Stands in the registry for a reader whose code is fetched at its first call. */
-export class DeferredPayloadReader<T, P> extends EntityPayloadReadPipeline<T, P> {
-  static override readonly typeName: string = 'DeferredPayloadReader';
-  private reader: Promise<EntityPayloadReadPipeline<T, P>> | null = null;
-
-  constructor(
-    readonly entityKey: Key<T>,
-    readonly payloadKey: Key<P>,
-    private readonly fetch: () => Promise<EntityPayloadReadPipeline<T, P>>,
-  ) {
-    super();
-  }
-
-  async load(id: string | null | undefined, client: SecureHttpClient, payload: P): Promise<T> {
-    // A failed fetch is tried again at the next call.
-    this.reader ??= this.fetch().catch((error: unknown) => {
-      this.reader = null;
-      throw error;
-    });
-    return (await this.reader).load(id, client, payload);
-  }
-}
-
-const readers = () => import('./update_mobile_readers');
-
-/** Rows 98 to 101 of the registry: start, two-factor, identity-check state and confirmation. */
-export function registerUpdateMobilePipelines(pipeline: SecureEntityPipeline): void {
-  new DeferredPayloadReader(
-    UpdateNumberStartResponseResult,
-    UpdateNumberStartRequestKey,
-    async () => new (await readers()).PerformStartNumberUpdate(),
-  ).registerWith(pipeline); // 98
-  new DeferredPayloadReader(
-    UpdateMobileTwoFactorResponseResult,
-    UpdateMobileTwoFactorRequestKey,
-    async () => new (await readers()).PerformUpdateMobileValidateTwoFactor(),
-  ).registerWith(pipeline); // 99
-  new DeferredPayloadReader(
-    UpdateMobileGetOcrStateResponseResult,
-    UpdateMobileGetOcrStateRequestKey,
-    async () => new (await readers()).PerformUpdateMobileGetOcrCompletionStatus(),
-  ).registerWith(pipeline); // 100
-  new DeferredPayloadReader(
-    UpdateMobileConfirmNumberChangeResponseResult,
-    UpdateMobileConfirmNumberChangeRequestKey,
-    async () => new (await readers()).PerformChangeNumberConfirm(),
-  ).registerWith(pipeline); // 101
-}

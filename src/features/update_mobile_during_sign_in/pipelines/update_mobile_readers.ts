@@ -3,6 +3,7 @@ import { bodyText, type HttpResponse } from '../../../commons/http/http_response
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { isLibraryFailure } from '../../../commons/http/socket_error';
 import type { Key } from '../../../commons/keys/type_key';
+import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { logD, logE } from '../../../commons/logging/logger';
 import { decodeObject } from '../../../entities/domain/decoding';
 import { EntityPayloadReadPipeline } from '../../../entities/entity_payload_read_pipeline';
@@ -197,4 +198,16 @@ export class PerformChangeNumberConfirm extends ChangeNumberReader<
       logHttpErrors: true,
     });
   }
+}
+
+/**
+ * Rows 98 to 101 of the registry: start, two-factor, identity-check state and confirmation.
+ * The flow registers them on the pipeline it is given when it opens, so that their code loads
+ * with the flow and not with the first screen; registering again replaces them.
+ */
+export function registerUpdateMobilePipelines(pipeline: SecureEntityPipeline): void {
+  new PerformStartNumberUpdate().registerWith(pipeline); // 98
+  new PerformUpdateMobileValidateTwoFactor().registerWith(pipeline); // 99
+  new PerformUpdateMobileGetOcrCompletionStatus().registerWith(pipeline); // 100
+  new PerformChangeNumberConfirm().registerWith(pipeline); // 101
 }

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { SandboxState } from './sandbox_state';
+import { SEED } from './seed';
+import { createSandboxApp } from './server';
+
+const [AROHA, LIAM] = SEED.customers;
+
+function sandboxApp() {
+  const state = new SandboxState();
+  const app = createSandboxApp({ state, distDir: 'no-dist', origin: () => 'http://127.0.0.1:5173' });
+  const bearer = (email: string) => {
+    const customer = state.identityProvider.customerByEmail(email);
+    if (!customer) throw new Error(`No customer ${email}`);
+    return { authorization: `Bearer ${state.identityProvider.issueTokens(customer).accessToken}` };
+  };
+  return { state, app, bearer };
+}
+
+const post = (body: unknown, headers: Record<string, string> = {}) => ({
+  method: 'POST',
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+  headers: { 'content-type': 'application/json', ...headers },
+});
+
+describe('the shop services', () => {
+  it.each([
+    [`/shop-profile/customer/${AROHA.customerId}/shop-profile`],
+    [`/credit/credit/customer/${AROHA.customerId}/spendLimit`],
+    [`/gift-cards/eligibility/${AROHA.customerId}`],
+  ])('%s answers only the customer’s own token', async (path) => {
+    const { app, bearer } = sandboxApp();
+    expect((await app.request(path)).status).toBe(401);
+    expect((await app.request(path, { headers: bearer(LIAM.email) })).status).toBe(403);
+    expect((await app.request(path, { headers: bearer(AROHA.email) })).status).toBe(200);
+  });
+
+  it('answers the seeded profile, and a not-verified one for a customer it does not know', async () => {
+    const { app, bearer, state } = sandboxApp();
+    const profile = await app.request(`/shop-profile/customer/${AROHA.customerId}/shop-profile`, {
+      headers: bearer(AROHA.email),
+    });
+    expect(await profile.json()).toEqual({
+      identityStatus: 'passed',
+      activeShopProfiles: [1],
+      accountLocks: { locks: [] },
+    });
+    state.shopServices.shopProfiles.delete(AROHA.customerId);
+    const unknown = await app.request(`/shop-profile/customer/${AROHA.customerId}/shop-profile`, {
+      headers: bearer(AROHA.email),
+    });
+    expect(await unknown.json()).toMatchObject({ identityStatus: 'notVerified', activeShopProfiles: [] });
+  });
+
+  it('keeps what the write services took until the reset, and refuses a malformed body', async () => {
+    const { app, bearer, state } = sandboxApp();
+    const headers = bearer(AROHA.email);
+    const activity = { cloud_messaging_token: null, user_app_version: '0.1.0' };
+    expect((await app.request('/flags/activity', post(activity, headers))).status).toBe(204);
+    expect((await app.request('/flags/activity', post({ token: 'x' }, headers))).status).toBe(400);
+    expect((await app.request('/purchase-records/records', post({ purchases: [] }, headers))).status).toBe(
+      204,
+    );
+    expect((await app.request('/purchase-records/records', post('[', headers))).status).toBe(400);
+    expect((await app.request('/flags/activity', post(activity))).status).toBe(401);
+
+    const received = await (await app.request('/__sandbox/flags/activity')).json();
+    expect(received).toEqual({ received: [{ customerId: AROHA.customerId, body: activity }] });
+    state.reset();
+    expect(await (await app.request('/__sandbox/purchase-records')).json()).toEqual({ received: [] });
+  });
+
+  it('mints a login that the services accept', async () => {
+    const { app } = sandboxApp();
+    const minted = await app.request('/__sandbox/tokens', post({ email: AROHA.email.toUpperCase() }));
+    expect(minted.status).toBe(201);
+    const tokens = (await minted.json()) as Record<string, string>;
+    expect(Object.keys(tokens).sort()).toEqual(['accessToken', 'graceToken', 'idToken', 'refreshToken']);
+    const profile = await app.request(`/shop-profile/customer/${AROHA.customerId}/shop-profile`, {
+      headers: { authorization: `Bearer ${tokens.accessToken}` },
+    });
+    expect(profile.status).toBe(200);
+    expect((await app.request('/__sandbox/tokens', post({ email: 'nobody@example.co.nz' }))).status).toBe(
+      404,
+    );
+    expect((await app.request('/__sandbox/tokens', post({}))).status).toBe(400);
+  });
+});
