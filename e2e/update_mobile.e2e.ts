@@ -46,7 +46,7 @@ function freeNumber(): void {
 }
 
 /** Logs in up to the code screen and taps "Wrong Mobile Number?". */
-async function openChange(page: Page, customer = MEI): Promise<void> {
+async function openChange(page: Page, customer = MEI, beforeTap?: () => void): Promise<void> {
   await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByTestId('login-button').click();
   const field = page.getByTestId('login-email');
@@ -57,6 +57,7 @@ async function openChange(page: Page, customer = MEI): Promise<void> {
   await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
   const wrongNumber = page.getByRole('button', { name: 'Wrong Mobile Number?' });
   await wrongNumber.waitFor({ state: 'visible', timeout: 10_000 });
+  beforeTap?.();
   await wrongNumber.click();
   await page.locator(ENTER).waitFor({ state: 'visible', timeout: 15_000 });
 }
@@ -153,7 +154,13 @@ describe('changing the mobile number during sign-in', () => {
 
   it('a number beginning 04 shows the 02 message about 500 ms after the last key; Continue stays off', async () => {
     const { page } = await harness.openPhone('/');
-    await openChange(page);
+    // The flow's code comes only when it is opened.
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/update_mobile_flow-[^/]*\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await openChange(page, MEI, () => expect(fetched).toEqual([]));
+    expect(fetched).toHaveLength(1);
     const continueButton = page.locator(ENTER).getByRole('button', { name: 'Continue' });
     await expect.poll(() => continueButton.isDisabled()).toBe(true);
     const field = page.getByLabel('Mobile number');

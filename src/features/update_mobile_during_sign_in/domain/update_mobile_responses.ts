@@ -1,4 +1,4 @@
-import { maskSecret } from '../../../commons/logging/redact';
+import { maskSecret, redactUrl } from '../../../commons/logging/redact';
 import {
   asObject,
   DecodeError,
@@ -108,7 +108,7 @@ export class UpdateMobileTwoFactorResponse {
 
   toString(): string {
     return (
-      `UpdateMobileTwoFactorResponse(transactionId: ${this.transactionId}, transactionUrl: ${this.transactionUrl}, ` +
+      `UpdateMobileTwoFactorResponse(transactionId: ${this.transactionId}, transactionUrl: ${this.transactionUrl === null ? 'null' : redactUrl(this.transactionUrl)}, ` +
       `changeNumberToken: ${maskSecret(this.changeNumberToken)}, succeeded: ${this.succeeded}, ` +
       `problemDescription: ${this.problemDescription})`
     );
