@@ -6,13 +6,22 @@
  *   tsx bench/entry_point.ts [--runs N]   (after `npm run build`)
  */
 import type { Browser } from 'playwright-core';
-import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { startSandbox } from '../e2e/support/harness';
+import { PHONE } from '../e2e/support/chromium';
 import { mintLogin } from '../e2e/support/start_up';
 import { SEED } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
+import {
+  CPU_SLOWDOWN,
+  figureRow,
+  heading,
+  ms,
+  onPhone,
+  repeatedLoads,
+  runBench,
+  runsWanted,
+  slowDown,
+} from './support/figures';
 
-const CPU_SLOWDOWN = 4;
 const AIM_MS = 2000;
 const PASSCODE_STEP =
   '[data-testid="pincode-setup-page"], [data-testid="pincode-authenticator-page"], [data-screen="PincodeFlow"]';
@@ -40,11 +49,8 @@ const WATCH_FOR_PASSCODE = `
 `;
 
 /** One cold load of the app with `email`'s login already in its secure store. */
-async function signedInColdLoad(browser: Browser, sandbox: Sandbox, email: string): Promise<number> {
-  sandbox.state.reset();
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
+function signedInColdLoad(browser: Browser, sandbox: Sandbox, email: string): Promise<number> {
+  return onPhone(browser, async (page, context) => {
     await page.goto(`${sandbox.url}/`);
     await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
       timeout: 30_000,
@@ -60,59 +66,21 @@ async function signedInColdLoad(browser: Browser, sandbox: Sandbox, email: strin
         await window.__kivoTest.secureStorage.set(key, value);
     })()`);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await slowDown(context, page, { cold: true });
     await page.addInitScript({ content: WATCH_FOR_PASSCODE });
     await page.goto(`${sandbox.url}/`);
     await page.waitForFunction('window.__benchPasscode !== undefined', undefined, { timeout: 60_000 });
     return (await page.evaluate('window.__benchPasscode')) as number;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function runsWanted(args: readonly string[]): number {
-  const flag = args.indexOf('--runs');
-  const runs = flag >= 0 ? Number(args[flag + 1]) : 5;
-  if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs takes a whole number of at least 5.');
-  return runs;
-}
-
-async function main(): Promise<void> {
-  const runs = runsWanted(process.argv.slice(2));
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
+runBench(async (sandbox, browser) => {
+  const runs = runsWanted(process.argv.slice(2), { fallback: 5, least: 5 });
   const email = SEED.customers[0].email;
-  try {
-    // One load first so that starting the browser's processes is not counted.
-    await signedInColdLoad(browser, sandbox, email);
-    const results: number[] = [];
-    for (let i = 0; i < runs; i++) results.push(await signedInColdLoad(browser, sandbox, email));
-
-    const ms = (v: number) => `${Math.round(v)} ms`;
-    const range = `${ms(Math.min(...results))} – ${ms(Math.max(...results))}`;
-    console.log(
-      `Kivo signed-in start: ${runs} cold loads with a stored login, CPU slowed ${CPU_SLOWDOWN}x, phone ${PHONE.viewport?.width}x${PHONE.viewport?.height}`,
-    );
-    console.log(`${'figure'.padEnd(30)}${'median'.padStart(10)}   ${'range'.padEnd(22)}aim`);
-    console.log(
-      `${'passcode step visible'.padEnd(30)}${ms(median(results)).padStart(10)}   ${range.padEnd(22)}within ${ms(AIM_MS)}`,
-    );
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
+  const results = await repeatedLoads(sandbox, runs, () => signedInColdLoad(browser, sandbox, email));
+  console.log(
+    `Kivo signed-in start: ${runs} cold loads with a stored login, CPU slowed ${CPU_SLOWDOWN}x, phone ${PHONE.viewport?.width}x${PHONE.viewport?.height}`,
+  );
+  console.log(heading(30));
+  console.log(figureRow('passcode step visible', results, `within ${ms(AIM_MS)}`, { width: 30 }));
 });

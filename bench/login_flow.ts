@@ -7,13 +7,22 @@
  */
 import type { Browser } from 'playwright-core';
 import { readChunkGraph } from '../e2e/support/chunk_graph';
-import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { startSandbox } from '../e2e/support/harness';
+import {
+  CPU_SLOWDOWN,
+  FIRST_PAINT,
+  figureRow,
+  median,
+  ms,
+  onPhone,
+  repeatedLoads,
+  runBench,
+  runsWanted,
+  slowDown,
+} from './support/figures';
 
 const LANDING = '[data-testid="landing-page"]';
 const LOG_IN = '[data-testid="login-button"]';
 const EMAIL = '[data-testid="login-email"]';
-const CPU_SLOWDOWN = 4;
 const AIM_MS = 300;
 
 interface Run {
@@ -47,12 +56,9 @@ const WATCH_FOR_FIELD = `
 })();
 `;
 
-async function oneRun(browser: Browser, url: string, chunk: string): Promise<Run> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+function oneRun(browser: Browser, url: string, chunk: string): Promise<Run> {
+  return onPhone(browser, async (page, context) => {
+    await slowDown(context, page);
     await page.addInitScript({ content: WATCH_FOR_FIELD });
     await page.goto(url);
     await page.locator(LANDING).waitFor({ state: 'visible', timeout: 30_000 });
@@ -62,7 +68,7 @@ async function oneRun(browser: Browser, url: string, chunk: string): Promise<Run
     await page.waitForFunction('window.__benchLogin !== undefined', undefined, { timeout: 30_000 });
     const marks = (await page.evaluate(`({
       ...window.__benchLogin,
-      firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime,
+      firstPaint: ${FIRST_PAINT},
       chunk: performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(chunk)}))?.startTime,
     })`)) as { tapped: number; ready: number; firstPaint?: number; chunk?: number };
     return {
@@ -70,22 +76,7 @@ async function oneRun(browser: Browser, url: string, chunk: string): Promise<Run
       chunkRequestedMs: marks.chunk ?? Number.NaN,
       firstPaintMs: marks.firstPaint ?? Number.NaN,
     };
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function runsWanted(args: readonly string[]): number {
-  const flag = args.indexOf('--runs');
-  const runs = flag >= 0 ? Number(args[flag + 1]) : 7;
-  if (!Number.isInteger(runs) || runs < 3) throw new Error('--runs takes a whole number of at least 3.');
-  return runs;
+  });
 }
 
 /** The chunk that holds the login form, and whether the first screen loads it. */
@@ -96,34 +87,23 @@ function loginChunk(): { file: string; inFirstScreen: boolean } {
   return { file, inFirstScreen: graph.firstScreen.has(file) };
 }
 
-async function main(): Promise<void> {
-  const runs = runsWanted(process.argv.slice(2));
+runBench(async (sandbox, browser) => {
+  const runs = runsWanted(process.argv.slice(2), { fallback: 7, least: 3 });
   const chunk = loginChunk();
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
-  try {
-    const url = `${sandbox.url}/`;
-    await oneRun(browser, url, chunk.file);
-    const results: Run[] = [];
-    for (let i = 0; i < runs; i++) {
-      sandbox.state.reset();
-      results.push(await oneRun(browser, url, chunk.file));
-    }
-    const ms = (v: number) => (Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`);
-    const taps = results.map((r) => r.tapToInputMs);
-    const afterPaint = results.every((r) => r.chunkRequestedMs > r.firstPaintMs);
-    console.log(`Kivo login screens: ${runs} runs, CPU slowed ${CPU_SLOWDOWN}x`);
-    console.log(
-      `${'"Log in" tap to e-mail input'.padEnd(34)}${ms(median(taps)).padStart(10)}   ${`${ms(Math.min(...taps))} – ${ms(Math.max(...taps))}`.padEnd(22)}at most ${ms(AIM_MS)}`,
-    );
-    console.log(
-      `${'login chunk'.padEnd(34)}${chunk.file}: ${chunk.inFirstScreen ? 'IN the first screen' : 'not in the first screen'}, ${afterPaint ? 'fetched after the first paint' : 'fetched BEFORE the first paint'} (median ${ms(median(results.map((r) => r.chunkRequestedMs)))} vs first paint ${ms(median(results.map((r) => r.firstPaintMs)))})`,
-    );
-    if (chunk.inFirstScreen || !afterPaint) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-}
-
-void main();
+  const url = `${sandbox.url}/`;
+  const results = await repeatedLoads(sandbox, runs, () => oneRun(browser, url, chunk.file));
+  const afterPaint = results.every((r) => r.chunkRequestedMs > r.firstPaintMs);
+  console.log(`Kivo login screens: ${runs} runs, CPU slowed ${CPU_SLOWDOWN}x`);
+  console.log(
+    figureRow(
+      '"Log in" tap to e-mail input',
+      results.map((r) => r.tapToInputMs),
+      `at most ${ms(AIM_MS)}`,
+      { width: 34 },
+    ),
+  );
+  console.log(
+    `${'login chunk'.padEnd(34)}${chunk.file}: ${chunk.inFirstScreen ? 'IN the first screen' : 'not in the first screen'}, ${afterPaint ? 'fetched after the first paint' : 'fetched BEFORE the first paint'} (median ${ms(median(results.map((r) => r.chunkRequestedMs)))} vs first paint ${ms(median(results.map((r) => r.firstPaintMs)))})`,
+  );
+  if (chunk.inFirstScreen || !afterPaint) process.exitCode = 1;
+});

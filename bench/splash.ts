@@ -11,12 +11,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { PHONE } from '../e2e/support/chromium';
 import { readChunkGraph } from '../e2e/support/chunk_graph';
-import { startSandbox } from '../e2e/support/harness';
 import { slowSecureStore } from '../e2e/support/slow_secure_store';
+import {
+  CPU_SLOWDOWN,
+  FIRST_PAINT,
+  figureRow,
+  heading,
+  kb as kilobytes,
+  ms,
+  onPhone,
+  row,
+  runBench,
+  runsWanted,
+  slowDown,
+} from './support/figures';
 
-const CPU_SLOWDOWN = 4;
 const AIM_MS = 1500;
 const PHONE_STORE_DELAY_MS = 400;
 const DIST = 'dist';
@@ -55,14 +66,9 @@ interface Run {
   readonly overlaySeen: boolean;
 }
 
-async function coldLoad(browser: Browser, url: string, slowStore: boolean): Promise<Run> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+function coldLoad(browser: Browser, url: string, slowStore: boolean): Promise<Run> {
+  return onPhone(browser, async (page, context) => {
+    await slowDown(context, page, { cold: true });
     if (slowStore) await page.addInitScript({ content: slowSecureStore(PHONE_STORE_DELAY_MS) });
     await page.addInitScript({ content: WATCH });
     await page.goto(url);
@@ -73,7 +79,7 @@ async function coldLoad(browser: Browser, url: string, slowStore: boolean): Prom
       { timeout: 30_000 },
     );
     const marks = (await page.evaluate(`({
-      firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint').startTime,
+      firstPaint: ${FIRST_PAINT},
       ...window.__splashBench,
     })`)) as { firstPaint: number; tapsAt: number; overlaySeen: boolean };
     return {
@@ -81,9 +87,7 @@ async function coldLoad(browser: Browser, url: string, slowStore: boolean): Prom
       tapsMs: marks.tapsAt - marks.firstPaint,
       overlaySeen: marks.overlaySeen,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -175,96 +179,64 @@ function cssGzip(prefixes: readonly string[]): number {
   return gzipSync(ours.join('')).length;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const kb = (v: number) => kilobytes(v, 2);
 
-function runsWanted(args: readonly string[]): number {
-  const flag = args.indexOf('--runs');
-  const runs = flag >= 0 ? Number(args[flag + 1]) : 7;
-  if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs takes a whole number of at least 5.');
-  return runs;
-}
-
-const ms = (v: number) => `${Math.round(v)} ms`;
-const kb = (v: number) => `${(v / 1024).toFixed(2)} KB`;
-
-function row(name: string, value: string, range: string, aim: string): string {
-  return `${name.padEnd(44)}${value.padStart(10)}   ${range.padEnd(22)}${aim}`;
-}
-
-async function main(): Promise<void> {
-  const runs = runsWanted(process.argv.slice(2));
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
-  try {
-    const url = `${sandbox.url}/`;
-    await coldLoad(browser, url, false);
-    const results: Record<'browser' | 'phone', Run[]> = { browser: [], phone: [] };
-    for (let i = 0; i < runs; i++) {
-      for (const kind of ['browser', 'phone'] as const) {
-        sandbox.state.reset();
-        results[kind].push(await coldLoad(browser, url, kind === 'phone'));
-      }
+runBench(async (sandbox, browser) => {
+  const runs = runsWanted(process.argv.slice(2), { fallback: 7, least: 5 });
+  const url = `${sandbox.url}/`;
+  await coldLoad(browser, url, false);
+  const results: Record<'browser' | 'phone', Run[]> = { browser: [], phone: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const kind of ['browser', 'phone'] as const) {
+      sandbox.state.reset();
+      results[kind].push(await coldLoad(browser, url, kind === 'phone'));
     }
-
-    console.log(
-      `Kivo splash: ${runs} cold loads each, no stored login, CPU slowed ${CPU_SLOWDOWN}x, phone ${PHONE.viewport?.width}x${PHONE.viewport?.height}`,
-    );
-    console.log(`${'figure'.padEnd(44)}${'median'.padStart(10)}   ${'range'.padEnd(22)}aim`);
-    for (const [kind, label] of [
-      ['browser', 'overlay gone, landing takes taps'],
-      ['phone', `the same, store ${PHONE_STORE_DELAY_MS} ms slow`],
-    ] as const) {
-      const values = results[kind].map((r) => r.tapsMs);
-      const seen = results[kind].filter((r) => r.overlaySeen).length;
-      console.log(
-        row(
-          label,
-          ms(median(values)),
-          `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`,
-          `at most ${ms(AIM_MS)} after first paint; overlay shown in ${seen}/${runs}`,
-        ),
-      );
-    }
-
-    const graph = readChunkGraph(DIST);
-    const firstScreen = codeBySource(graph.firstScreen);
-    const splash = gzipOf(firstScreen, SPLASH_SOURCES);
-    const loader = gzipOf(firstScreen, LOADER_SOURCES);
-    const everything = codeBySource(graph.chunks.keys());
-    const art = gzipOf(everything, LOADER_ART_SOURCE);
-    const artInFirst = gzipOf(firstScreen, LOADER_ART_SOURCE).files > 0;
-    console.log(
-      row(`splash JS in the first screen (${splash.files} files, gzip)`, kb(splash.gzip), '', 'a few KB'),
-    );
-    console.log(row('splash CSS (gzip)', kb(cssGzip(['kivo-splash'])), '', ''));
-    console.log(
-      row(
-        `loader JS in the first screen (${loader.files} files, gzip)`,
-        loader.files > 0 ? kb(loader.gzip) : 'none',
-        '',
-        loader.files > 0 ? 'its drawing loads on demand' : 'no first screen uses it yet',
-      ),
-    );
-    console.log(
-      row(
-        'loader drawing, on demand (gzip)',
-        art.files > 0 ? kb(art.gzip) : 'no chunk yet',
-        '',
-        artInFirst ? 'IN THE FIRST SCREEN' : 'not in the first screen',
-      ),
-    );
-    if (artInFirst) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await sandbox.close();
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
+  console.log(
+    `Kivo splash: ${runs} cold loads each, no stored login, CPU slowed ${CPU_SLOWDOWN}x, phone ${PHONE.viewport?.width}x${PHONE.viewport?.height}`,
+  );
+  console.log(heading());
+  for (const [kind, label] of [
+    ['browser', 'overlay gone, landing takes taps'],
+    ['phone', `the same, store ${PHONE_STORE_DELAY_MS} ms slow`],
+  ] as const) {
+    const seen = results[kind].filter((r) => r.overlaySeen).length;
+    console.log(
+      figureRow(
+        label,
+        results[kind].map((r) => r.tapsMs),
+        `at most ${ms(AIM_MS)} after first paint; overlay shown in ${seen}/${runs}`,
+      ),
+    );
+  }
+
+  const graph = readChunkGraph(DIST);
+  const firstScreen = codeBySource(graph.firstScreen);
+  const splash = gzipOf(firstScreen, SPLASH_SOURCES);
+  const loader = gzipOf(firstScreen, LOADER_SOURCES);
+  const everything = codeBySource(graph.chunks.keys());
+  const art = gzipOf(everything, LOADER_ART_SOURCE);
+  const artInFirst = gzipOf(firstScreen, LOADER_ART_SOURCE).files > 0;
+  console.log(
+    row(`splash JS in the first screen (${splash.files} files, gzip)`, kb(splash.gzip), '', 'a few KB'),
+  );
+  console.log(row('splash CSS (gzip)', kb(cssGzip(['kivo-splash'])), '', ''));
+  console.log(
+    row(
+      `loader JS in the first screen (${loader.files} files, gzip)`,
+      loader.files > 0 ? kb(loader.gzip) : 'none',
+      '',
+      loader.files > 0 ? 'its drawing loads on demand' : 'no first screen uses it yet',
+    ),
+  );
+  console.log(
+    row(
+      'loader drawing, on demand (gzip)',
+      art.files > 0 ? kb(art.gzip) : 'no chunk yet',
+      '',
+      artInFirst ? 'IN THE FIRST SCREEN' : 'not in the first screen',
+    ),
+  );
+  if (artInFirst) process.exitCode = 1;
 });

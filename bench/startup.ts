@@ -7,11 +7,22 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { startSandbox } from '../e2e/support/harness';
+import { PHONE } from '../e2e/support/chromium';
+import {
+  CPU_SLOWDOWN,
+  FIRST_PAINT,
+  figureRow,
+  heading,
+  kb,
+  ms,
+  onPhone,
+  repeatedLoads,
+  runBench,
+  runsWanted,
+  slowDown,
+} from './support/figures';
 
 const LANDING = '[data-testid="landing-page"]';
-const CPU_SLOWDOWN = 4;
 const AIM_LANDING_MS = 1000;
 const AIM_JS_GZIP_BYTES = 150 * 1024;
 
@@ -64,14 +75,9 @@ const WATCH_FOR_LANDING = `
 })();
 `;
 
-async function coldLoad(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+function coldLoad(browser: Browser, url: string): Promise<Run> {
+  return onPhone(browser, async (page, context) => {
+    await slowDown(context, page, { cold: true });
     await page.addInitScript({ content: WATCH_FOR_LANDING });
 
     const sizes = new Map<string, { kind: Kind; bytes: Promise<number> }>();
@@ -96,7 +102,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Run> {
       { timeout: 30_000 },
     );
     const marks = (await page.evaluate(`({
-      firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime,
+      firstPaint: ${FIRST_PAINT},
       ...window.__benchMarks,
     })`)) as PageMarks;
 
@@ -116,104 +122,50 @@ async function coldLoad(browser: Browser, url: string): Promise<Run> {
       fontBytes: totals.font,
       fontFiles,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function row(name: string, values: readonly number[], show: (v: number) => string, aim: string): string {
-  const range = `${show(Math.min(...values))} – ${show(Math.max(...values))}`;
-  return `${name.padEnd(30)}${show(median(values)).padStart(10)}   ${range.padEnd(22)}${aim}`;
-}
-
-function runsWanted(args: readonly string[]): number {
-  const flag = args.indexOf('--runs');
-  const runs = flag >= 0 ? Number(args[flag + 1]) : 7;
-  if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs takes a whole number of at least 5.');
-  return runs;
-}
-
-async function main(): Promise<void> {
-  const runs = runsWanted(process.argv.slice(2));
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
-  try {
-    const url = `${sandbox.url}/`;
-    // One load first so that starting the browser's processes is not counted in the figures.
-    await coldLoad(browser, url);
-    const results: Run[] = [];
-    for (let i = 0; i < runs; i++) {
-      sandbox.state.reset();
-      results.push(await coldLoad(browser, url));
-    }
-
-    const ms = (v: number) => (Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`);
-    const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
-    console.log(
-      `Kivo start-up: ${runs} cold loads, CPU slowed ${CPU_SLOWDOWN}x, phone ${PHONE.viewport?.width}x${PHONE.viewport?.height}`,
-    );
-    console.log(`${'figure'.padEnd(30)}${'median'.padStart(10)}   ${'range'.padEnd(22)}aim`);
-    console.log(
-      row(
-        'first paint',
-        results.map((r) => r.firstPaintMs),
-        ms,
-        '',
-      ),
-    );
-    console.log(
-      row(
-        'landing page visible',
-        results.map((r) => r.landingVisibleMs),
-        ms,
-        `within ${ms(AIM_LANDING_MS)}`,
-      ),
-    );
-    console.log(
-      row(
-        'JS before landing (gzip)',
-        results.map((r) => r.jsGzipBytes),
-        kb,
-        `at most ${kb(AIM_JS_GZIP_BYTES)}`,
-      ),
-    );
-    console.log(
-      row(
-        'CSS before landing (gzip)',
-        results.map((r) => r.cssGzipBytes),
-        kb,
-        '',
-      ),
-    );
-    console.log(
-      row(
-        'fonts before landing',
-        results.map((r) => r.fontBytes),
-        kb,
-        'only the faces the landing page draws with',
-      ),
-    );
-    console.log(
-      row(
-        'font files before landing',
-        results.map((r) => r.fontFiles),
-        String,
-        '',
-      ),
-    );
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
+runBench(async (sandbox, browser) => {
+  const runs = runsWanted(process.argv.slice(2), { fallback: 7, least: 5 });
+  const results = await repeatedLoads(sandbox, runs, () => coldLoad(browser, `${sandbox.url}/`));
+  const figure = (name: string, values: number[], aim: string, show = ms) =>
+    console.log(figureRow(name, values, aim, { show, width: 30 }));
+  console.log(
+    `Kivo start-up: ${runs} cold loads, CPU slowed ${CPU_SLOWDOWN}x, phone ${PHONE.viewport?.width}x${PHONE.viewport?.height}`,
+  );
+  console.log(heading(30));
+  figure(
+    'first paint',
+    results.map((r) => r.firstPaintMs),
+    '',
+  );
+  figure(
+    'landing page visible',
+    results.map((r) => r.landingVisibleMs),
+    `within ${ms(AIM_LANDING_MS)}`,
+  );
+  figure(
+    'JS before landing (gzip)',
+    results.map((r) => r.jsGzipBytes),
+    `at most ${kb(AIM_JS_GZIP_BYTES)}`,
+    kb,
+  );
+  figure(
+    'CSS before landing (gzip)',
+    results.map((r) => r.cssGzipBytes),
+    '',
+    kb,
+  );
+  figure(
+    'fonts before landing',
+    results.map((r) => r.fontBytes),
+    'only the faces the landing page draws with',
+    kb,
+  );
+  figure(
+    'font files before landing',
+    results.map((r) => r.fontFiles),
+    '',
+    String,
+  );
 });
