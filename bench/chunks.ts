@@ -7,6 +7,9 @@
 import { gzipSync } from 'node:zlib';
 import { readChunkGraph, VENDOR_SDK_MODULES, type ChunkGraph } from '../e2e/support/chunk_graph';
 
+/** Chunks of screens that load on demand, by the module their file name starts with. */
+const ON_DEMAND_CHUNKS = ['login_flow', 'pincode_lock', 'link_targets', 'update_mobile_flow'] as const;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function sizes(graph: ChunkGraph, files: Iterable<string>): { raw: number; gzip: number } {
@@ -51,6 +54,15 @@ function main(): void {
   );
   console.log(`vendor SDK chunks in the first screen: ${leaked.length === 0 ? 'none' : leaked.join(', ')}`);
   if (leaked.length > 0) process.exitCode = 1;
+
+  // Screens the first screen must not carry: each is its own chunk, loaded when first needed.
+  for (const name of ON_DEMAND_CHUNKS) {
+    const files = [...graph.chunks.keys()].filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    if (files.length === 0 || files.some((f) => graph.firstScreen.has(f))) {
+      console.log(`${name.padEnd(34)}  (not on demand: is it imported statically?)`);
+      process.exitCode = 1;
+    } else console.log(row(name, files.length, sizes(graph, files), 'on demand'));
+  }
 }
 
 main();

@@ -7,7 +7,8 @@
  */
 import type { Browser } from 'playwright-core';
 import { PHONE } from '../e2e/support/chromium';
-import { mintLogin } from '../e2e/support/start_up';
+import { storeSecrets } from '../e2e/support/signed_in';
+import { mintLogin, PASSCODE_STEP } from '../e2e/support/start_up';
 import { SEED } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
 import {
@@ -23,8 +24,6 @@ import {
 } from './support/figures';
 
 const AIM_MS = 2000;
-const PASSCODE_STEP =
-  '[data-testid="pincode-setup-page"], [data-testid="pincode-authenticator-page"], [data-screen="PincodeFlow"]';
 
 /**
  * Runs in the page before its scripts: the time since the navigation began at the first frame
@@ -52,19 +51,13 @@ const WATCH_FOR_PASSCODE = `
 function signedInColdLoad(browser: Browser, sandbox: Sandbox, email: string): Promise<number> {
   return onPhone(browser, async (page, context) => {
     await page.goto(`${sandbox.url}/`);
-    await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
-      timeout: 30_000,
-    });
     const login = await mintLogin(sandbox.url, email);
-    const entries = {
+    const tokens = {
       access_token: login.accessToken,
       id_token: login.idToken,
       refresh_token: login.refreshToken,
     };
-    await page.evaluate(`(async () => {
-      for (const [key, value] of Object.entries(${JSON.stringify(entries)}))
-        await window.__kivoTest.secureStorage.set(key, value);
-    })()`);
+    await storeSecrets(page, tokens, 30_000);
 
     await slowDown(context, page, { cold: true });
     await page.addInitScript({ content: WATCH_FOR_PASSCODE });

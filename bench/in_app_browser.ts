@@ -8,15 +8,24 @@
  *   tsx bench/in_app_browser.ts [--runs N]   (after `npm run build`)
  */
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, PHONE } from '../e2e/support/chromium';
+import type { Browser } from 'playwright-core';
 import { readChunkGraph } from '../e2e/support/chunk_graph';
-import { startSandbox } from '../e2e/support/harness';
+import { plantFault } from '../e2e/support/journey';
 import { plantLogin, pushNamed, signInAtSandbox, waitForSettledRoute } from '../e2e/support/signed_in';
 import { SEED } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
+import {
+  CPU_SLOWDOWN,
+  figureRow,
+  heading,
+  kb,
+  onPhone,
+  row,
+  runBench,
+  runsWanted,
+  slowDown,
+} from './support/figures';
 
-const CPU_SLOWDOWN = 4;
 const PUSH_AIM_MS = 200;
 const DIST = 'dist';
 const BROWSER_CHUNK = 'vesk_browser_page-';
@@ -58,29 +67,13 @@ new Promise((resolve) => {
 })
 `;
 
-async function slowedPhone(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
-}
-
-async function plantFault(sandbox: Sandbox, fault: object): Promise<void> {
-  await fetch(`${sandbox.url}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-}
-
 /** Opens the browser once to load its chunk, closes it, then times the next opening. */
 async function pushToToolbar(browser: Browser, sandbox: Sandbox): Promise<number> {
   sandbox.state.reset();
-  await plantFault(sandbox, { path: '/remote-config', status: 503, count: 1000 });
-  await plantFault(sandbox, { path: '/remote_config/defaults.json', status: 404, count: 1000 });
-  const { page, close } = await slowedPhone(browser);
-  try {
+  await plantFault(sandbox.url, { path: '/remote-config', status: 503, count: 1000 });
+  await plantFault(sandbox.url, { path: '/remote_config/defaults.json', status: 404, count: 1000 });
+  return onPhone(browser, async (page, context) => {
+    await slowDown(context, page);
     await page.goto(`${sandbox.url}/`);
     const getInTouch = page.getByRole('button', { name: 'Get in touch' });
     await getInTouch.waitFor({ timeout: 30_000 });
@@ -91,97 +84,51 @@ async function pushToToolbar(browser: Browser, sandbox: Sandbox): Promise<number
     const timing = page.evaluate(WATCH_PUSH) as Promise<number>;
     await getInTouch.click();
     return await timing;
-  } finally {
-    await close();
-  }
+  });
 }
 
 async function logoutToLanding(browser: Browser, sandbox: Sandbox): Promise<number> {
   sandbox.state.reset();
   const customer = SEED.customers[2];
   const login = await signInAtSandbox(sandbox.url, customer.email, customer.password);
-  const { page, close } = await slowedPhone(browser);
-  try {
+  return onPhone(browser, async (page, context) => {
+    await slowDown(context, page);
     await page.goto(`${sandbox.url}/`);
     await plantLogin(page, login);
     await waitForSettledRoute(page);
     const timing = page.evaluate(WATCH_LOGOUT) as Promise<number>;
     await pushNamed(page, '/logout', 'manualFromAccount');
     return await timing;
-  } finally {
-    await close();
+  });
+}
+
+runBench(async (sandbox, browser) => {
+  const runs = runsWanted(process.argv.slice(2), { fallback: 5, least: 3 });
+  const pushes: number[] = [];
+  const logouts: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    pushes.push(await pushToToolbar(browser, sandbox));
+    logouts.push(await logoutToLanding(browser, sandbox));
   }
-}
+  console.log(`Kivo in-app browser: ${runs} runs each, CPU slowed ${CPU_SLOWDOWN}x`);
+  console.log(heading());
+  console.log(figureRow('push to toolbar shown (chunk loaded)', pushes, `at most ${PUSH_AIM_MS} ms`));
+  console.log(
+    figureRow('logout page loaded to landing page', logouts, 'the new root draws it; the 1 s pause follows'),
+  );
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function runsWanted(args: readonly string[]): number {
-  const flag = args.indexOf('--runs');
-  const runs = flag >= 0 ? Number(args[flag + 1]) : 5;
-  if (!Number.isInteger(runs) || runs < 3) throw new Error('--runs takes a whole number of at least 3.');
-  return runs;
-}
-
-const ms = (v: number) => `${Math.round(v)} ms`;
-const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
-
-function row(name: string, value: string, range: string, aim: string): string {
-  return `${name.padEnd(44)}${value.padStart(10)}   ${range.padEnd(22)}${aim}`;
-}
-
-async function main(): Promise<void> {
-  const runs = runsWanted(process.argv.slice(2));
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
-  try {
-    const pushes: number[] = [];
-    const logouts: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      pushes.push(await pushToToolbar(browser, sandbox));
-      logouts.push(await logoutToLanding(browser, sandbox));
-    }
-    console.log(`Kivo in-app browser: ${runs} runs each, CPU slowed ${CPU_SLOWDOWN}x`);
-    console.log(`${'figure'.padEnd(44)}${'median'.padStart(10)}   ${'range'.padEnd(22)}aim`);
-    const range = (values: number[]) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
-    console.log(
-      row(
-        'push to toolbar shown (chunk loaded)',
-        ms(median(pushes)),
-        range(pushes),
-        `at most ${PUSH_AIM_MS} ms`,
-      ),
-    );
-    console.log(
-      row(
-        'logout page loaded to landing page',
-        ms(median(logouts)),
-        range(logouts),
-        'the new root draws it; the 1 s pause follows',
-      ),
-    );
-
-    const graph = readChunkGraph(DIST);
-    const chunks = [...graph.chunks.keys()].filter((file) => file.startsWith(BROWSER_CHUNK));
-    const gzip = chunks.reduce((sum, file) => sum + gzipSync(graph.chunks.get(file)?.code ?? '').length, 0);
-    const inFirst = chunks.filter((file) => graph.firstScreen.has(file));
-    console.log(row(`browser chunk (${chunks.length} file, gzip)`, kb(gzip), '', 'loaded on demand'));
-    console.log(
-      row(
-        'browser chunk in the first screen',
-        inFirst.length === 0 ? 'no' : 'YES',
-        '',
-        'never in the first screen',
-      ),
-    );
-    if (chunks.length === 0 || inFirst.length > 0) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-}
-
-void main();
+  const graph = readChunkGraph(DIST);
+  const chunks = [...graph.chunks.keys()].filter((file) => file.startsWith(BROWSER_CHUNK));
+  const gzip = chunks.reduce((sum, file) => sum + gzipSync(graph.chunks.get(file)?.code ?? '').length, 0);
+  const inFirst = chunks.filter((file) => graph.firstScreen.has(file));
+  console.log(row(`browser chunk (${chunks.length} file, gzip)`, kb(gzip), '', 'loaded on demand'));
+  console.log(
+    row(
+      'browser chunk in the first screen',
+      inFirst.length === 0 ? 'no' : 'YES',
+      '',
+      'never in the first screen',
+    ),
+  );
+  if (chunks.length === 0 || inFirst.length > 0) process.exitCode = 1;
+});

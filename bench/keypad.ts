@@ -4,13 +4,11 @@
  *
  *   tsx bench/keypad.ts   (after `npm run build`)
  */
-import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { startSandbox } from '../e2e/support/harness';
 import { plantLogin } from '../e2e/support/signed_in';
 import { mintLogin } from '../e2e/support/start_up';
 import { SEED } from '../sandbox/seed';
+import { CPU_SLOWDOWN, median, onPhone, runBench, slowDown } from './support/figures';
 
-const CPU_SLOWDOWN = 4;
 const TAPS = 20;
 const AIM_MS = 50;
 
@@ -36,24 +34,13 @@ const WATCH = `
 })();
 `;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function main(): Promise<void> {
-  const sandbox = await startSandbox();
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+runBench(async (sandbox, browser) => {
+  await onPhone(browser, async (page, context) => {
     await page.addInitScript({ content: WATCH });
     await page.goto(`${sandbox.url}/`);
     await plantLogin(page, await mintLogin(sandbox.url, SEED.customers[0].email));
     await page.getByTestId('pincode-setup-page').waitFor({ state: 'visible', timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDown(context, page);
 
     // Three digits, then the clear key: the entry never completes, so every tap draws a dot.
     for (let tap = 0; tap < TAPS; tap++) {
@@ -71,14 +58,5 @@ async function main(): Promise<void> {
       `  tap to dot drawn: median ${mid.toFixed(1)} ms, range ${low.toFixed(1)}-${high.toFixed(1)} ms` +
         ` (aim: under ${AIM_MS} ms${mid < AIM_MS ? ', met' : ', NOT met'})`,
     );
-    await context.close();
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-}
-
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  });
 });

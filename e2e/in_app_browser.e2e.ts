@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpHarness } from './support/harness';
+import { otherErrors } from './support/journey';
 import { SEED } from '../sandbox/seed';
 import { plantLogin, pushNamed, signInAtSandbox, waitForSettledRoute } from './support/signed_in';
 
@@ -58,8 +59,6 @@ const toolbarTitle = async (page: Page, text: string) =>
     [TOOLBAR_TITLE, text] as const,
     { timeout: 15_000 },
   );
-
-const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 describe('the in-app browser', () => {
   it('opens the help centre in a sheet from the error view: title, loading line, links, back and close', async () => {

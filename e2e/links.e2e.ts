@@ -4,13 +4,12 @@ import { setUpHarness } from './support/harness';
 import {
   BROWSER,
   browserFrame,
-  lockedPhone,
   openAppLink,
-  otherErrors,
   publishedLinks,
   springboardReceived,
 } from './support/links_push';
-import { typePasscode } from './support/passcode';
+import { otherErrors } from './support/journey';
+import { lockedPhone, typePasscode } from './support/passcode';
 import { waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { reloadSignedIn, waitForAfterLogin } from './support/after_login';
 import { setUpHarness } from './support/harness';
+import { otherErrors } from './support/journey';
 import { pushNamed, storedSecret } from './support/signed_in';
 
 const harness = setUpHarness();
@@ -34,8 +35,6 @@ const grants = (email = AROHA.email) =>
     (a) => a.refreshGrants,
   );
 const idpSettings = (patch: Record<string, unknown>) => control('idp/settings', patch);
-
-const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 /** From the landing page: "Log in", then the e-mail and the password. */
 async function logInFromLanding(page: Page, password = AROHA.password): Promise<void> {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { waitForAfterLogin } from './support/after_login';
 import { setUpHarness } from './support/harness';
+import { otherErrors } from './support/journey';
 
 const harness = setUpHarness();
 const LIAM = SEED.customers[1];
@@ -24,8 +25,6 @@ const resets = () =>
   );
 const codesSent = (email: string) =>
   control<{ codes: unknown[] }>(`idp/codes?email=${encodeURIComponent(email)}`).then((a) => a.codes);
-
-const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 /** From the landing page to the reset form, the address typed. */
 async function openReset(page: Page, address: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setUpHarness } from './support/harness';
+import { otherErrors } from './support/journey';
 import { SEED } from '../sandbox/seed';
 import {
   graceLoginSkipsCode,
@@ -19,8 +20,6 @@ async function logouts(): Promise<{ query: Record<string, string> }[]> {
   const answer = await fetch(`${harness.sandbox.url}/__sandbox/idp/logouts`);
   return ((await answer.json()) as { logouts: { query: Record<string, string> }[] }).logouts;
 }
-
-const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 describe('logout', () => {
   it('shows the loading page, opens the logout page, then the landing page; the grace token stays', async () => {

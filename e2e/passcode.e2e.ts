@@ -2,10 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { setUpHarness } from './support/harness';
+import { otherErrors, plantFault } from './support/journey';
 import {
   SETUP_PAGE,
   UNLOCK_PAGE,
   heading,
+  lockedPhone as lockedPhoneOf,
   logInThroughScreens,
   promptReasons,
   setBrowserBiometrics,
@@ -23,21 +25,9 @@ const AROHA = SEED.customers[0];
 const PASSCODE = '2468';
 const FAILURES_KEY = `${AROHA.email}:pincode-failures`;
 
-const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
-
 /** A phone whose secure store holds Aroha's login and passcode, reloaded onto the unlock page. */
-async function lockedPhone(): Promise<{ page: Page; errors: string[] }> {
-  const phone = await harness.openPhone('/');
-  await phone.page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
-    timeout: 15_000,
-  });
-  await phone.page.evaluate(
-    `window.__kivoTest.secureStorage.set(${JSON.stringify(AROHA.email)}, ${JSON.stringify(PASSCODE)})`,
-  );
-  await plantLogin(phone.page, await mintLogin(harness.sandbox.url, AROHA.email));
-  await phone.page.locator(UNLOCK_PAGE).waitFor({ state: 'visible', timeout: 20_000 });
-  return phone;
-}
+const lockedPhone = () =>
+  lockedPhoneOf((path) => harness.openPhone(path), harness.sandbox.url, AROHA.email, PASSCODE);
 
 async function wrongEntries(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
@@ -129,11 +119,7 @@ describe('the passcode lock', () => {
 
   it('with the remote-configuration service down, the lock works on the keypad and offers no biometrics', async () => {
     await setBrowserBiometrics(harness.sandbox.url, { type: 'face', enrolled: true, outcomes: ['success'] });
-    await fetch(`${harness.sandbox.url}/__sandbox/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/remote-config', status: 503, count: 100 }),
-    });
+    await plantFault(harness.sandbox.url, { path: '/remote-config', status: 503, count: 100 });
     const { page } = await lockedPhone();
     await typePasscode(page, PASSCODE);
     await waitForRoute(page, '/home/dashboard');

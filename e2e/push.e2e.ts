@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { setUpHarness } from './support/harness';
 import { waitForAnalyticsCalls } from './support/analytics_reader';
-import {
-  BROWSER,
-  browserFrame,
-  lockedPhone,
-  otherErrors,
-  plantFault,
-  pushFailures,
-  sendPush,
-  subscribedDevice,
-} from './support/links_push';
-import { typePasscode } from './support/passcode';
+import { BROWSER, browserFrame, pushFailures, sendPush, subscribedDevice } from './support/links_push';
+import { otherErrors, pendingFaults, plantFault } from './support/journey';
+import { lockedPhone, typePasscode } from './support/passcode';
 import { pushNamed } from './support/signed_in';
 import { waitForRoute } from './support/start_up';
 
@@ -100,10 +92,7 @@ describe('push notifications', () => {
     const device = await subscribedDevice(harness.sandbox.url);
     await sendPush(harness.sandbox.url, { token: device.token }, { action_type: 'invoke_feedback' });
     await page.locator('[data-screen="FeedbackContainer"]').waitFor({ timeout: 15_000 });
-    const pending = (await (await fetch(`${harness.sandbox.url}/__sandbox/faults`)).json()) as {
-      faults: unknown[];
-    };
-    expect(pending.faults).toEqual([]);
+    expect(await pendingFaults(harness.sandbox.url)).toEqual([]);
   });
 
   it('with the push service refusing registration, the app starts and signs in as usual, and logs the failure', async () => {

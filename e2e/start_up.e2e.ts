@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { setUpHarness } from './support/harness';
 import { plantLogin } from './support/signed_in';
-import { mintLogin, passPasscodeStep, topRoute, waitForPasscodeStep, waitForRoute } from './support/start_up';
+import { otherErrors, pendingFaults, plantFault } from './support/journey';
+import { passPasscodeStep, setRemoteConfig as setConfig } from './support/passcode';
+import { mintLogin, topRoute, waitForPasscodeStep, waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
 
@@ -20,16 +22,7 @@ window.__opened = [];
 window.open = (url) => { window.__opened.push(String(url)); return null; };
 `;
 
-const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
-
-async function setRemoteConfig(entries: Record<string, string>): Promise<void> {
-  const response = await fetch(`${harness.sandbox.url}/__sandbox/remote-config`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ entries: { force_update_version: '0.0.0', maintenance_mode: '', ...entries } }),
-  });
-  expect(response.status).toBe(200);
-}
+const setRemoteConfig = (entries: Record<string, string>) => setConfig(harness.sandbox.url, entries);
 
 /** A phone whose secure store holds `email`'s login, reloaded so that the app starts with it. */
 async function signedInPhone(email: string): Promise<{ page: Page; errors: string[] }> {
@@ -147,20 +140,14 @@ describe('a failing shop-profile service', () => {
   it('leaves the splash, which offers "Log Out" after 20 s and leads to the landing page', async () => {
     const { page } = await harness.openPhone('/');
     const login = await mintLogin(harness.sandbox.url, AROHA.email);
-    await fetch(`${harness.sandbox.url}/__sandbox/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/shop-profile/*', status: 503, count: 100 }),
-    });
+    await plantFault(harness.sandbox.url, { path: '/shop-profile/*', status: 503, count: 100 });
     await page.clock.install();
     await plantLogin(page, login);
     await page.locator(SPLASH).waitFor({ state: 'attached', timeout: 15_000 });
     // Let the start run until the failed read, then move the page clock on.
     await page.clock.runFor(5_000);
-    const pending = (await (await fetch(`${harness.sandbox.url}/__sandbox/faults`)).json()) as {
-      faults: { remaining: number }[];
-    };
-    expect(pending.faults[0]?.remaining ?? 0).toBeLessThan(100);
+    const pending = await pendingFaults<{ remaining: number }>(harness.sandbox.url);
+    expect(pending[0]?.remaining ?? 0).toBeLessThan(100);
     expect(await topRoute(page)).toBe('/');
     await page.clock.fastForward(20_000);
     const logOut = page.getByTestId('text-action-button-button');

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
+import { jsonBody } from './handler_support';
 import type { SandboxApp } from './server';
 
 /**
@@ -376,14 +377,6 @@ function checkedBody(
     return null;
   }
   return body as Body;
-}
-
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
 }
 
 function problem(c: Context, status: 400 | 403 | 404, title: string, detail: string): Response {

@@ -7,6 +7,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
+import { jsonBody } from './handler_support';
 import type { SandboxState } from './sandbox_state';
 import type { SandboxApp } from './server';
 
@@ -47,14 +48,6 @@ function exactBody(body: unknown, types: Readonly<Record<string, 'string' | 'boo
     if (typeof (body as Body)[key] !== type) return null;
   }
   return body as Body;
-}
-
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
 }
 
 function problem(c: Context, detail: string): Response {

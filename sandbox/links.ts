@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
+import type { SSEStreamingApi } from 'hono/streaming';
+import { heldStream, isMap, jsonBody } from './handler_support';
 import type { SandboxApp } from './server';
 
 /** The open link streams of the app (the environment's `linkStreamUrl`). */
@@ -18,10 +19,6 @@ export class LinksState {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The app's page with the root as its base, so that its assets load from under "/goto/...". */
 function withRootBase(html: string): string {
   return html.includes('<base ') ? html : html.replace(/<head([^>]*)>/i, '<head$1><base href="/">');
@@ -38,24 +35,10 @@ export function registerLinks(
   state: LinksState,
   readIndex: () => Promise<Uint8Array | null>,
 ): void {
-  app.get('/links/stream', (c) =>
-    streamSSE(c, async (stream) => {
-      state.streams.add(stream);
-      stream.onAbort(() => {
-        state.streams.delete(stream);
-      });
-      await stream.writeSSE({ event: 'ready', data: '{}' });
-      while (!stream.aborted && !stream.closed) await stream.sleep(15_000);
-      state.streams.delete(stream);
-    }),
-  );
+  app.get('/links/stream', (c) => heldStream(c, state.streams));
   app.post('/__sandbox/links/open', async (c: Context) => {
-    let input: unknown;
-    try {
-      input = await c.req.json();
-    } catch {
-      return c.json({ error: 'The body is not JSON.' }, 400);
-    }
+    const input = await jsonBody(c);
+    if (input === undefined) return c.json({ error: 'The body is not JSON.' }, 400);
     if (isMap(input) && typeof input['url'] === 'string') {
       return c.json({ delivered: state.deliver({ kind: 'appLink', url: input['url'] }) });
     }

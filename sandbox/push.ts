@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
+import type { SSEStreamingApi } from 'hono/streaming';
+import { heldStream, isMap, jsonBody } from './handler_support';
 import type { SandboxApp } from './server';
 
 /** One message as the stand-in delivers it: its data, and whether its notification was tapped. */
@@ -50,18 +51,6 @@ export class PushState {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function body(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The push stand-in under "/push" (the environment's `pushServiceUrl`): devices register
  * (`POST /push/devices` {token?} answers {token}; a known token stays itself), listen
@@ -76,28 +65,19 @@ export function registerPush(app: SandboxApp, state: PushState): void {
   const unknown = (c: Context) => c.json({ title: 'Not Found', detail: 'No such device' }, 404);
 
   app.post('/push/devices', async (c) => {
-    const input = await body(c);
+    const input = await jsonBody(c);
     const token = isMap(input) && typeof input['token'] === 'string' ? input['token'] : undefined;
     return c.json({ token: state.register(token) }, 201);
   });
   app.get('/push/devices/:token/stream', (c) => {
     const device = known(c);
     if (!device) return unknown(c);
-    return streamSSE(c, async (stream) => {
-      device.streams.add(stream);
-      stream.onAbort(() => {
-        device.streams.delete(stream);
-      });
-      await stream.writeSSE({ event: 'ready', data: '{}' });
-      // Kept open until the page leaves or the sandbox resets.
-      while (!stream.aborted && !stream.closed) await stream.sleep(15_000);
-      device.streams.delete(stream);
-    });
+    return heldStream(c, device.streams);
   });
   app.post('/push/devices/:token/topics', async (c) => {
     const device = known(c);
     if (!device) return unknown(c);
-    const input = await body(c);
+    const input = await jsonBody(c);
     if (!isMap(input) || typeof input['topic'] !== 'string' || input['topic'] === '') {
       return c.json({ title: 'Bad Request', detail: 'The body must be {topic}.' }, 400);
     }
@@ -119,7 +99,7 @@ export function registerPush(app: SandboxApp, state: PushState): void {
   });
 
   app.post('/__sandbox/push/send', async (c) => {
-    const input = await body(c);
+    const input = await jsonBody(c);
     if (!isMap(input) || !isMap(input['data']))
       return c.json({ error: 'The body must hold {data} as an object.' }, 400);
     const token = typeof input['token'] === 'string' ? input['token'] : undefined;
@@ -132,7 +112,7 @@ export function registerPush(app: SandboxApp, state: PushState): void {
     return c.json({ delivered });
   });
   app.post('/__sandbox/push/initial', async (c) => {
-    const input = await body(c);
+    const input = await jsonBody(c);
     if (!isMap(input) || !isMap(input['data']))
       return c.json({ error: 'The body must hold {data} as an object.' }, 400);
     state.initial = input['data'];

@@ -5,7 +5,8 @@
  * loading page, and a reload keeps the splash.
  */
 import type { Page } from 'playwright-core';
-import { storedSecret, waitForSettledRoute } from './signed_in';
+import { eventually } from './journey';
+import { storedSecret, waitForSettledRoute, waitForTestHook } from './signed_in';
 
 export type AfterLogin = 'pincode' | 'sign-up' | 'waiting';
 
@@ -13,14 +14,8 @@ const PINCODE_PAGE =
   '[data-testid="pincode-setup-page"], [data-testid="pincode-authenticator-page"], [data-testid="placeholder-page"]';
 
 /** Waits until the login's tokens are stored. */
-export async function waitForStoredLogin(page: Page, timeoutMs = 15_000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const token = await storedSecret(page, 'access_token');
-    if (token) return token;
-    if (Date.now() > deadline) throw new Error('No login was stored');
-    await page.waitForTimeout(150);
-  }
+export function waitForStoredLogin(page: Page, timeoutMs = 15_000): Promise<string> {
+  return eventually('a stored login', () => storedSecret(page, 'access_token'), timeoutMs);
 }
 
 /** The top route of the root navigator and what it shows, once it has settled. */
@@ -54,9 +49,7 @@ export async function waitForAfterLogin(page: Page): Promise<AfterLogin> {
 /** A reload with the stored login: the passcode step once the entry point is in, else the splash. */
 export async function reloadSignedIn(page: Page): Promise<AfterLogin> {
   await page.reload();
-  await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.pushNamed', undefined, {
-    timeout: 15_000,
-  });
+  await waitForTestHook(page, 'pushNamed');
   const { route, shows } = await settledScreen(page);
   if (await page.locator('[data-testid="landing-page"]').isVisible()) {
     throw new Error('A reload with a stored login shows the landing page');

@@ -1,62 +1,12 @@
 /**
- * Deep links and pushes as journeys drive them: the sandbox's link stream and push stand-in, a
- * signed-in phone at its passcode step, and what the app published (through the test hook).
+ * Deep links and pushes as journeys drive them: the sandbox's link stream and push stand-in, and
+ * what the app published (through the test hook).
  */
 import type { Frame, Page } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
-import { plantLogin } from './signed_in';
-import { mintLogin } from './start_up';
+import { eventually, sendJson } from './journey';
 
-export const UNLOCK_PAGE = '[data-testid="pincode-authenticator-page"]';
 export const BROWSER = '[data-testid="vesk-browser"]';
-
-async function post(origin: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${await response.text()}`);
-  return response.status === 204 ? {} : ((await response.json()) as Record<string, unknown>);
-}
-
-export function plantFault(origin: string, fault: object): Promise<Record<string, unknown>> {
-  return post(origin, '/__sandbox/faults', fault);
-}
-
-/** Waits until `check` holds, every 100 ms; fails after `timeoutMs` naming `what`. */
-export async function eventually<T>(
-  what: string,
-  check: () => Promise<T | null | undefined | false>,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** A phone whose secure store holds the customer's login and passcode, at the unlock page. */
-export async function lockedPhone(
-  openPhone: (path?: string) => Promise<{ page: Page; errors: string[] }>,
-  origin: string,
-  email: string,
-  passcode: string,
-): Promise<{ page: Page; errors: string[] }> {
-  const phone = await openPhone('/');
-  await phone.page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
-    timeout: 15_000,
-  });
-  await phone.page.evaluate(
-    `window.__kivoTest.secureStorage.set(${JSON.stringify(email)}, ${JSON.stringify(passcode)})`,
-  );
-  await plantLogin(phone.page, await mintLogin(origin, email));
-  await phone.page.locator(UNLOCK_PAGE).waitFor({ state: 'visible', timeout: 20_000 });
-  return phone;
-}
 
 /** The links the app published on its bus so far. */
 export function publishedLinks(page: Page): Promise<Record<string, unknown>[]> {
@@ -71,7 +21,7 @@ export function pushFailures(page: Page): Promise<string[]> {
 /** Waits until the app listens to the sandbox's link stream, then delivers an app link. */
 export async function openAppLink(sandbox: Sandbox, url: string): Promise<void> {
   await eventually('the app to listen for links', async () => sandbox.state.links.streams.size > 0);
-  const answer = await post(sandbox.url, '/__sandbox/links/open', { url });
+  const answer = await sendJson(sandbox.url, '/__sandbox/links/open', { url });
   if (answer['delivered'] === 0) throw new Error('No app listened to the link stream');
 }
 
@@ -99,7 +49,7 @@ export async function sendPush(
   data: Record<string, unknown>,
   opened = false,
 ): Promise<void> {
-  const answer = await post(origin, '/__sandbox/push/send', { ...target, data, opened });
+  const answer = await sendJson(origin, '/__sandbox/push/send', { ...target, data, opened });
   if (answer['delivered'] === 0) throw new Error('No device took the push');
 }
 
@@ -125,5 +75,3 @@ export async function springboardReceived(origin: string): Promise<unknown[]> {
   const answer = await fetch(`${origin}/__sandbox/springboard/received`);
   return ((await answer.json()) as { received: unknown[] }).received;
 }
-
-export const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));

@@ -1,10 +1,13 @@
 /**
- * The passcode lock as journeys drive it: the keypad, the heading, the browser's biometrics set
- * at the sandbox before the page loads, and a login through the login screens.
+ * The passcode lock as journeys drive it: the keypad, the heading, passing the passcode step, a
+ * phone locked with a stored passcode, the browser's biometrics set at the sandbox before the
+ * page loads, and a login through the login screens.
  */
 import type { Page } from 'playwright-core';
-import { readAnalyticsCalls } from './analytics_reader';
-import { waitForRoute } from './start_up';
+import { waitForAnalyticsCalls } from './analytics_reader';
+import { sendJson } from './journey';
+import { plantLogin, sentCodes, storeSecrets } from './signed_in';
+import { mintLogin, waitForPasscodeStep, waitForRoute, waitForRouteLeft } from './start_up';
 
 export const SETUP_PAGE = '[data-testid="pincode-setup-page"]';
 export const UNLOCK_PAGE = '[data-testid="pincode-authenticator-page"]';
@@ -31,13 +34,44 @@ export async function waitForHeading(page: Page, text: string, timeout = 15_000)
   );
 }
 
+/**
+ * Passes the passcode step with `passcode`: sets it (twice) on the set-up page, enters it on the
+ * unlock page, or taps the stand-in's "Unlock". Ends once the lock has let the app on.
+ */
+export async function passPasscodeStep(page: Page, passcode = '1357'): Promise<void> {
+  await waitForPasscodeStep(page);
+  const stub = page.getByTestId('unlock-button');
+  if (await stub.isVisible()) {
+    await stub.tap();
+  } else if (await page.locator(SETUP_PAGE).isVisible()) {
+    const first = await heading(page);
+    await typePasscode(page, passcode);
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="pincode-heading"]')?.textContent !== ${JSON.stringify(first)}`,
+    );
+    await typePasscode(page, passcode);
+  } else {
+    await typePasscode(page, passcode);
+  }
+  await waitForRouteLeft(page, '/pincode');
+}
+
+/** A phone whose secure store holds the customer's login and passcode, reloaded onto the unlock page. */
+export async function lockedPhone(
+  openPhone: (path?: string) => Promise<{ page: Page; errors: string[] }>,
+  origin: string,
+  email: string,
+  passcode: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const phone = await openPhone('/');
+  await storeSecrets(phone.page, { [email]: passcode });
+  await plantLogin(phone.page, await mintLogin(origin, email));
+  await phone.page.locator(UNLOCK_PAGE).waitFor({ state: 'visible', timeout: 20_000 });
+  return phone;
+}
+
 async function control(origin: string, method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${origin}/__sandbox/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} /__sandbox/${path} answered ${response.status}`);
+  await sendJson(origin, `/__sandbox/${path}`, body, method);
 }
 
 export type BiometricOutcome = 'success' | 'refusal' | 'error';
@@ -71,13 +105,11 @@ export function setRemoteConfig(origin: string, entries: Record<string, string>)
 
 /** Waits until the app has logged out for `reason` (the "logout" analytics event). */
 export async function waitForLogout(origin: string, reason: string, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const calls = await readAnalyticsCalls(origin, { port: 'firebaseAnalytics' });
-    if (calls.some((call) => JSON.stringify(call.arguments).includes(`"${reason}"`))) return;
-    if (Date.now() > deadline) throw new Error(`No logout for ${reason}; recorded: ${JSON.stringify(calls)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await waitForAnalyticsCalls(
+    origin,
+    (calls) => calls.some((call) => JSON.stringify(call.arguments).includes(`"${reason}"`)),
+    { port: 'firebaseAnalytics', timeoutMs },
+  );
 }
 
 /** From the landing page: "Log in", the e-mail and password, then the code the sandbox sent, if it sent one. */
@@ -98,12 +130,10 @@ export async function logInThroughScreens(
   const lock = page.locator(`${SETUP_PAGE}, ${UNLOCK_PAGE}`).first();
   const deadline = Date.now() + 20_000;
   while (!(await lock.isVisible())) {
-    const codes = (await (
-      await fetch(`${origin}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`)
-    ).json()) as { codes: { code: string }[] };
+    const codes = await sentCodes(origin, email);
     const field = page.getByLabel('Verification code');
-    if (codes.codes.length > 0 && (await field.isVisible())) {
-      await field.pressSequentially(codes.codes[0].code);
+    if (codes.length > 0 && (await field.isVisible())) {
+      await field.pressSequentially(codes[0].code);
       return;
     }
     if (Date.now() > deadline) throw new Error('The login reached neither the code nor the passcode step');

@@ -1,8 +1,10 @@
 /**
  * A demo customer signed in through the sandbox's identity provider (password, then the code it
- * sent), and that login planted in a phone's secure store, as a completed login leaves it.
+ * sent), and that login planted in a phone's secure store, as a completed login leaves it; the
+ * root navigator's top route.
  */
 import type { Page } from 'playwright-core';
+import { sendJson } from './journey';
 
 export interface SandboxLogin {
   readonly email: string;
@@ -10,16 +12,6 @@ export interface SandboxLogin {
   readonly idToken: string;
   readonly refreshToken: string;
   readonly graceToken: string;
-}
-
-async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as Record<string, unknown>;
 }
 
 const CLIENT = { deviceId: 'journey-device', clientId: 'kivo-sandbox-client' };
@@ -30,20 +22,26 @@ export async function signInAtSandbox(
   email: string,
   password: string,
 ): Promise<SandboxLogin> {
-  const session = await post(`${origin}/idp/native/login`, {
+  const session = await sendJson(origin, '/idp/native/login', {
     username: email,
     password,
     scope: 'openid profile email offline_access',
     ...CLIENT,
   });
-  const sent = (await (
-    await fetch(`${origin}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`)
-  ).json()) as {
-    codes: { code: string; sessionId: string }[];
-  };
-  const code = sent.codes.filter((c) => c.sessionId === session['sessionId']).at(-1)?.code;
+  const code = (await sentCodes(origin, email))
+    .filter((c) => c.sessionId === session['sessionId'])
+    .at(-1)?.code;
   if (!code) throw new Error(`The sandbox sent ${email} no code`);
-  const tokens = await post(`${origin}/idp/native/otp`, { sessionId: session['sessionId'], code, ...CLIENT });
+  const tokens = await sendJson(origin, '/idp/native/otp', {
+    sessionId: session['sessionId'],
+    code,
+    ...CLIENT,
+  });
+  return sandboxLogin(email, tokens);
+}
+
+/** The login in a token answer of the sandbox (its provider's, or its minting control route's). */
+export function sandboxLogin(email: string, tokens: Record<string, unknown>): SandboxLogin {
   return {
     email,
     accessToken: String(tokens['accessToken']),
@@ -53,6 +51,15 @@ export async function signInAtSandbox(
   };
 }
 
+/** The codes the sandbox's identity provider has sent `email`, oldest first. */
+export async function sentCodes(
+  origin: string,
+  email: string,
+): Promise<{ code: string; sessionId: string }[]> {
+  const answer = await fetch(`${origin}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`);
+  return ((await answer.json()) as { codes: { code: string; sessionId: string }[] }).codes;
+}
+
 /** Logs in with a stored grace token; answers whether the provider skipped the code. */
 export async function graceLoginSkipsCode(
   origin: string,
@@ -60,7 +67,7 @@ export async function graceLoginSkipsCode(
   password: string,
   graceToken: string,
 ): Promise<boolean> {
-  const answer = await post(`${origin}/idp/native/login`, {
+  const answer = await sendJson(origin, '/idp/native/login', {
     username: email,
     password,
     graceToken,
@@ -70,25 +77,38 @@ export async function graceLoginSkipsCode(
   return typeof answer['accessToken'] === 'string' && !('sessionId' in answer);
 }
 
-/** Puts the login into the app's secure store, then reloads so that the app starts with it. */
-export async function plantLogin(page: Page, login: SandboxLogin): Promise<void> {
-  await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
-    timeout: 15_000,
-  });
-  const entries = {
-    access_token: login.accessToken,
-    id_token: login.idToken,
-    refresh_token: login.refreshToken,
-    graceTokens: JSON.stringify({ tokens: [{ userName: login.email, graceToken: login.graceToken }] }),
-  };
+/** Waits until the app's test hook offers `part` (its secure store, or `pushNamed` once the root is up). */
+export async function waitForTestHook(
+  page: Page,
+  part: 'secureStorage' | 'pushNamed',
+  timeout = 15_000,
+): Promise<void> {
+  await page.waitForFunction(`!!window.__kivoTest && !!window.__kivoTest.${part}`, undefined, { timeout });
+}
+
+/** Writes `entries` into the app's secure store, once the app offers it. */
+export async function storeSecrets(
+  page: Page,
+  entries: Record<string, string>,
+  timeout = 15_000,
+): Promise<void> {
+  await waitForTestHook(page, 'secureStorage', timeout);
   await page.evaluate(`(async () => {
     const entries = ${JSON.stringify(entries)};
     for (const [key, value] of Object.entries(entries)) await window.__kivoTest.secureStorage.set(key, value);
   })()`);
-  await page.reload();
-  await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.pushNamed', undefined, {
-    timeout: 15_000,
+}
+
+/** Puts the login into the app's secure store, then reloads so that the app starts with it. */
+export async function plantLogin(page: Page, login: SandboxLogin): Promise<void> {
+  await storeSecrets(page, {
+    access_token: login.accessToken,
+    id_token: login.idToken,
+    refresh_token: login.refreshToken,
+    graceTokens: JSON.stringify({ tokens: [{ userName: login.email, graceToken: login.graceToken }] }),
   });
+  await page.reload();
+  await waitForTestHook(page, 'pushNamed');
 }
 
 /** Reads one entry of the app's secure store. */
@@ -98,13 +118,20 @@ export function storedSecret(page: Page, key: string): Promise<string | null> {
   >;
 }
 
+/** In the page: the name of the root navigator's top route, '' while it has none. */
+export const TOP_ROUTE = `(() => {
+  const routes = document.querySelectorAll('[data-navigator="root"] > .kivo-route');
+  return routes.length ? routes[routes.length - 1].getAttribute('data-route') : '';
+})()`;
+
+/** The name of the root navigator's top route. */
+export function topRoute(page: Page): Promise<string> {
+  return page.evaluate(TOP_ROUTE) as Promise<string>;
+}
+
 /** Waits until the root navigator's top route has stayed the same for `quietMs`. */
 export async function waitForSettledRoute(page: Page, quietMs = 1_500): Promise<string> {
-  const top = () =>
-    page.evaluate(`(() => {
-      const routes = document.querySelectorAll('[data-navigator="root"] > .kivo-route');
-      return routes.length ? routes[routes.length - 1].getAttribute('data-route') : '';
-    })()`) as Promise<string>;
+  const top = () => topRoute(page);
   let last = await top();
   let since = Date.now();
   const deadline = Date.now() + 20_000;

@@ -2,8 +2,6 @@ import type { SecureHttpClient } from '../commons/http/secure_http_client';
 import type { RepeaterOwner } from '../commons/repeater/repeater';
 import { registerReadFeatureDatadog } from '../commons/logging/read_feature_datadog';
 import { registerReadFeatureVeskBrowserRemoteConfig } from '../commons/webview/read_feature_vesk_browser_remote_config';
-import { registerNativeLogin } from '../features/auth0/native_login/register_native_login';
-import { registerResetPassword } from '../features/reset-password/register_reset_password';
 import {
   FEATURE_CONTACT_DETAIL_KEY,
   ReadFeatureContactDetail,
@@ -144,8 +142,7 @@ export function buildEntityPipeline(
   registerReadRemoteConfigGroup(pipeline); // 89
   registerReadFeatureZendeskConfig(pipeline); // 90
   // Rows 91 to 106: statements, identity provider, change of number, browser, OCR.
-  registerNativeLogin(pipeline); // 93 to 96
-  registerResetPassword(pipeline); // 97
+  // Rows 93 to 97, the login, sign-up, code and reset: registered by the login flow, loaded on demand.
   // Rows 98 to 101, the change of number: registered by its flow, whose code loads on demand.
   registerReadFeatureUpdateMobileNumberDuringLogin(pipeline); // 102
   registerReadFeatureVeskBrowserRemoteConfig(pipeline); // 103

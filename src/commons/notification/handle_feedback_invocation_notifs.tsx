@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import { FeedbackContainer, FeedbackDisposition } from '../../features/feedback/feedback_container';
 import type { BuildContext } from '../../platform/build_context';
 import { NavigatorState, pageRoute } from '../../platform/navigation/navigator';
+import { logE } from '../logging/logger';
 import { locate } from '../../service_locator';
 import { PUSH_ACTION_DELAY_MS, PushNotificationHandler } from './push_notification_handler';
 import type { NotificationData } from './push_notification_manager';
@@ -19,11 +19,17 @@ export class HandleFeedbackInvocationNotifs extends PushNotificationHandler {
   }
 
   protected handle(): void {
+    // The prompt's code comes with the first push that asks for it, while the delay runs.
+    const loading = import('../../features/feedback/feedback_container');
     this.after(PUSH_ACTION_DELAY_MS, () => {
-      void locate(NavigatorState).push(
-        pageRoute(() => <FeedbackContainer disposition={FeedbackDisposition.pending} />, {
-          name: 'feedback',
-        }),
+      loading.then(
+        ({ FeedbackContainer, FeedbackDisposition }) =>
+          void locate(NavigatorState).push(
+            pageRoute(() => <FeedbackContainer disposition={FeedbackDisposition.pending} />, {
+              name: 'feedback',
+            }),
+          ),
+        (error: unknown) => logE('The feedback prompt could not be loaded', error),
       );
     });
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../app_config';
 import { BearerToken } from '../../features/auth0/bearer_token';
 import type { PushListener, PushMessage, PushPort } from '../../platform/push/push_port';
@@ -211,6 +211,11 @@ describe('PushNotificationManager', () => {
 });
 
 describe('the push handlers', () => {
+  // The feedback prompt is its own chunk: load it once, so the cases time only the handler's delay.
+  beforeAll(async () => {
+    await import('../../features/feedback/feedback_container');
+  });
+
   let port: FakePushPort;
   let log: CapturedLog;
   let locator: ServiceLocator;

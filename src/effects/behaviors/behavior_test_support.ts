@@ -31,6 +31,25 @@ import type { Event } from '../events/event';
 import { ReplaySubject } from 'rxjs';
 import type { Behavior } from './behavior';
 import { BehaviorRegister } from './behavior_register';
+import { OnAuthReadyTrackActivity } from './tracking/on_auth_ready_track_activity';
+import { PushNotificationManager } from '../../commons/notification/push_notification_manager';
+
+/** The activity tracking of an installed app at version 2.4.1 (57). */
+export const trackActivityAt241 = () =>
+  new OnAuthReadyTrackActivity(async () => ({
+    appName: 'Kivo',
+    packageName: 'nz.kivo.app',
+    version: '2.4.1',
+    buildNumber: '57',
+  }));
+
+/** Registers a push manager without a token, as on a phone that has none yet. */
+export function registerTokenlessPush(locator: ServiceLocator): void {
+  locator.registerFactory(
+    PushNotificationManager,
+    () => ({ token: Promise.resolve(null) }) as unknown as PushNotificationManager,
+  );
+}
 
 /** Answers a load: a value, a promise, or a failure thrown. */
 export type LoadAnswer = (id: string | null | undefined) => unknown;

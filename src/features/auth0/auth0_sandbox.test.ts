@@ -11,6 +11,7 @@ import { JWT } from '../../commons/security/jwt';
 import { EventBus } from '../../effects/event_bus';
 import { AuthReady } from '../../effects/events/app_events';
 import { buildEntityPipeline } from '../../entities/pipeline_registry';
+import { registerLoginReaders } from './native_login/register_native_login';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
 import { serviceLocator } from '../../service_locator';
@@ -71,7 +72,7 @@ beforeEach(async () => {
   announced = [];
   bus.on(AuthReady).subscribe((event) => announced.push(event.token));
   bloc = new TokenManagementBloc(Auth0NativeClient.clientFromConfig(), bus, storage);
-  pipeline = buildEntityPipeline(new SecureHttpClient(bloc));
+  pipeline = registerLoginReaders(buildEntityPipeline(new SecureHttpClient(bloc)));
   await bloc.loadPersistence();
 });
 

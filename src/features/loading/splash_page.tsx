@@ -24,6 +24,7 @@ import { EdgeInsets } from '../../materials/edge_insets';
 import { textStyleCss } from '../../materials/text_style';
 import { vColor } from '../../materials/text_style_modifiers';
 import { LogoutReason } from '../auth0/logout_reason';
+import { preloadPincodeLock } from '../pincode/pincode';
 import { SplashAnimation, type SplashAnimationProps } from './splash_animation';
 import {
   SPLASH_STATE_MACHINE,
@@ -268,6 +269,8 @@ function SplashOverlay({ state }: { state: SplashPageState }): ReactNode {
 export function SplashPage(props: { animation?: ComponentType<SplashAnimationProps> }): ReactNode {
   const context = useBuildContext();
   const [state] = useState(() => new SplashPageState(props.animation));
+  // A stored login goes from here to the passcode step: its screens come in after this paint.
+  useEffect(() => preloadPincodeLock(), []);
   useEffect(() => {
     state.start(context);
     return () => state.leave();

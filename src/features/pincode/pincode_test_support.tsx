@@ -14,6 +14,7 @@ import { setBiometricsForTests } from '../../platform/biometrics/biometrics';
 import { TestBiometrics } from '../../platform/biometrics/test_biometrics';
 import { ServiceLocator, setServiceLocator } from '../../service_locator';
 import { RouteProbe, renderNavigator } from '../route/route_test_support';
+import { loadPincodeLock } from './pincode';
 
 export const EMAIL = 'mei.chen@example.co.nz';
 
@@ -32,6 +33,8 @@ export interface LockFixture {
 
 export async function setUpLock(environment = 'maxPincodeEntryAttempts=5'): Promise<LockFixture> {
   await AppConfig.init({ load: async () => environment, platform: () => 'android' });
+  // The lock's screens are their own chunk: have them ready, as the app fetches them ahead.
+  await loadPincodeLock();
   const locator = new ServiceLocator();
   await setServiceLocator(locator);
   const fixture: LockFixture = {

@@ -3,10 +3,10 @@ import { Analytics } from '../../commons/analytics/analytics';
 import { ActionButton } from '../../commons/templates/action_button';
 import { ProcessingButtonPrompt } from '../../commons/templates/processing_button_prompt';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
-import { ContextHelpers, useMaxTextScale } from '../../materials/context_helpers';
+import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { AuthPage } from '../auth0/native_login/auth_page';
+import { AuthPage, AuthTitle } from '../auth0/native_login/auth_page';
 import { AuthTextField } from '../auth0/native_login/auth_text_field';
 import { ForgotPasswordEvent } from './forgot_password_event';
 import type { NativeResetPasswordBloc } from './native_reset_password_bloc';
@@ -37,7 +37,6 @@ export async function performResetPassword(
 export function NativeResetPassword(props: { bloc: NativeResetPasswordBloc }): ReactNode {
   const { bloc } = props;
   const context = useBuildContext();
-  const titleScale = useMaxTextScale(1);
   const errorText = useStreamSnapshot(bloc.errorText).data ?? null;
   const validEmail = useStreamSnapshot(bloc.validEmail).data === true;
   const loading = useStreamSnapshot(bloc.loading).data === true;
@@ -49,9 +48,7 @@ export function NativeResetPassword(props: { bloc: NativeResetPasswordBloc }): R
 
   return (
     <AuthPage testId="native-reset-password">
-      <h1 className="kivo-auth-title" style={textStyleCss(ContextHelpers.vTitle2, titleScale)}>
-        Forgot Password
-      </h1>
+      <AuthTitle>Forgot Password</AuthTitle>
       <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.copy)}>
         Enter your email to continue
       </p>

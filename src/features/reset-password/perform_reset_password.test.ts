@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpPipelineSandbox, settled } from '../../entities/pipeline_sandbox_support';
+import { registerLoginReaders } from '../auth0/native_login/register_native_login';
 import { GENERIC_LOGIN_ERROR } from '../auth0/native_login/native_request_fields';
 import { TOO_MANY_RESETS } from './perform_reset_password';
 import { ResetPasswordRequest } from './reset_password_request';
@@ -8,6 +9,8 @@ import { ResetPasswordResponseResult } from './reset_password_response';
 import { ResetType } from './reset_type';
 
 const harness = setUpPipelineSandbox({ customerId: null });
+// The login flow registers these readers when it opens.
+beforeEach(() => void registerLoginReaders(harness.pipeline));
 const AROHA = 'aroha.ngata@example.co.nz';
 const EMAIL_PATH = '/idp/native/reset-password';
 const SMS_PATH = '/idp/native/reset-password/sms';

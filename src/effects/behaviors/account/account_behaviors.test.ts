@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { AnalyticsEvent } from '../../../commons/analytics/analytics_event';
-import { PushNotificationManager } from '../../../commons/notification/push_notification_manager';
 import type { EmailToCustomerIdMigration } from '../../../commons/security/email_to_customer_id_migration';
 import { OrderList, type Order } from '../../../entities/domain/order';
 import { AccountUpgradeStatus, CustomerProfile } from '../../../features/account/customer_profile';
@@ -31,6 +30,8 @@ import {
   setUpBehaviorTests,
   tokenOf,
   type BehaviorRoot,
+  registerTokenlessPush,
+  trackActivityAt241,
 } from '../behavior_test_support';
 import { OnAuthCheckGiftCardEligibility } from '../gift-cards/on_auth_check_gift_card_eligibility';
 import { OnGiftCardEligibilityGetGiftCards } from '../gift-cards/on_gift_card_eligibility_get_gift_cards';
@@ -40,7 +41,6 @@ import { OnPaymentRefreshProfiles } from '../payments/on_payment_refresh_profile
 import { PaymentEvent } from '../payments/payment_event';
 import { PurchaseEvent, PurchaseStage } from '../payments/purchase_event';
 import { OnAuthInitZendesk } from '../tracking/on_auth_init_zendesk';
-import { OnAuthReadyTrackActivity } from '../tracking/on_auth_ready_track_activity';
 import { OnAuthReadyTrackMedia } from '../tracking/on_auth_ready_track_media';
 import { OnAuthReadyTrackPurchaseMetadata } from '../tracking/on_auth_ready_track_purchase_metadata';
 import { OnCustomerProfileActOnInvalidState } from './on_customer_profile_act_on_invalid_state';
@@ -234,19 +234,11 @@ describe('the customer profile', () => {
 describe('the sign-in tracking', () => {
   it('writes activity, purchases and screen size per new customer, not again for a refreshed token', async () => {
     const r = await root(
-      new OnAuthReadyTrackActivity(async () => ({
-        appName: 'Kivo',
-        packageName: 'nz.kivo.app',
-        version: '2.4.1',
-        buildNumber: '57',
-      })),
+      trackActivityAt241(),
       new OnAuthReadyTrackPurchaseMetadata(),
       new OnAuthReadyTrackMedia(() => ({ width: 390, height: 844 })),
     );
-    r.locator.registerFactory(
-      PushNotificationManager,
-      () => ({ token: Promise.resolve(null) }) as unknown as PushNotificationManager,
-    );
+    registerTokenlessPush(r.locator);
     r.locator.registerFactory(BuildContext, () => new BuildContext(null, r.navigator, null));
     r.pipeline.answer(OrderList, (id) =>
       id === CUSTOMER_A.customerId

@@ -8,6 +8,9 @@ import { AppDeepLinkReceived } from '../../events/app_events';
 import type { Event } from '../../events/event';
 import { Behavior } from '../behavior';
 
+/** The screens and dialogs links lead to, loaded at the first link that needs them. */
+export const linkTargets = () => import('./link_targets');
+
 /**
  * Performs the links of one action type. `initialize` opens the handler's gate; links that come
  * before it wait (none is dropped), later ones are performed at once, several at a time.

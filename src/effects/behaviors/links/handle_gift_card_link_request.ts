@@ -3,12 +3,10 @@ import type { DeeplinkData } from '../../../commons/deeplinking/deeplink_provide
 import { textOf } from '../../../commons/keys/text_form';
 import { logD, logE } from '../../../commons/logging/logger';
 import { GiftCardList, type GiftCard } from '../../../features/gift-cards/domain/gift_card_keys';
-import { GiftCards } from '../../../features/gift-cards/gift_cards';
 import { HomeRoute } from '../../../features/home/home_routes';
 import { FeaturePromotionalBanner } from '../../../features/promotional-banner/domain/feature_promotional_banner';
-import { PromotionalBanner } from '../../../features/promotional-banner/promotional_banner';
 import { entitiesOf } from '../../events/event';
-import { DeeplinkHandler } from './deeplink_handler';
+import { DeeplinkHandler, linkTargets } from './deeplink_handler';
 import { ReadySignal } from './ready_signal';
 
 /**
@@ -43,6 +41,7 @@ export class HandleGiftCardLinkRequest extends DeeplinkHandler {
     if (('just_push' in data ? textOf(data['just_push']) : 'false') === 'false') {
       this.navigator().popUntil((route) => route instanceof HomeRoute);
     }
+    const { GiftCards, PromotionalBanner } = await linkTargets();
     const context = this.appContext();
     const card = this.giftCards?.find((c) => c.code === id);
     if (card) await GiftCards.launchGiftCardsDetails(context, card, false);

@@ -3,12 +3,10 @@ import { mapText, textOf } from '../../../commons/keys/text_form';
 import { logD, logE } from '../../../commons/logging/logger';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { HomeRoutes, type HomeRoute } from '../../../features/home/home_routes';
-import { StoreDirectoryDeeplink } from '../../../features/store-directory/store_directory_deeplink';
-import { inAppReview } from '../../../platform/in_app_review/in_app_review';
 import { locate } from '../../../service_locator';
 import { EventBus } from '../../event_bus';
 import { AllAppPreChecksCompleted, AppDeepLinkReceived, StoreDirectoryReady } from '../../events/app_events';
-import { DeeplinkHandler } from './deeplink_handler';
+import { DeeplinkHandler, linkTargets } from './deeplink_handler';
 import { ReadySignal } from './ready_signal';
 
 const REPUBLISHED: Readonly<Record<string, string>> = {
@@ -82,6 +80,7 @@ export class HandleGotoLinkRequest extends DeeplinkHandler {
     }
     if (destination === '/storedirectory') {
       await this.ready.future;
+      const { StoreDirectoryDeeplink } = await linkTargets();
       if ('store_directory_id' in query) {
         void StoreDirectoryDeeplink.showMerchant(
           textOf(query['store_directory_id']),
@@ -98,6 +97,7 @@ export class HandleGotoLinkRequest extends DeeplinkHandler {
       return;
     }
     if (destination === '/promptforreview') {
+      const { inAppReview } = await linkTargets();
       await inAppReview().requestReview();
       return;
     }

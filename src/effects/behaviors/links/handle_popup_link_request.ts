@@ -3,7 +3,7 @@ import { logD } from '../../../commons/logging/logger';
 import { redactUrl } from '../../../commons/logging/redact';
 import { ExternalRoute } from '../../../features/route/external_route';
 import { FeaturePromotionalBanner } from '../../../features/promotional-banner/domain/feature_promotional_banner';
-import { PromotionalBanner } from '../../../features/promotional-banner/promotional_banner';
+import { linkTargets } from './deeplink_handler';
 import { HandleUrlLaunchLinkRequest } from './handle_url_launch_link_request';
 
 /** "invoke_popup": an image pop-up whose tap opens "action_url", when the link has one. */
@@ -28,6 +28,7 @@ export class HandlePopupLinkRequest extends HandleUrlLaunchLinkRequest {
           void this.launcher(this.navigator(), actionUrl, { analyticsKey: ExternalRoute.deeplink_action });
         }
       : () => undefined;
+    const { PromotionalBanner } = await linkTargets();
     await PromotionalBanner.launchDialog(
       this.appContext(),
       new FeaturePromotionalBanner({ imageSourceUrl: image }),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type CapturedLog } from '../../../commons/http/http_test_support';
 import { Analytics } from '../../../commons/analytics/analytics';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
@@ -12,6 +12,7 @@ import { AllAppPreChecksCompleted, AppDeepLinkReceived, StoreDirectoryReady } fr
 import { Entity } from '../../events/event';
 import type { DeeplinkData } from '../../../commons/deeplinking/deeplink_provider';
 import { BehaviorRegister } from '../behavior_register';
+import { linkTargets } from './deeplink_handler';
 import { HandleGiftCardLinkRequest } from './handle_gift_card_link_request';
 import { HandleGotoLinkRequest, strictInteger } from './handle_goto_link_request';
 import { HandlePopupLinkRequest } from './handle_popup_link_request';
@@ -62,6 +63,11 @@ const publish = async (event: Parameters<EventBus['publish']>[0]) => {
 };
 const link = (data: DeeplinkData) => publish(new AppDeepLinkReceived(data));
 const ready = () => publish(new AllAppPreChecksCompleted());
+
+// The targets are their own chunk: load it once, so each case sees only the handler's own waits.
+beforeAll(async () => {
+  await linkTargets();
+});
 
 beforeEach(async () => {
   log = captureLog();

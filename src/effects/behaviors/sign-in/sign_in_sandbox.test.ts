@@ -3,7 +3,6 @@ import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../../sandbox/seed';
 import { ApplicationErrorState, ErrorClass } from '../../../commons/error-handling/application_error_state';
-import { PushNotificationManager } from '../../../commons/notification/push_notification_manager';
 import { setUpPipelineSandbox, settle, tokenFor } from '../../../entities/pipeline_sandbox_support';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { BearerToken } from '../../../features/auth0/bearer_token';
@@ -21,8 +20,8 @@ import {
 } from '../../events/app_events';
 import type { Event } from '../../events/event';
 import { BehaviorRegister } from '../behavior_register';
+import { registerTokenlessPush, trackActivityAt241 } from '../behavior_test_support';
 import type { Behavior } from '../behavior';
-import { OnAuthReadyTrackActivity } from '../tracking/on_auth_ready_track_activity';
 import { OnAuthReadyTrackPurchaseMetadata } from '../tracking/on_auth_ready_track_purchase_metadata';
 import { OnAuthReadyDetermineEntryPoint } from './on_auth_ready_determine_entry_point';
 import { OnAuthReadyValidateShopProfile } from './on_auth_ready_validate_shop_profile';
@@ -142,19 +141,8 @@ describe('the sign-up state', () => {
 
 describe('the tracking writes', () => {
   it('reach the flags and purchase-records services with the customer’s token', async () => {
-    const token = attach(AROHA.customerId, [
-      new OnAuthReadyTrackActivity(async () => ({
-        appName: 'Kivo',
-        packageName: 'nz.kivo.app',
-        version: '2.4.1',
-        buildNumber: '57',
-      })),
-      new OnAuthReadyTrackPurchaseMetadata(),
-    ]);
-    serviceLocator().registerFactory(
-      PushNotificationManager,
-      () => ({ token: Promise.resolve(null) }) as unknown as PushNotificationManager,
-    );
+    const token = attach(AROHA.customerId, [trackActivityAt241(), new OnAuthReadyTrackPurchaseMetadata()]);
+    registerTokenlessPush(serviceLocator());
     void t.bus.publish(new AuthReady(token));
     const services = t.sandbox.state.shopServices;
     await until(() => services.activity.length > 0 && services.purchaseRecords.length > 0);

@@ -9,6 +9,7 @@ import { NativeLogin } from './native_login';
 import { NativeLoginBloc } from './native_login_bloc';
 import { NativeSignUpBloc } from './native_sign_up_bloc';
 import { NativeSignup } from './native_signup';
+import { registerLoginReaders } from './register_native_login';
 
 export type { BearerTokenSink } from './bearer_token_sink';
 
@@ -27,16 +28,24 @@ export function LoginFlow({ sink, flowType }: LoginFlowProps): ReactNode {
     <LazyBlocProvider
       typeKey={NativeLoginBloc}
       create={(context) =>
-        new NativeLoginBloc(sink, EntityPipelineConsumer.of(context), new SecurePersistence())
+        new NativeLoginBloc(
+          sink,
+          registerLoginReaders(EntityPipelineConsumer.of(context)),
+          new SecurePersistence(),
+        )
       }
     >
       <LazyBlocProvider
         typeKey={NativeSignUpBloc}
-        create={(context) => new NativeSignUpBloc(sink, EntityPipelineConsumer.of(context))}
+        create={(context) =>
+          new NativeSignUpBloc(sink, registerLoginReaders(EntityPipelineConsumer.of(context)))
+        }
       >
         <LazyBlocProvider
           typeKey={NativeResetPasswordBloc}
-          create={(context) => new NativeResetPasswordBloc(EntityPipelineConsumer.of(context))}
+          create={(context) =>
+            new NativeResetPasswordBloc(registerLoginReaders(EntityPipelineConsumer.of(context)))
+          }
         >
           {flowType === LoginFlowType.signUp ? <NativeSignup /> : <NativeLogin />}
         </LazyBlocProvider>

@@ -55,6 +55,8 @@ export class ScriptedPipeline {
   }
 
   readonly pipeline = {
+    // The flow registers its readers; these answers stand in for them.
+    registerPayloadRead: () => undefined,
     loadWithPayload: async (_key: Key<unknown>, payloadKey: Key<unknown>, _id: string, payload: unknown) => {
       const kind = keyName(payloadKey);
       this.sent.push({ kind, payload });

@@ -5,13 +5,13 @@ import { ActionButton } from '../../../commons/templates/action_button';
 import { ProcessingButtonPrompt } from '../../../commons/templates/processing_button_prompt';
 import { LazyBlocProvider } from '../../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../../commons/providers/value_stream_builder';
-import { ContextHelpers, useMaxTextScale } from '../../../materials/context_helpers';
+import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { useBuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/navigator';
 import { NativeResetPassword } from '../../reset-password/native_reset_password';
 import { NativeResetPasswordBloc } from '../../reset-password/native_reset_password_bloc';
-import { AuthPage } from './auth_page';
+import { AuthPage, AuthTitle } from './auth_page';
 import { AuthTextButton } from './auth_text_button';
 import { AuthTextField } from './auth_text_field';
 import { NativeLoginBloc } from './native_login_bloc';
@@ -24,7 +24,6 @@ export const ONE_TIME_PASSCODE_SCREEN = '/one-time-passcode';
 export function NativeLogin(): ReactNode {
   const context = useBuildContext();
   const bloc = LazyBlocProvider.of(context, NativeLoginBloc);
-  const titleScale = useMaxTextScale(1);
   const passwordField = useRef<HTMLInputElement>(null);
   const errorText = useStreamSnapshot(bloc.errorText).data ?? null;
   const validLogin = useStreamSnapshot(bloc.validLogin).data === true;
@@ -46,9 +45,7 @@ export function NativeLogin(): ReactNode {
 
   return (
     <AuthPage testId="native-login">
-      <h1 className="kivo-auth-title" style={textStyleCss(ContextHelpers.vTitle2, titleScale)}>
-        Welcome Back
-      </h1>
+      <AuthTitle>Welcome Back</AuthTitle>
       <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.copy)}>
         Log in to continue
       </p>

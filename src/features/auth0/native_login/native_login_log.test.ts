@@ -12,6 +12,7 @@ import { PrettyPrinter } from '../../../commons/logging/pretty_printer';
 import { EventBus } from '../../../effects/event_bus';
 import { AuthReady } from '../../../effects/events/app_events';
 import { buildEntityPipeline } from '../../../entities/pipeline_registry';
+import { registerLoginReaders } from './register_native_login';
 import { BearerToken } from '../bearer_token';
 import { GraceToken, GraceTokens } from './grace_tokens';
 import { LoginRequest } from './login_request';
@@ -72,7 +73,7 @@ function refusedWithRequest(): never {
 describe('log lines of the native login', () => {
   it('hold no password, code or token: pipeline, bus and logger', async () => {
     const token = new BearerToken(ACCESS, ID, REFRESH);
-    const pipeline = buildEntityPipeline(new SecureHttpClient(tokenProvider(token)));
+    const pipeline = registerLoginReaders(buildEntityPipeline(new SecureHttpClient(tokenProvider(token))));
     const tokens = JSON.stringify({
       accessToken: ACCESS,
       refreshToken: REFRESH,

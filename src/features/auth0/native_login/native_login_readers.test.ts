@@ -12,6 +12,7 @@ import {
   type CapturedLog,
 } from '../../../commons/http/http_test_support';
 import { buildEntityPipeline } from '../../../entities/pipeline_registry';
+import { registerLoginReaders } from './register_native_login';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { ErrorResult, ValueResult } from '../../../entities/result';
 import { LoginRequest } from './login_request';
@@ -77,7 +78,7 @@ beforeEach(async () => {
   } as unknown as AxiosInstance;
   vi.spyOn(HttpClientFactory, 'getSingleton').mockResolvedValue(instance);
   log = captureLog();
-  pipeline = buildEntityPipeline(new SecureHttpClient(tokenProvider(null)));
+  pipeline = registerLoginReaders(buildEntityPipeline(new SecureHttpClient(tokenProvider(null))));
 });
 
 afterEach(() => {

@@ -3,11 +3,11 @@ import { ActionButton } from '../../../commons/templates/action_button';
 import { ProcessingButtonPrompt } from '../../../commons/templates/processing_button_prompt';
 import { LazyBlocProvider } from '../../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../../commons/providers/value_stream_builder';
-import { ContextHelpers, useMaxTextScale } from '../../../materials/context_helpers';
+import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { vColor } from '../../../materials/text_style_modifiers';
 import { useBuildContext } from '../../../platform/build_context';
-import { AuthPage } from './auth_page';
+import { AuthPage, AuthTitle } from './auth_page';
 import { AuthTextField } from './auth_text_field';
 import { NativeSignUpBloc } from './native_sign_up_bloc';
 
@@ -15,7 +15,6 @@ import { NativeSignUpBloc } from './native_sign_up_bloc';
 export function NativeSignup(): ReactNode {
   const context = useBuildContext();
   const bloc = LazyBlocProvider.of(context, NativeSignUpBloc);
-  const titleScale = useMaxTextScale(1);
   const passwordField = useRef<HTMLInputElement>(null);
   const confirmField = useRef<HTMLInputElement>(null);
   const userNameError = useStreamSnapshot(bloc.userNameError).data ?? null;
@@ -33,9 +32,7 @@ export function NativeSignup(): ReactNode {
 
   return (
     <AuthPage testId="native-signup" centred>
-      <h1 className="kivo-auth-title" style={textStyleCss(ContextHelpers.vTitle2, titleScale)}>
-        Create Account
-      </h1>
+      <AuthTitle>Create Account</AuthTitle>
       <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.vBody2)}>
         {'Start by adding an email address\nand password'}
       </p>

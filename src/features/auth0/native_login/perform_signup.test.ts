@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpPipelineSandbox, settled } from '../../../entities/pipeline_sandbox_support';
+import { registerLoginReaders } from './register_native_login';
 import { LoginRequest } from './login_request';
 import { LoginResponseResult } from './login_response';
 import { GENERIC_LOGIN_ERROR } from './native_request_fields';
@@ -9,6 +10,8 @@ import { SignupRequest } from './signup_request';
 import { SignupResponseResult } from './signup_response';
 
 const harness = setUpPipelineSandbox({ customerId: null });
+// The login flow registers these readers when it opens.
+beforeEach(() => void registerLoginReaders(harness.pipeline));
 const NEW_EMAIL = 'tui.parata@example.co.nz';
 const NEW_PASSWORD = 'Harakeke-Known-77';
 

@@ -1,4 +1,6 @@
 import { logW } from '../../../commons/logging/logger';
+import { afterFirstPaint } from '../../../platform/after_first_paint';
+import { preloadPincodeLock } from '../../pincode/pincode';
 
 let preloading: Promise<unknown> | null = null;
 
@@ -9,11 +11,10 @@ let preloading: Promise<unknown> | null = null;
  */
 export function preloadLoginFlow(): void {
   if (preloading || typeof window === 'undefined') return;
-  preloading = new Promise<void>((resolve) => {
-    const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 200));
-    idle(() => resolve(), { timeout: 2000 });
-  })
+  preloading = afterFirstPaint()
     .then(() => import('./login_flow'))
+    // A login leads to the passcode step next.
+    .then(() => preloadPincodeLock({ onlyWithStoredLogin: false }))
     .catch((error: unknown) => {
       // A later "Log in" fetches it again.
       preloading = null;

@@ -2,14 +2,14 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
 import { TextActionButton } from '../../../commons/templates/text_action_button';
 import { useStreamSnapshot } from '../../../commons/providers/value_stream_builder';
-import { ContextHelpers, useMaxTextScale } from '../../../materials/context_helpers';
+import { ContextHelpers } from '../../../materials/context_helpers';
 import { cssColor } from '../../../materials/color';
 import { textStyleCss } from '../../../materials/text_style';
 import { vColor } from '../../../materials/text_style_modifiers';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import type { UpdateMobileRemoteConfig } from '../../../entities/domain/remote_config_keys';
 import { RootStreams } from '../../../root_streams';
-import { AuthPage } from './auth_page';
+import { AuthPage, AuthTitle } from './auth_page';
 import { AuthTextButton } from './auth_text_button';
 import type { NativeLoginBloc } from './native_login_bloc';
 import { OtpEntry } from './otp_entry';
@@ -32,7 +32,6 @@ export function VerifyIdentity(props: { bloc: NativeLoginBloc }): ReactNode {
   const { bloc } = props;
   const context = useBuildContext();
   const entry = useRef<HTMLDivElement>(null);
-  const titleScale = useMaxTextScale(1);
   const ending = useStreamSnapshot(bloc.mobileEndingIn).data ?? null;
   const errorText = useStreamSnapshot(bloc.errorText).data ?? null;
   const loading = useStreamSnapshot(bloc.loading).data === true;
@@ -56,9 +55,7 @@ export function VerifyIdentity(props: { bloc: NativeLoginBloc }): ReactNode {
 
   return (
     <AuthPage testId="verify-identity" centred>
-      <h1 className="kivo-auth-title" style={textStyleCss(ContextHelpers.vTitle2, titleScale)}>
-        Verify your identity
-      </h1>
+      <AuthTitle>Verify your identity</AuthTitle>
       <div className="kivo-auth-space" />
       <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.copy)}>
         {`Enter the 6-digit code we sent over SMS to your number ending in ${ending ?? '---'}.`}
