@@ -8,7 +8,14 @@ import { gzipSync } from 'node:zlib';
 import { readChunkGraph, VENDOR_SDK_MODULES, type ChunkGraph } from '../e2e/support/chunk_graph';
 
 /** Chunks of screens that load on demand, by the module their file name starts with. */
-const ON_DEMAND_CHUNKS = ['login_flow', 'pincode_lock', 'link_targets', 'update_mobile_flow'] as const;
+const ON_DEMAND_CHUNKS = [
+  'login_flow',
+  'pincode_lock',
+  'link_targets',
+  'update_mobile_flow',
+  'start_up_modals',
+  'home_handlers',
+] as const;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 

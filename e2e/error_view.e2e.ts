@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpHarness, type PhonePage } from './support/harness';
+import { plantFault } from './support/journey';
 
 const harness = setUpHarness();
 
@@ -19,15 +20,6 @@ async function sandboxSettings(): Promise<Map<string, string>> {
   );
 }
 
-async function plantFault(fault: object): Promise<void> {
-  const response = await fetch(`${harness.sandbox.url}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
-
 async function liftFaults(): Promise<void> {
   await fetch(`${harness.sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
 }
@@ -42,9 +34,13 @@ async function openWithRemoteConfigurationFailing(): Promise<PhonePage> {
   const settings = await sandboxSettings();
   const remoteConfigUrl = settings.get('remoteConfigUrl');
   if (remoteConfigUrl) {
-    await plantFault({ path: new URL(remoteConfigUrl).pathname, status: 503, count: 1000 });
+    await plantFault(harness.sandbox.url, {
+      path: new URL(remoteConfigUrl).pathname,
+      status: 503,
+      count: 1000,
+    });
     const defaults = settings.get('remoteConfigDefaultsPath');
-    if (defaults) await plantFault({ path: `/${defaults}`, status: 404, count: 1000 });
+    if (defaults) await plantFault(harness.sandbox.url, { path: `/${defaults}`, status: 404, count: 1000 });
     return harness.openPhone('/');
   }
   const phone = await harness.openPhone('/');

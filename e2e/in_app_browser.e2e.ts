@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpHarness } from './support/harness';
-import { otherErrors } from './support/journey';
+import { otherErrors, plantFault } from './support/journey';
 import { SEED } from '../sandbox/seed';
 import { plantLogin, pushNamed, signInAtSandbox, waitForSettledRoute } from './support/signed_in';
 
@@ -10,15 +10,6 @@ const CUSTOMER = SEED.customers[0];
 const BROWSER = '[data-testid="vesk-browser"]';
 const TOOLBAR_TITLE = `${BROWSER} [data-testid="vesk-browser-bar"] h1`;
 const LINE = `${BROWSER} .kivo-vesk-browser-line`;
-
-async function plantFault(fault: object): Promise<void> {
-  const response = await fetch(`${harness.sandbox.url}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 async function received(): Promise<{ accessToken: string; idToken: string; origin: string }[]> {
   const answer = await fetch(`${harness.sandbox.url}/__sandbox/springboard/received`);
@@ -62,8 +53,8 @@ const toolbarTitle = async (page: Page, text: string) =>
 
 describe('the in-app browser', () => {
   it('opens the help centre in a sheet from the error view: title, loading line, links, back and close', async () => {
-    await plantFault({ path: '/remote-config', status: 503, count: 1000 });
-    await plantFault({ path: '/remote_config/defaults.json', status: 404, count: 1000 });
+    await plantFault(harness.sandbox.url, { path: '/remote-config', status: 503, count: 1000 });
+    await plantFault(harness.sandbox.url, { path: '/remote_config/defaults.json', status: 404, count: 1000 });
     const { page, errors } = await harness.openPhone('/');
     await page.getByRole('heading', { name: "We couldn't start the app :(" }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Get in touch' }).click();

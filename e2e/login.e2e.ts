@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { reloadSignedIn, waitForAfterLogin } from './support/after_login';
 import { setUpHarness } from './support/harness';
-import { otherErrors } from './support/journey';
+import { otherErrors, sendJson } from './support/journey';
 import { pushNamed, storedSecret } from './support/signed_in';
 
 const harness = setUpHarness();
@@ -19,14 +19,13 @@ interface SentCode {
   readonly mobileEndingIn: string;
 }
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${harness.sandbox.url}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await answer.json()) as T;
-}
+const control = <T>(path: string, body?: unknown) =>
+  sendJson(
+    harness.sandbox.url,
+    `/__sandbox/${path}`,
+    body,
+    body === undefined ? 'GET' : 'POST',
+  ) as Promise<T>;
 
 const codesSent = (email = AROHA.email) =>
   control<{ codes: SentCode[] }>(`idp/codes?email=${encodeURIComponent(email)}`).then((a) => a.codes);

@@ -3,21 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { waitForAfterLogin } from './support/after_login';
 import { setUpHarness } from './support/harness';
-import { otherErrors } from './support/journey';
+import { otherErrors, plantFault, sendJson } from './support/journey';
 
 const harness = setUpHarness();
 const LIAM = SEED.customers[1];
 const LANDING = '[data-testid="landing-page"]';
 const RESET_EMAIL = '[data-testid="reset-email"]';
 
-async function control<T>(path: string, init?: { method: string; body: unknown }): Promise<T> {
-  const answer = await fetch(`${harness.sandbox.url}/__sandbox/${path}`, {
-    method: init?.method ?? 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: init ? JSON.stringify(init.body) : undefined,
-  });
-  return (await answer.json()) as T;
-}
+const control = <T>(path: string) =>
+  sendJson(harness.sandbox.url, `/__sandbox/${path}`, undefined, 'GET') as Promise<T>;
 
 const resets = () =>
   control<{ resets: { method: string; email: string }[] }>('idp/resets').then((a) =>
@@ -80,9 +74,11 @@ describe('accounts', () => {
   });
 
   it('with the reset service failing, the failure sheet shows, then the message under the field', async () => {
-    await control('faults', {
+    await plantFault(harness.sandbox.url, {
       method: 'POST',
-      body: { method: 'POST', path: '/idp/native/reset-password', status: 500, body: 'down' },
+      path: '/idp/native/reset-password',
+      status: 500,
+      body: 'down',
     });
     const { page } = await harness.openPhone('/');
     await openReset(page, LIAM.email);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { setUpHarness } from './support/harness';
+import { otherErrors, plantFault, sendJson } from './support/journey';
 import { setRemoteConfig, waitForLogout } from './support/passcode';
 import { storedSecret, waitForSettledRoute } from './support/signed_in';
 
@@ -20,14 +21,8 @@ interface Attempt {
   readonly newNumber: string;
 }
 
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${harness.sandbox.url}/__sandbox/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await answer.json()) as T;
-}
+const control = <T>(method: string, path: string, body?: unknown) =>
+  sendJson(harness.sandbox.url, `/__sandbox/${path}`, body, method) as Promise<T>;
 
 const attempts = () =>
   control<{ attempts: Attempt[] }>('GET', 'update-mobile/attempts').then((a) => a.attempts);
@@ -85,8 +80,6 @@ async function transactionId(): Promise<string> {
   await expect.poll(async () => (await attempts()).at(-1)?.transactionId ?? null).not.toBeNull();
   return (await attempts()).at(-1)!.transactionId!;
 }
-
-const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 describe('changing the mobile number during sign-in', () => {
   it('verifies the new number and the identity in the sheet, then signs the customer in', async () => {
@@ -175,7 +168,7 @@ describe('changing the mobile number during sign-in', () => {
   });
 
   it('the start call answering 429 to every retry shows "Too many update requests"', async () => {
-    await control('POST', 'faults', {
+    await plantFault(harness.sandbox.url, {
       path: '/update-mobile/customer/recovery/change-number',
       method: 'POST',
       status: 429,

@@ -1,17 +1,15 @@
 import { useEffect } from 'react';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { PushNotificationProvider } from '../providers/push_notification_provider';
-import { logW } from '../logging/logger';
-import { HandleFeedbackInvocationNotifs } from './handle_feedback_invocation_notifs';
-import { HandlePreferencesInvocationNotifs } from './handle_preferences_invocation_notifs';
-import { HandleWebviewInvocationNotifs } from './handle_webview_invocation_notifs';
+import { logE, logW } from '../logging/logger';
 
 /**
  * The home container's push handlers (help centre, feedback, preferences), attached on its first
  * build under each root: after a logout the new root's manager gets its own, so these pushes
- * keep working after the next sign-in.
+ * keep working after the next sign-in. Their code loads here; the manager replays every
+ * notification, so one that came before they are attached still reaches them.
  */
-export function attachHomePushHandlers(context: BuildContext): void {
+export async function attachHomePushHandlers(context: BuildContext): Promise<void> {
   let manager;
   try {
     manager = PushNotificationProvider.of(context);
@@ -19,15 +17,22 @@ export function attachHomePushHandlers(context: BuildContext): void {
     logW('The home view has no push manager above it', error);
     return;
   }
+  const handlers = await import('./home_handlers').catch((error: unknown) => {
+    logE('The home push handlers could not be loaded', error);
+    return null;
+  });
+  if (!handlers) return;
   manager.attachHomeHandlers(context, () => [
-    new HandleWebviewInvocationNotifs(),
-    new HandleFeedbackInvocationNotifs(),
-    new HandlePreferencesInvocationNotifs(),
+    new handlers.HandleWebviewInvocationNotifs(),
+    new handlers.HandleFeedbackInvocationNotifs(),
+    new handlers.HandlePreferencesInvocationNotifs(),
   ]);
 }
 
 /** For the home container: attaches its push handlers once it is shown. */
 export function useHomePushHandlers(): void {
   const context = useBuildContext();
-  useEffect(() => attachHomePushHandlers(context), [context]);
+  useEffect(() => {
+    void attachHomePushHandlers(context);
+  }, [context]);
 }

@@ -2,8 +2,6 @@ import { filter, type Subscription } from 'rxjs';
 import { AppVersion } from '../../../app_version';
 import { Analytics } from '../../../commons/analytics/analytics';
 import { logE, logI } from '../../../commons/logging/logger';
-import { ForceUpdateModal } from '../../../force_update_modal';
-import { EdgeInsets } from '../../../materials/edge_insets';
 import { crashReporting } from '../../../platform/crash_reporting/crash_reporting';
 import { packageInfoFromPlatform, type PackageInfo } from '../../../platform/device/package_info';
 import { locate } from '../../../service_locator';
@@ -11,7 +9,6 @@ import { EventBus } from '../../event_bus';
 import { AppPreCheckCompleted, AppReady } from '../../events/app_events';
 import { AppPreCheck } from '../../events/event_enums';
 import { Behavior } from '../behavior';
-import { showBlockingDialog } from './blocking_dialog';
 import { ForceUpdateDetectedEvent } from './force_update_detected_event';
 import { homeContext } from './home_context';
 
@@ -50,8 +47,10 @@ export class OnReadyCheckForceUpdateCondition extends Behavior {
     const installed = (await this.packageInfo()).version;
     const requested = (await AppVersion.getForceUpdateVersion()).toString();
     Analytics.log(new ForceUpdateDetectedEvent(installed, requested));
-    showBlockingDialog(await homeContext(), 'Update Required', () => (
-      <ForceUpdateModal padding={EdgeInsets.all(8)} packageInfo={this.packageInfo} />
-    ));
+    const [{ showForceUpdateDialog }, context] = await Promise.all([
+      import('../../../start_up_modals'),
+      homeContext(),
+    ]);
+    showForceUpdateDialog(context, this.packageInfo);
   }
 }

@@ -2,14 +2,11 @@ import { filter, type Subscription } from 'rxjs';
 import { logI } from '../../../commons/logging/logger';
 import { AsyncConfiguration } from '../../../commons/remote-config/async_configuration';
 import { MaintenanceFlag } from '../../../entities/domain/maintenance_flag';
-import { MaintenanceModeModal } from '../../../maintenance_mode_modal';
-import { EdgeInsets } from '../../../materials/edge_insets';
 import { locate } from '../../../service_locator';
 import { EventBus } from '../../event_bus';
 import { AppPreCheckCompleted, AppReady } from '../../events/app_events';
 import { AppPreCheck } from '../../events/event_enums';
 import { Behavior } from '../behavior';
-import { showBlockingDialog } from './blocking_dialog';
 import { homeContext } from './home_context';
 
 export const MAINTENANCE_MODE_KEY = 'maintenance_mode';
@@ -39,8 +36,10 @@ export class OnReadyCheckMaintenanceFlag extends Behavior {
       await locate(EventBus).publish(new AppPreCheckCompleted(AppPreCheck.maintenanceFlag));
       return;
     }
-    showBlockingDialog(await homeContext(), 'Platform Maintenance', () => (
-      <MaintenanceModeModal padding={EdgeInsets.all(8)} message={flag.message} />
-    ));
+    const [{ showMaintenanceDialog }, context] = await Promise.all([
+      import('../../../start_up_modals'),
+      homeContext(),
+    ]);
+    showMaintenanceDialog(context, flag.message);
   }
 }

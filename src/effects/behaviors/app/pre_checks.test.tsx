@@ -97,6 +97,8 @@ describe('the pre-checks on AppReady', () => {
       force_update_version: '2.4.1.5',
     });
     await r.publish(new AppReady());
+    // The dialog's code loads on demand.
+    await vi.waitFor(() => expect(r.navigator.top?.kind).toBe('dialog'));
     expect(r.eventsOf(AppPreCheckCompleted)).toEqual([]);
     expect(tests.analytics.map((e) => [e.eventName, Object.fromEntries(e.properties)])).toEqual([
       ['force_update_required', { client_version: '0.1.0', requested_version: '2.4.1' }],
@@ -120,6 +122,7 @@ describe('the pre-checks on AppReady', () => {
   ])('maintenance %s: passes %s', async (_case, values, passes) => {
     const r = await preCheckRoot([new OnReadyCheckMaintenanceFlag()], values);
     await r.publish(new AppReady());
+    if (!passes) await vi.waitFor(() => expect(r.navigator.top?.kind).toBe('dialog'));
     expect(r.eventsOf(AppPreCheckCompleted).length === 1).toBe(passes);
     expect(r.navigator.top?.label).toBe(passes ? undefined : 'Platform Maintenance');
   });

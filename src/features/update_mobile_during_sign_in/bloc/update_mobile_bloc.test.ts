@@ -2,6 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../../commons/analytics/analytics_event';
+import { EventBus } from '../../../effects/event_bus';
+import { AuthReady } from '../../../effects/events/app_events';
 import { AuthenticationEvent } from '../../auth0/authentication_event';
 import type { BearerToken } from '../../auth0/bearer_token';
 import { OcrState, OcrStateStatus, OcrStatus } from '../domain/ocr_state';
@@ -48,10 +50,10 @@ describe('the number check', () => {
     expect(bloc.errorText.value).toBe(INVALID_MOBILE_TEXT);
     vi.advanceTimersByTime(1);
     expect(bloc.errorText.value).toBeNull();
-    // An emptied field is no number yet: no message.
+    // An emptied field is no mobile number either.
     bloc.setNewNumber('');
     vi.advanceTimersByTime(500);
-    expect(errors).toEqual([null, INVALID_MOBILE_TEXT, null, null]);
+    expect(errors).toEqual([null, INVALID_MOBILE_TEXT, null, INVALID_MOBILE_TEXT]);
   });
 });
 
@@ -107,9 +109,14 @@ describe('a change', () => {
       'login_authorization_success',
     ]);
     expect(service.posted[1].body).toBe(`{"sessionId":"change-session-1","code":"${SMS_CODE}"}`);
-    // Neither the code nor a token of the attempt reaches a log line.
+    // The handed-over token set goes on the bus as a login would.
+    const bus = new EventBus();
+    void bus.publish(new AuthReady(sunk[0]));
+    bus.dispose();
+    // Neither the code nor a token of the attempt reaches a log line, the bus's included.
     const text = service.log.lines.map((l) => l.message).join('\n');
     expect(text).toContain('Token response:UpdateMobileOcrTokenResponse(');
+    expect(text).toContain('Event: AuthReady');
     for (const secret of [CHANGE_TOKEN, OCR_TOKEN, SMS_CODE, 'new-access', 'new-refresh', 'new-id']) {
       expect(text).not.toContain(secret);
     }

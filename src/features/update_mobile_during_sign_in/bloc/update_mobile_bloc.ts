@@ -81,8 +81,8 @@ export class UpdateMobileBloc
     super();
     this.own(
       this.newNumber.pipe(skip(1), debounceTime(NUMBER_CHECK_DEBOUNCE_MS)).subscribe((number) => {
-        // An emptied field counts as no number: nothing to complain about yet.
-        const wrong = number !== null && number !== '' && !isValidMobileNumber(number);
+        // An emptied field is still a typed value, and not a mobile number.
+        const wrong = number !== null && !isValidMobileNumber(number);
         this.errorText.next(wrong ? INVALID_MOBILE_TEXT : null);
       }),
     );
