@@ -90,3 +90,27 @@ describe('remoteLogStatus', () => {
     expect(remoteLogStatus(name, value)).toBe(status);
   });
 });
+
+describe('remoteLog() with the sandbox port', () => {
+  it('loads its code at the first call and replays the calls made before, in order', async () => {
+    const { AppConfig } = await import('../../app_config');
+    const { remoteLog, setRemoteLogForTests } = await import('./remote_log_port');
+    await AppConfig.init({ load: async () => `remoteLogIntakeUrl=${sandbox.url}/remote-log` });
+    setRemoteLogForTests(null);
+    try {
+      const log = remoteLog();
+      log.addAttribute('CustomerId', 'c-1');
+      log.log('INFO', 800, 'before init');
+      await log.init({ clientToken: 't', environment: 'sandbox', consent: 'granted', service: 's' });
+      log.log('WARNING', 900, 'after init');
+      await vi.waitFor(async () => expect(await arrived()).toHaveLength(2));
+      expect((await arrived()).map((r) => [r.message, r.service, r.status])).toEqual([
+        ['before init', '', 'notice'],
+        ['after init', 's', 'warn'],
+      ]);
+    } finally {
+      setRemoteLogForTests(null);
+      AppConfig.resetForTests();
+    }
+  });
+});
