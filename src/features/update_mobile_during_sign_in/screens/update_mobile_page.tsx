@@ -98,7 +98,8 @@ export function Grow(): ReactNode {
   return <div className="kivo-update-mobile-grow" />;
 }
 
-const bodyStyle = LineHight.lhCopy(vColor.cOnBackground(ContextHelpers.vBody2));
+/** The text style of `FlowText`. */
+export const bodyStyle = LineHight.lhCopy(vColor.cOnBackground(ContextHelpers.vBody2));
 
 /** The underlined 13-point link style of "I don’t have a licence". */
 export const linkStyle = vColor.cn500(vWeight.w500(vSize.sm(ContextHelpers.vBody2)));
