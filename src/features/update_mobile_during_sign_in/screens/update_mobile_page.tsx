@@ -7,6 +7,7 @@ import { textStyleCss, type TextStyle } from '../../../materials/text_style';
 import { LineHight, vColor, vSize, vWeight } from '../../../materials/text_style_modifiers';
 import { useBuildContext } from '../../../platform/build_context';
 import { useTheme, VeskTheme } from '../../../vesk_theme';
+import '../../auth0/native_login/auth_page.css';
 import './update_mobile_page.css';
 
 export type PageLeading = 'back' | 'none' | { readonly onBack: () => void };
@@ -61,13 +62,16 @@ export function UpdateMobilePage(props: {
   );
   return (
     <VeskTheme lightAppBar={true}>
-      <div className="kivo-update-mobile-page" data-testid={props.testId}>
+      <div className="kivo-auth-page" data-testid={props.testId}>
         {leading === 'back' ? (
           <AppBar />
         ) : (
           <OwnAppBar onBack={leading === 'none' ? undefined : leading.onBack} />
         )}
-        <div className="kivo-update-mobile-body" data-centred={props.centred ? 'true' : undefined}>
+        <div
+          className="kivo-auth-page-form kivo-update-mobile-body"
+          data-centred={props.centred ? 'true' : undefined}
+        >
           {props.children}
         </div>
       </div>
