@@ -14,6 +14,7 @@ import {
   type SeedOrder,
   type SeedSignup,
 } from './customer_api_seed';
+import { paymentsSeed } from './payments_seed';
 import type { SandboxApp } from './server';
 
 type Json = Record<string, unknown>;
@@ -42,11 +43,20 @@ interface SignupRecord {
   script: Json[];
 }
 
+/** What the gateway keeps of a card entered on its page: never the number or the code. */
+export interface GatewayCard {
+  readonly lastFour: string;
+  readonly expiryMonth: number;
+  readonly expiryYear: number;
+  readonly cardType: 'Visa' | 'MasterCard';
+}
+
 interface Session {
   readonly id: string;
   readonly customerId: string | null;
   readonly returnUrl: string;
   paymentCardId: string | null;
+  card: GatewayCard | null;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -61,9 +71,13 @@ export class CustomerApiState {
   documents = new Map<string, string[]>();
   uploads: ReceivedUpload[] = [];
   sessions = new Map<string, Session>();
+  /** The push-back availability of each plan, by plan id. */
+  pushBack = new Map<string, Json>();
   /** The card-token poll's scripted "fraudCheckFailedReason" values; null leaves the member out. */
   tokenReasons: (number | null)[] = [null];
   tokenPolls = 0;
+  /** Token polls of each card that the gateway recorded. */
+  cardTokenPolls = new Map<string, number>();
   private next = 1;
 
   constructor() {
@@ -77,14 +91,17 @@ export class CustomerApiState {
         { customerId: s.customerId, dateOfBirth: s.dateOfBirth, state: clone(s.state), script: [] },
       ]),
     );
-    this.cards = SEED_CARDS.map(clone);
-    this.plans = new Map(SEED_PLANS.map((p) => [String(p.id), clone(p)]));
-    this.orders = SEED_ORDERS.map(clone);
+    const demo = paymentsSeed();
+    this.cards = [...SEED_CARDS, ...demo.cards].map(clone);
+    this.plans = new Map([...SEED_PLANS, ...demo.plans].map((p) => [String(p.id), clone(p)]));
+    this.orders = [...SEED_ORDERS, ...demo.orders].map(clone);
+    this.pushBack = new Map([...demo.pushBack].map(([id, availability]) => [id, clone(availability)]));
     this.documents = new Map();
     this.uploads = [];
     this.sessions = new Map();
     this.tokenReasons = [null];
     this.tokenPolls = 0;
+    this.cardTokenPolls = new Map();
     this.next = 1;
   }
 
@@ -320,6 +337,7 @@ function registerCardSessions(app: SandboxApp, state: CustomerApiState, access: 
       customerId: customerOf(c, access),
       returnUrl: body.returnUrl,
       paymentCardId: null,
+      card: null,
     });
     return c.json({ sessionId: id });
   });
@@ -341,14 +359,15 @@ function registerCardSessions(app: SandboxApp, state: CustomerApiState, access: 
     const session = state.sessions.get(body.sessionId);
     if (!session?.paymentCardId) return problem(c, 404, `No saved session ${body.sessionId}`);
     if (session.customerId && !cardOf(state, session.paymentCardId)) {
+      const entered = session.card;
       state.cards.push({
         customerId: session.customerId,
         card: {
           id: session.paymentCardId,
-          cardType: 'Visa',
+          cardType: entered?.cardType ?? 'Visa',
           nameOnCard: null,
-          numberMasked: '************1111',
-          expiryDate: null,
+          numberMasked: `******......${entered?.lastFour ?? '1111'}`,
+          expiryDate: entered ? lastDayOfMonth(entered.expiryYear, entered.expiryMonth) : null,
           isDefault: false,
           isUnique: true,
           isAttachedToPlan: false,
@@ -356,6 +375,48 @@ function registerCardSessions(app: SandboxApp, state: CustomerApiState, access: 
       });
     }
     return c.json({ committed: true });
+  });
+}
+
+function lastDayOfMonth(year: number, month: number): string {
+  return `${new Date(Date.UTC(year, month, 0)).toISOString().slice(0, 10)}T00:00:00`;
+}
+
+/** The card's scheme by its first digit, as far as the gateway tells one. */
+function schemeOf(number: string): 'Visa' | 'MasterCard' {
+  return /^(5[1-5]|2[2-7])/.test(number) ? 'MasterCard' : 'Visa';
+}
+
+/**
+ * The gateway's card page at `paymentsGatewayEndpoint` ("/gateway"): it takes the card for a
+ * session, keeps only its last four digits, scheme and expiry, and returns to the session's
+ * address with "?sessionid=". The page a person sees comes with the card screens.
+ */
+function registerGateway(app: SandboxApp, state: CustomerApiState): void {
+  app.get('/gateway', (c) => {
+    const session = state.sessions.get(c.req.query('SessionId') ?? '');
+    const number = (c.req.query('CardNumber') ?? '').replace(/\D/g, '');
+    const month = Number(c.req.query('ExpiryMonth'));
+    const year = Number(c.req.query('ExpiryYear'));
+    if (!session) return c.text('No such card session.', 400);
+    if (
+      number.length < 12 ||
+      !Number.isInteger(month) ||
+      month < 1 ||
+      month > 12 ||
+      !Number.isInteger(year)
+    ) {
+      return c.text('The card number or expiry is not valid.', 400);
+    }
+    session.card = {
+      lastFour: number.slice(-4),
+      expiryMonth: month,
+      expiryYear: year < 100 ? 2000 + year : year,
+      cardType: schemeOf(number),
+    };
+    const back = new URL(session.returnUrl);
+    back.search = `?sessionid=${encodeURIComponent(session.id)}`;
+    return c.redirect(back.toString(), 302);
   });
 }
 
@@ -405,13 +466,32 @@ function reasonsOf(body: Json | null): (number | null)[] | null {
  */
 function registerCardToken(app: SandboxApp, state: CustomerApiState): void {
   app.get('/cards/paymentcard/:id/token', (c) => {
+    const id = c.req.param('id');
+    const answer: Json = { token: `ctok-${id}-sandbox`, isDuplicate: false, isValid: true };
+    const entered = [...state.sessions.values()].find((s) => s.paymentCardId === id)?.card;
+    if (entered) {
+      const polls = (state.cardTokenPolls.get(id) ?? 0) + 1;
+      state.cardTokenPolls.set(id, polls);
+      return c.json({ ...answer, ...scriptedByLastFour(entered.lastFour, polls) });
+    }
     const index = Math.min(state.tokenPolls, state.tokenReasons.length - 1);
     state.tokenPolls += 1;
     const reason = state.tokenReasons[index];
-    const answer: Json = { token: `ctok-${c.req.param('id')}-sandbox`, isDuplicate: false, isValid: true };
     if (reason !== null) answer.fraudCheckFailedReason = reason;
     return c.json(answer);
   });
+}
+
+/**
+ * A card entered on the gateway's page scripts its own token answers by its last four digits:
+ * "0002" a duplicate, "0003" not valid, "0004" still checking for three polls, "0009" still
+ * checking for ever; any other card is valid at once.
+ */
+function scriptedByLastFour(lastFour: string, polls: number): Json {
+  if (lastFour === '0002') return { isDuplicate: true };
+  if (lastFour === '0003') return { isValid: false };
+  if (lastFour === '0009' || (lastFour === '0004' && polls <= 3)) return { fraudCheckFailedReason: 1 };
+  return {};
 }
 
 /**
@@ -460,6 +540,7 @@ export function registerCustomerApi(
   registerSignup(app, state);
   registerCards(app, state);
   registerCardSessions(app, state, access);
+  registerGateway(app, state);
   registerPlansAndOrders(app, state);
   registerCardToken(app, state);
 }

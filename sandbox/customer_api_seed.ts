@@ -6,7 +6,7 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE] = SEED.customers;
+export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU] = SEED.customers;
 
 /** The SMS code that verifies any mobile number in the sandbox. */
 export const SANDBOX_SMS_CODE = '135790';
@@ -72,6 +72,7 @@ export const SEED_SIGNUPS: readonly SeedSignup[] = [
   },
   { customerId: HEMI.customerId, dateOfBirth: '1969-09-30', state: signupState(HEMI, {}) },
   { customerId: GRACE.customerId, dateOfBirth: '2001-04-17', state: signupState(GRACE, {}) },
+  { customerId: WIREMU.customerId, dateOfBirth: '1982-07-21', state: signupState(WIREMU, {}) },
 ];
 
 export interface SeedCard {

@@ -11,6 +11,7 @@ import { ShopServicesState } from './shop_services';
 import { BiometricsSettings } from './biometrics';
 import { PushState } from './push';
 import { LinksState } from './links';
+import { PaymentsState } from './payments';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -30,6 +31,7 @@ export class SandboxState {
   readonly shopServices = new ShopServicesState();
   readonly push = new PushState();
   readonly links = new LinksState();
+  readonly payments = new PaymentsState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
@@ -54,6 +56,7 @@ export class SandboxState {
     this.updateMobile.clear();
     this.push.clear();
     this.links.clear();
+    this.payments.clear();
     this.biometrics.reset();
   }
 }

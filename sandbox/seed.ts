@@ -73,5 +73,14 @@ export const SEED: SandboxSeed = {
       firstName: 'Grace',
       lastName: 'Wilson',
     },
+    // Repayments: a plan in every state, and four cards (sandbox/payments_seed.ts).
+    {
+      customerId: '6c3e8a2f-9b5d-4f1a-8e7c-5a2b4d6f8e08',
+      email: 'wiremu.rangi@example.co.nz',
+      password: 'Harakeke-Demo-2025',
+      mobileNumber: '+64271234574',
+      firstName: 'Wiremu',
+      lastName: 'Rangi',
+    },
   ],
 };

@@ -24,6 +24,7 @@ import { registerPush } from './push';
 import { registerLinks } from './links';
 import { registerBiometrics } from './biometrics';
 import { registerShopServices } from './shop_services';
+import { registerPayments } from './payments';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -62,7 +63,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
 
   const allowCors = cors({
     origin: (origin, c) => (LOCAL_ORIGIN.test(origin) || origin === ownOrigin(c) ? origin : null),
-    exposeHeaders: ['Location', 'Retry-After'],
+    exposeHeaders: ['Location', 'Retry-After', 'operation-location'],
     maxAge: 600,
   });
   const exceptControl =
@@ -111,6 +112,16 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerBrowserPages(app, state.browserPages, ownOrigin);
   registerCustomerApi(app, state.customerApi, ownOrigin, (header) =>
     state.identityProvider.checkAccess(header),
+  );
+  registerPayments(
+    app,
+    {
+      customerApi: state.customerApi,
+      httpRoad: state.httpRoad,
+      payments: state.payments,
+      checkAccess: (header) => state.identityProvider.checkAccess(header),
+    },
+    ownOrigin,
   );
   registerPlaces(app);
   registerPasswordReset(app);

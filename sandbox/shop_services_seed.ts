@@ -6,11 +6,12 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE] = SEED.customers;
+const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU] = SEED.customers;
 
 /** Product type numbers of the maker's API. */
 const MOXTEL_CLASSIC = 1;
 const THIRD_PARTY_PROCESSING = 5;
+const TARVO = 6;
 /** The lock type code of a closed account. */
 const ACCOUNT_CLOSED = 10;
 
@@ -91,6 +92,13 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
     shows: 'the unavailable-credit page (identified, nothing active, no credit)',
     shopProfile: shopProfile('passed', []),
     spendLimit: spendLimit(0),
+    giftCards: false,
+  },
+  {
+    customerId: WIREMU.customerId,
+    shows: 'passcode, then home; plans in every state of repayment',
+    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC, TARVO]),
+    spendLimit: spendLimit(1200, 1380),
     giftCards: false,
   },
 ];

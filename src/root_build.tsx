@@ -35,7 +35,6 @@ import { BearerToken } from './features/auth0/bearer_token';
 import { TokenManagementBloc } from './features/auth0/token_management_bloc';
 import { PaymentsBloc } from './features/payments/bloc/payments_bloc';
 import { PaymentsService } from './features/payments/payments_service';
-import { PaymentHandler } from './features/payments/payment_handler';
 import { InstoreBloc } from './features/in-store/bloc/instore_bloc';
 import { InstoreService } from './features/in-store/instore_service';
 import { InstorePurchaseFlows } from './features/instore-purchase-flows/instore_purchase_flows';
@@ -92,9 +91,7 @@ export class RootBuild {
 
   constructor(readonly app: KivoApp) {
     // B1
-    this.paymentsBloc = new PaymentsBloc(
-      new PaymentsService(app.secureHttpClient, new PaymentHandler(app.secureHttpClient)),
-    );
+    this.paymentsBloc = new PaymentsBloc(new PaymentsService(app.secureHttpClient));
     this.paymentsBloc.operationService = app.operationService;
     // B2
     this.storedLogin = valueStreamFromFuture(app.tokenManagementBloc.loadPersistence());

@@ -226,7 +226,7 @@ describe('the event log holds no secret', () => {
     void bus.publish(new AuthReady(token));
     const lines = log.at('i').join('\n');
     expect(lines).toContain('Event: PaymentCardSessionRequested PaymentCardSessionRequested');
-    expect(lines).toContain('address: https://gateway.test/hosted)');
+    expect(lines).toContain('url: https://gateway.test/hosted)');
     expect(lines).toContain('Event: AuthReady AuthReady');
     for (const secret of ['4111', '737', 'A%20Holder', token.accessToken, 'refresh-tok', 'id-tok']) {
       expect(lines).not.toContain(secret);

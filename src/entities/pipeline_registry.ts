@@ -36,6 +36,7 @@ import {
   registerReadGiftCardList,
 } from '../features/gift-cards/pipelines/register_gift_card_pipelines';
 import { registerReadFeatureSelfService } from '../features/self-service-config/read_feature_self_service';
+import { registerPay } from '../features/payments/pipelines/pay';
 import { registerReadFeatureZendeskConfig } from '../features/zendesk/pipelines/read_feature_zendesk_config';
 import { registerReadFeatureUpdateMobileNumberDuringLogin } from '../features/update_mobile_during_sign_in/pipelines/read_feature_update_mobile_number_during_login';
 import type { PackageInfo } from '../platform/device/package_info';
@@ -87,7 +88,7 @@ export function buildEntityPipeline(
   const owner = options.owner ?? null;
   registerPaymentCardPipeline(pipeline, { owner, packageInfo: options.packageInfo }); // 1 to 9
   registerPaymentPlanPipeline(pipeline); // 10
-  // Row 11: the plan payment, with the payments.
+  registerPay(pipeline, owner); // 11
   new GauranteeReadEntity(() => new ReadPaymentPlan(), owner).registerWith(pipeline); // 12
   registerOrderPipelines(pipeline); // 13 to 15
   registerSpendLimitProfile(pipeline); // 16

@@ -3,7 +3,7 @@ import { keyAccepts, keyName, type AnyKey, type ClassKey, type Key } from '../co
 import { LazyText, textOf } from '../commons/keys/text_form';
 import { logE, logV } from '../commons/logging/logger';
 import type { EntityPayloadReadPipeline } from './entity_payload_read_pipeline';
-import type { EntityReadPipeline } from './entity_read_pipeline';
+import type { EntityReadPipeline, ReadOptions } from './entity_read_pipeline';
 import type { EntityWritePipeline } from './entity_write_pipeline';
 import type { WriteAction } from './write_action';
 
@@ -86,15 +86,18 @@ export class SecureEntityPipeline {
     return writer;
   }
 
-  /** The entity of `key`; `id` is optional (readers needing a customer take the signed-in one). */
-  async load<T>(key: Key<T>, id?: string | null): Promise<T | null> {
+  /**
+   * The entity of `key`; `id` is optional (readers needing a customer take the signed-in one).
+   * A reader that polls stops when `options.signal` aborts.
+   */
+  async load<T>(key: Key<T>, id?: string | null, options: ReadOptions = {}): Promise<T | null> {
     const n = ++callCounter;
     const name = keyName(key);
     logV(new LazyText(() => `>${n}: ${name} - ${id ?? 'null'}`));
     try {
       const reader = this.readers.get(key);
       if (!reader) throw new TypeError(`No reader is registered for ${name}`);
-      const result = (await reader.load(id, this.client)) as T | null;
+      const result = (await reader.load(id, this.client, options)) as T | null;
       checkResult(key, result);
       logV(new LazyText(() => `<${n}: ${name} - ${textOf(result, key)}`));
       return result;

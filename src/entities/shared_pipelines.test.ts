@@ -68,7 +68,7 @@ describe('the card pipelines against the sandbox', () => {
   it('reaches row 1 under the one card key, for a card and for none', async () => {
     const card = await settled(t.pipeline.load(PaymentCard, 'card-aroha-visa'));
     expect(card).toBeInstanceOf(PaymentCard);
-    expect(card?.json.numberMasked).toBe('************4242');
+    expect(card?.numberMasked).toBe('************4242');
     await expect(settled(t.pipeline.load(PaymentCard, 'card-gone'))).resolves.toBeNull();
     expect(t.log.at('e')).toContain(
       'payment_card_pipeline:ReadPaymentCard: Error fetching card, status: 404',
@@ -97,7 +97,7 @@ describe('the card pipelines against the sandbox', () => {
     );
     expect(made.asValue?.value).toBe(true);
     const cards = await settled(t.pipeline.load(PaymentCardListResult));
-    expect(cards?.asValue?.value.map((card) => [card.id, card.json.isDefault])).toEqual([
+    expect(cards?.asValue?.value.map((card) => [card.id, card.isDefault])).toEqual([
       ['card-aroha-mastercard', true],
     ]);
   });
@@ -139,7 +139,7 @@ describe('the card pipelines against the sandbox', () => {
     const details = new PaymentCardSubmissionDetails('Aroha & Co Ngata', CARD_NUMBER, CVC, '09', '28');
     const submitted = await settled(t.pipeline.write(RequestPaymentCardSubmissionKey, 'session-9', details));
     const payload = submitted.asError?.error as CardAddErrorPayload;
-    expect(payload.address).toContain(`CardNumber=${CARD_NUMBER}`);
+    expect(payload.url).toContain(`CardNumber=${CARD_NUMBER}`);
     const token = await settled(t.pipeline.load(GuaranteePaymentCardToken, 'card-aroha-visa'));
     await settle(t.pipeline.write(CommitSessionKey, 'session-9', new CommitPaymentCardSession(token!.value)));
     void t.bus.publish(new PaymentCardSessionRequested(details));
@@ -150,7 +150,7 @@ describe('the card pipelines against the sandbox', () => {
     const all = lines.join('\n');
     expect(all).toContain('PaymentCardSubmissionDetails(cardNumber: ***1111, cardVerificationCode: ***)');
     expect(all).toContain(
-      `ErrorResult(CardAddErrorPayload(type: CardAddError.secureFlowRequired, address: ${t.sandbox.url}/gateway))`,
+      `ErrorResult(CardAddErrorPayload(type: CardAddError.secureFlowRequired, url: ${t.sandbox.url}/gateway))`,
     );
     expect(all).toContain('CommitPaymentCardSession(paymentCardToken: ***)');
     expect(all).toContain('Guarantee(value: PaymentCardToken(token: ***');

@@ -6,6 +6,13 @@ import { OnCustomerProfileInitZendeskUser } from './account/on_customer_profile_
 import { OnCustomerProfileSetEligibility } from './account/on_customer_profile_set_eligibility';
 import { OnCustomerProfileSetLoggerContext } from './account/on_customer_profile_set_logger_context';
 import { OnShopProfileExtractAccountLocks } from './account/on_shop_profile_extract_account_locks';
+import { OnAddCardRequestCreateSaga } from './card-management/on_add_card_request_create_saga';
+import { OnAuthLoadCards } from './card-management/on_auth_load_cards';
+import { OnRequestCompleteSaga } from './card-management/on_request_complete_saga';
+import { OnRequestRefreshPaymentCards } from './card-management/on_request_refresh_payment_cards';
+import { OnRequestRemoveCard } from './card-management/on_request_remove_card';
+import { OnRequestSelectCard } from './card-management/on_request_select_card';
+import { OnRequestSetDefaultCard } from './card-management/on_request_set_default_card';
 import { CollateAppPreChecks } from './app/collate_app_pre_checks';
 import { OnReadyCheckForceUpdateCondition } from './app/on_ready_check_force_update_condition';
 import { OnReadyCheckMaintenanceFlag } from './app/on_ready_check_maintenance_flag';
@@ -156,7 +163,13 @@ export function createBehaviors(): Behavior[] {
     // 25, 26: the coupon behaviors.
     new OnPaymentRefreshProfiles(), // 27
     new OnInstallmentsMovedRefreshProfiles(), // 28
-    // 29 to 35: card management.
+    new OnAuthLoadCards(), // 29
+    new OnAddCardRequestCreateSaga(),
+    new OnRequestCompleteSaga(),
+    new OnRequestRefreshPaymentCards(),
+    new OnRequestSelectCard(),
+    new OnRequestRemoveCard(),
+    new OnRequestSetDefaultCard(), // 35
     new HandleUrlLaunchLinkRequest(), // 36
     new HandlePopupLinkRequest(),
     new HandleGiftCardLinkRequest(),

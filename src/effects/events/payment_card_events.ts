@@ -37,10 +37,10 @@ export class PaymentCardAdded extends Event {
   }
 }
 
-/** Select the card with this id. */
+/** Select the card with this id; none asks for the default card. */
 export class SelectPaymentCardRequested extends Event {
   static override readonly typeName = 'SelectPaymentCardRequested';
-  constructor(readonly id: string) {
+  constructor(readonly id: string | null = null) {
     super();
     Object.freeze(this);
   }

@@ -4,6 +4,8 @@
  * is any finite number. Optional readers give null for an absent or null member.
  */
 
+import { wallClockInstant } from '../../commons/time/new_zealand_time';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export class DecodeError extends TypeError {
@@ -47,6 +49,19 @@ export function decodeObject(text: string | null | undefined, record: string): J
     throw new DecodeError(record, null, `the text is not JSON (${(error as Error).message})`);
   }
   return asObject(value, record);
+}
+
+/** Decodes response text into a list; invalid JSON or anything but a list fails naming the record. */
+export function decodeList(text: string | null | undefined, record: string): readonly unknown[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? 'null');
+  } catch (error) {
+    throw new DecodeError(record, null, `the text is not JSON (${(error as Error).message})`);
+  }
+  if (!Array.isArray(value))
+    throw new DecodeError(record, null, `expected a list, got ${describeJson(value)}`);
+  return value;
 }
 
 function absent(value: unknown): value is null | undefined {
@@ -179,11 +194,16 @@ const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+
 export interface IsoDateTimeOptions {
   /** Drop the fractional seconds instead of keeping their milliseconds. */
   readonly dropFraction?: boolean;
+  /**
+   * The zone of a text without one, such as `NEW_ZEALAND_ZONE` for the maker's wall-clock dates;
+   * without it such a text is the device's local time.
+   */
+  readonly zone?: string;
 }
 
 /**
- * A strict ISO 8601 date and time. A text without a zone is local time; one with "Z" or an offset
- * is that instant. Anything else (a bare date, a blank instead of "T", an impossible day) fails:
+ * A strict ISO 8601 date and time. A text without a zone is local time (or the wall clock of
+ * `options.zone`); one with "Z" or an offset is that instant. Anything else (a bare date, a blank instead of "T", an impossible day) fails:
  * `new Date(text)` would take forms that are not ISO, and "YYYY-MM-DD" as UTC.
  */
 export function parseIsoDateTime(text: string, options: IsoDateTimeOptions = {}): Date {
@@ -200,6 +220,9 @@ export function parseIsoDateTime(text: string, options: IsoDateTimeOptions = {})
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
     throw new RangeError(`Not a valid date and time: ${JSON.stringify(text)}`);
+  }
+  if (zone === undefined && options.zone !== undefined) {
+    return wallClockInstant(year, month, day, hour, minute, second, ms, options.zone);
   }
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);

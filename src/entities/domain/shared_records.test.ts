@@ -132,7 +132,9 @@ describe('enumerations with JSON values', () => {
   });
 
   it('refuses a status that is no member, and never prints a live code’s digits', () => {
-    expect(() => InstoreCode.fromJson({ status: 'refunded' })).toThrow(/InstoreCode\.status: .*"refunded"/);
+    expect(() => InstoreCode.fromJson({ status: 'refunded' })).toThrow(
+      /InstoreCode\.status: `refunded` is not one of the supported values: unknown, created/,
+    );
     const code = InstoreCode.fromJson({ id: 'c-1', code: '493021', status: 'created' });
     expect(String(code)).toContain('code: (present), expiry: null, status: CodeStatus.created');
     expect(String(code)).not.toContain('493021');

@@ -6,7 +6,7 @@ import { HttpPollRepeater } from '../../commons/repeater/http_poll_repeater';
 import type { RepeaterOwner } from '../../commons/repeater/repeater';
 import { decodeObject, type JsonObject } from '../domain/decoding';
 import { PaymentCardToken } from '../domain/payment_card_token';
-import { EntityReadPipeline } from '../entity_read_pipeline';
+import { EntityReadPipeline, type ReadOptions } from '../entity_read_pipeline';
 import { Guarantee } from '../guarantee';
 import { GuaranteedReadEndedError } from '../guaranteed_read';
 
@@ -21,8 +21,9 @@ const STILL_CHECKING = 1;
 /**
  * Polls the card service for a new card's token until its fraud check has decided: each request
  * raced against 10 s, at least 1.5 s apart, a failed request counting as no answer, with no
- * overall limit. The repeater belongs to `owner` (the root's pollers), so a restart stops it and
- * the promise then fails with `GuaranteedReadEndedError`.
+ * overall limit of its own. The repeater belongs to `owner` (the root's pollers), so a restart
+ * stops it, and a caller that gives up aborts `options.signal`; the promise then fails with
+ * `GuaranteedReadEndedError`.
  */
 export class RetrieveToken extends EntityReadPipeline<Guarantee<PaymentCardToken>> {
   static override readonly typeName = 'RetrieveToken';
@@ -32,7 +33,11 @@ export class RetrieveToken extends EntityReadPipeline<Guarantee<PaymentCardToken
     super();
   }
 
-  load(cardId: string | null | undefined, client: SecureHttpClient): Promise<Guarantee<PaymentCardToken>> {
+  load(
+    cardId: string | null | undefined,
+    client: SecureHttpClient,
+    options: ReadOptions = {},
+  ): Promise<Guarantee<PaymentCardToken>> {
     const url = `${AppConfig.paymentCardServiceUrl ?? ''}/paymentcard/${encodeURIComponent(cardId ?? '')}/token`;
     return new Promise((resolve, reject) => {
       let settled = false;
@@ -47,6 +52,9 @@ export class RetrieveToken extends EntityReadPipeline<Guarantee<PaymentCardToken
         },
         { owner: this.owner },
       );
+      const stop = () => void repeater.close();
+      options.signal?.addEventListener('abort', stop, { once: true });
+      if (options.signal?.aborted) stop();
       sListen(
         repeater.value,
         (body) => {
@@ -57,6 +65,7 @@ export class RetrieveToken extends EntityReadPipeline<Guarantee<PaymentCardToken
         },
         {
           onDone: () => {
+            options.signal?.removeEventListener('abort', stop);
             if (settled) return;
             settled = true;
             reject(new GuaranteedReadEndedError(PaymentCardToken.typeName));

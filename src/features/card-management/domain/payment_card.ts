@@ -1,33 +1,62 @@
-import { asObject, listOf, optString, type JsonObject } from '../../../entities/domain/decoding';
+import {
+  asObject,
+  dateToJson,
+  listOf,
+  optBool,
+  optDateTime,
+  optString,
+} from '../../../entities/domain/decoding';
+import { optEnum } from '../../../entities/domain/json_enum';
 import { PaymentCardType, PaymentCardTypeJson } from '../../../entities/domain/payment_card_type';
+import { NEW_ZEALAND_ZONE } from '../../../commons/time/new_zealand_time';
 
 const RECORD = 'PaymentCard';
 
-/**
- * A stored card. Its id and scheme are decoded; the rest of what the server sent is kept as it
- * came in `json`, for the card features to read.
- */
+export interface PaymentCardFields {
+  readonly id?: string | null;
+  readonly cardType?: PaymentCardType;
+  readonly nameOnCard?: string | null;
+  /** The number as the server masks it. */
+  readonly numberMasked?: string | null;
+  readonly expiryDate?: Date | null;
+  readonly isDefault?: boolean | null;
+  readonly isUnique?: boolean | null;
+}
+
+/** A stored card. */
 export class PaymentCard {
   static readonly typeName = 'PaymentCard';
-  constructor(
-    readonly id: string | null,
-    readonly cardType: PaymentCardType,
-    readonly json: JsonObject = {},
-  ) {
+  readonly id: string | null;
+  readonly cardType: PaymentCardType;
+  readonly nameOnCard: string | null;
+  readonly numberMasked: string | null;
+  readonly expiryDate: Date | null;
+  readonly isDefault: boolean | null;
+  readonly isUnique: boolean | null;
+
+  constructor(fields: PaymentCardFields) {
+    this.id = fields.id ?? null;
+    this.cardType = fields.cardType ?? PaymentCardType.unknown;
+    this.nameOnCard = fields.nameOnCard ?? null;
+    this.numberMasked = fields.numberMasked ?? null;
+    this.expiryDate = fields.expiryDate ?? null;
+    this.isDefault = fields.isDefault ?? null;
+    this.isUnique = fields.isUnique ?? null;
     Object.freeze(this);
   }
 
   /** An absent or null "cardType" is `unknown`; a text that is no type fails. */
   static fromJson(json: unknown): PaymentCard {
     const o = asObject(json, RECORD);
-    const type = o.cardType;
-    return new PaymentCard(
-      optString(o, 'id', RECORD),
-      type === null || type === undefined
-        ? PaymentCardType.unknown
-        : PaymentCardTypeJson.fromJson(type, RECORD, 'cardType'),
-      o,
-    );
+    return new PaymentCard({
+      id: optString(o, 'id', RECORD),
+      cardType: optEnum(o, 'cardType', RECORD, PaymentCardTypeJson) ?? PaymentCardType.unknown,
+      nameOnCard: optString(o, 'nameOnCard', RECORD),
+      numberMasked: optString(o, 'numberMasked', RECORD),
+      expiryDate: optDateTime(o, 'expiryDate', RECORD, { zone: NEW_ZEALAND_ZONE }),
+      isDefault: optBool(o, 'isDefault', RECORD),
+      isUnique: optBool(o, 'isUnique', RECORD),
+    });
   }
 
   /** A JSON list of cards, in order. */
@@ -36,11 +65,25 @@ export class PaymentCard {
     return listOf(list, 'value', (item) => PaymentCard.fromJson(item));
   }
 
-  toJson(): Record<string, unknown> {
-    return { ...this.json, id: this.id, cardType: PaymentCardTypeJson.toJson(this.cardType) };
+  /** The same card with `isDefault` replaced, also by an absent value. */
+  copyWith(isDefault: boolean | null): PaymentCard {
+    return new PaymentCard({ ...this, isDefault });
   }
 
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      cardType: PaymentCardTypeJson.toJson(this.cardType),
+      nameOnCard: this.nameOnCard,
+      numberMasked: this.numberMasked,
+      expiryDate: dateToJson(this.expiryDate),
+      isDefault: this.isDefault,
+      isUnique: this.isUnique,
+    };
+  }
+
+  /** Neither the name nor the number prints. */
   toString(): string {
-    return `PaymentCard(id: ${this.id ?? 'null'}, cardType: ${String(this.cardType)})`;
+    return `PaymentCard(id: ${this.id ?? 'null'}, cardType: ${String(this.cardType)}, isDefault: ${this.isDefault ?? 'null'})`;
   }
 }
