@@ -54,11 +54,17 @@ export function registerTokenlessPush(locator: ServiceLocator): void {
 /** Answers a load: a value, a promise, or a failure thrown. */
 export type LoadAnswer = (id: string | null | undefined) => unknown;
 
-/** Stands in for the entity pipeline: loads answered by key, writes recorded. */
+/** Answers a write: a value, a promise, or a failure thrown. */
+export type WriteAnswer = (id: string | null, action: unknown) => unknown;
+
+const writeName = (key: WriteKey<unknown, WriteAction, unknown>) => `${keyName(key.entity)}/${keyName(key.action)}`;
+
+/** Stands in for the entity pipeline: loads answered by key, writes recorded (and answered where scripted). */
 export class ScriptedPipeline {
   readonly loads: [key: string, id: string | null | undefined][] = [];
   readonly writes: [key: string, action: unknown][] = [];
   private readonly answers = new Map<string, LoadAnswer>();
+  private readonly writeAnswers = new Map<string, WriteAnswer>();
 
   answer<T>(key: Key<T>, answer: T | null | LoadAnswer): this {
     this.answers.set(keyName(key), typeof answer === 'function' ? (answer as LoadAnswer) : () => answer);
@@ -73,9 +79,15 @@ export class ScriptedPipeline {
     return (await answer(id)) as T | null;
   }
 
-  write<E, A extends WriteAction, R>(key: WriteKey<E, A, R>, _id: string | null, action: A): R {
+  answerWrite<E, A extends WriteAction, R>(key: WriteKey<E, A, R>, answer: WriteAnswer): this {
+    this.writeAnswers.set(writeName(key as WriteKey<unknown, WriteAction, unknown>), answer);
+    return this;
+  }
+
+  write<E, A extends WriteAction, R>(key: WriteKey<E, A, R>, id: string | null, action: A): R {
     this.writes.push([keyName(key.entity), action]);
-    return Promise.resolve() as R;
+    const answer = this.writeAnswers.get(writeName(key as WriteKey<unknown, WriteAction, unknown>));
+    return (answer ? Promise.resolve().then(() => answer(id, action)) : Promise.resolve()) as R;
   }
 
   loadsOf(key: Key<unknown>): number {

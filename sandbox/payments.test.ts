@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { WIREMU } from './customer_api_seed';
+import { addDays, newZealandToday, paymentsSeed } from './payments_seed';
+import { SandboxState } from './sandbox_state';
+import { createSandboxApp } from './server';
+
+function sandboxApp() {
+  const state = new SandboxState();
+  const customer = state.identityProvider.customerById(WIREMU.customerId)!;
+  const authorization = `Bearer ${state.identityProvider.issueTokens(customer).accessToken}`;
+  const app = createSandboxApp({ state, distDir: 'no-dist', origin: () => 'http://127.0.0.1:5173' });
+  return { state, app, authorization };
+}
+
+const post = (body: unknown, headers: Record<string, string> = {}) => ({
+  method: 'POST',
+  body: JSON.stringify(body),
+  headers: { 'content-type': 'application/json', ...headers },
+});
+
+describe('the repayment stand-ins', () => {
+  it('date the demo plans from the New Zealand today, with every kind of plan', () => {
+    const today = '2024-02-27';
+    const seed = paymentsSeed(today);
+    const upcoming = seed.plans.find((p) => p.id === 'order-wiremu-upcoming')!;
+    const dates = (upcoming.instalments as { date: string }[]).map((i) => i.date).sort();
+    expect(dates).toEqual(
+      ['2024-02-18', '2024-03-03', '2024-03-17', '2024-03-31'].map((d) => `${d}T00:00:00`),
+    );
+    expect(seed.plans).toHaveLength(11);
+    expect(seed.orders.map((o) => o.order.id)).toEqual(seed.plans.map((p) => p.id));
+    const expired = seed.cards.find((c) => c.card.id === 'card-wiremu-expired')!.card;
+    expect(expired.expiryDate).toBe('2024-01-31T00:00:00');
+    expect(newZealandToday(new Date('2024-02-27T11:30:00Z'))).toBe('2024-02-28');
+  });
+
+  it('refuses a payment without a UUID correlation id, without a login, or of someone else’s plan', async () => {
+    const { app, authorization, state } = sandboxApp();
+    const body = {
+      paymentPlanId: 'order-wiremu-upcoming',
+      paymentCardId: 'card-wiremu-visa',
+      balancePayment: true,
+    };
+    const uuid = { requestcorrelationid: '3b241101-e2bb-4255-8caf-4136c566a962' };
+    const answers = [
+      await app.request('/api/payment', post(body, { authorization, requestcorrelationid: 'pay-1' })),
+      await app.request('/api/payment', post(body, uuid)),
+      await app.request(
+        '/api/payment',
+        post({ ...body, paymentPlanId: 'plan-aroha-1' }, { authorization, ...uuid }),
+      ),
+    ];
+    expect(answers.map((a) => a.status)).toEqual([400, 401, 400]);
+    expect(state.payments.payments).toEqual([]);
+  });
+
+  it('moves only a plan that may move, and then says the move is applied', async () => {
+    const { app } = sandboxApp();
+    const change = (plan: string, day: string) =>
+      app.request(`/api/paymentplan/${plan}/change-payment-date`, post({ nextPaymentDate: day }));
+    const next = addDays(newZealandToday(), 5);
+    expect((await change('order-wiremu-no-moves', addDays(next, 4))).status).toBe(400);
+    expect((await change('order-wiremu-upcoming', addDays(next, 15))).status).toBe(400);
+    expect((await change('order-wiremu-upcoming', addDays(next, 14))).status).toBe(204);
+    const availability = await (
+      await app.request('/api/paymentplan/order-wiremu-upcoming/push-back-available')
+    ).json();
+    expect(availability).toMatchObject({ isEnabled: true, pushBackFailures: [2] });
+  });
+
+  it('takes only the three outcomes for the next payment', async () => {
+    const { app, state } = sandboxApp();
+    expect((await app.request('/__sandbox/payments/next-outcome', post({ outcome: 'lost' }))).status).toBe(
+      400,
+    );
+    expect((await app.request('/__sandbox/payments/next-outcome', post({ outcome: 'error' }))).status).toBe(
+      200,
+    );
+    expect(state.payments.nextOutcome).toBe('error');
+  });
+});
