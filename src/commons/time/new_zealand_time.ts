@@ -1,5 +1,3 @@
-import { TZDateMini } from '@date-fns/tz';
-
 /** The zone of every calendar rule of the app: the customers' wall clock, daylight saving included. */
 export const NEW_ZEALAND_ZONE = 'Pacific/Auckland';
 
@@ -10,9 +8,60 @@ export interface CalendarDay {
   readonly day: number;
 }
 
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's offset from UTC at an instant, in milliseconds, as the platform's zone data gives it. */
+function zoneOffset(zone: string, utc: number): number {
+  let format = formatters.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, format);
+  }
+  const part: Record<string, number> = {};
+  for (const { type, value } of format.formatToParts(new Date(utc))) part[type] = Number(value);
+  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second);
+  const whole = new Date(wall);
+  // Years 0 to 99 would otherwise be read as 1900 to 1999.
+  whole.setUTCFullYear(part.year);
+  return whole.getTime() - (utc - (((utc % 1000) + 1000) % 1000));
+}
+
+/**
+ * Offsets by UTC day: a zone changes its offset at most once a day, so a day whose start and end
+ * agree has that offset throughout, and each day costs the zone data only once. Decoding a list
+ * of instalments then reads the zone a few times instead of once per date.
+ */
+const dayOffsets = new Map<string, number | null>();
+
+function offsetAt(zone: string, utc: number): number {
+  const day = Math.floor(utc / DAY_MS);
+  const key = `${zone}|${day}`;
+  let offset = dayOffsets.get(key);
+  if (offset === undefined) {
+    if (dayOffsets.size > 20_000) dayOffsets.clear();
+    const start = zoneOffset(zone, day * DAY_MS);
+    offset = start === zoneOffset(zone, (day + 1) * DAY_MS - 1000) ? start : null;
+    dayOffsets.set(key, offset);
+  }
+  return offset ?? zoneOffset(zone, utc);
+}
+
 /**
  * The instant of a wall-clock time in `zone` (New Zealand unless given). A time that the
- * spring-forward gap skips moves on by the gap, as the zone's clocks do.
+ * spring-forward gap skips moves on by the gap, as the zone's clocks do; an hour that the
+ * autumn change repeats is its first occurrence.
  */
 export function wallClockInstant(
   year: number,
@@ -24,16 +73,25 @@ export function wallClockInstant(
   ms = 0,
   zone: string = NEW_ZEALAND_ZONE,
 ): Date {
-  const date = new TZDateMini(year, month - 1, day, hour, minute, second, ms, zone);
-  // Years 0 to 99 would otherwise be read as 1900 to 1999.
-  if (year < 100) date.setFullYear(year, month - 1, day);
-  return new Date(date.getTime());
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(year, month - 1, day);
+  asUtc.setUTCHours(hour, minute, second, ms);
+  const wall = asUtc.getTime();
+  // The offsets just before and after the time: equal unless a change falls near it.
+  const before = offsetAt(zone, wall - DAY_MS);
+  const after = offsetAt(zone, wall + DAY_MS);
+  const first = wall - before;
+  if (before === after || offsetAt(zone, first) === before) return new Date(first);
+  const later = wall - after;
+  if (offsetAt(zone, later) === after) return new Date(later);
+  // In the gap: the clocks jumped over this time, so it is the same time in the old offset.
+  return new Date(first);
 }
 
 /** The New Zealand calendar day of an instant. */
 export function newZealandDay(instant: Date): CalendarDay {
-  const zoned = new TZDateMini(instant.getTime(), NEW_ZEALAND_ZONE);
-  return { year: zoned.getFullYear(), month: zoned.getMonth() + 1, day: zoned.getDate() };
+  const wall = new Date(instant.getTime() + offsetAt(NEW_ZEALAND_ZONE, instant.getTime()));
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() };
 }
 
 /** Today in New Zealand, by the clock `now` reads. */
