@@ -57,7 +57,8 @@ export type LoadAnswer = (id: string | null | undefined) => unknown;
 /** Answers a write: a value, a promise, or a failure thrown. */
 export type WriteAnswer = (id: string | null, action: unknown) => unknown;
 
-const writeName = (key: WriteKey<unknown, WriteAction, unknown>) => `${keyName(key.entity)}/${keyName(key.action)}`;
+const writeName = (key: WriteKey<unknown, WriteAction, unknown>) =>
+  `${keyName(key.entity)}/${keyName(key.action)}`;
 
 /** Stands in for the entity pipeline: loads answered by key, writes recorded (and answered where scripted). */
 export class ScriptedPipeline {
