@@ -15,6 +15,9 @@ const ON_DEMAND_CHUNKS = [
   'update_mobile_flow',
   'start_up_modals',
   'home_handlers',
+  'register_credit_instore_pipelines',
+  'register_instore_pipelines',
+  'register_coupon_pipelines',
 ] as const;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -8,14 +8,11 @@
 import axios from 'axios';
 import { createSandbox } from '../sandbox/server';
 import { AppConfig } from '../src/app_config';
-import { HttpClientFactory } from '../src/commons/http/http_client_factory';
 import { SecureHttpClient } from '../src/commons/http/secure_http_client';
-import { DatadogFilter } from '../src/commons/logging/datadog_filter';
 import { LogLevel } from '../src/commons/logging/log_event';
-import { setMinimumLogLevel } from '../src/commons/logging/log_filter';
-import { KivoLogger, setLogger } from '../src/commons/logging/logger';
-import { PrettyPrinter } from '../src/commons/logging/pretty_printer';
 import { BearerToken } from '../src/features/auth0/bearer_token';
+import { discardingLogger, resetClientsAsPhone } from './support/node_road';
+import { percentile } from './support/stats';
 
 const AIM_OVERHEAD_MS = 0.5;
 const WARM_UP = 200;
@@ -24,10 +21,6 @@ function requestsFromArgs(): number {
   const flag = process.argv.indexOf('--requests');
   const requests = flag >= 0 ? Number(process.argv[flag + 1]) : 2000;
   return Number.isInteger(requests) && requests >= 1000 ? requests : 2000;
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 async function timed(send: () => Promise<unknown>): Promise<number> {
@@ -44,28 +37,8 @@ async function main(): Promise<void> {
   const sandbox = await createSandbox({ port: 0 });
   try {
     await AppConfig.init({ load: async () => `apiUrl=${sandbox.url}/api\n`, platform: () => 'web' });
-    HttpClientFactory.resetForTests({
-      packageInfo: async () => ({
-        appName: 'Kivo',
-        packageName: 'nz.kivo.app',
-        version: '0.1.0',
-        buildNumber: '1',
-      }),
-      operatingSystem: async () => ({ name: 'android', version: '14' }),
-    });
-    let printed = 0;
-    setLogger(
-      new KivoLogger({
-        printer: new PrettyPrinter(),
-        output: {
-          init: () => undefined,
-          output: (e) => void (printed += e.lines.length),
-          setCustomerId: () => undefined,
-        },
-        filter: new DatadogFilter(),
-      }),
-    );
-    setMinimumLogLevel(LogLevel.info);
+    resetClientsAsPhone();
+    const logged = discardingLogger(LogLevel.info);
 
     const token = new BearerToken('header.payload.signature', 'id', 'refresh');
     const road = new SecureHttpClient({ token: Promise.resolve(token) });
@@ -92,7 +65,7 @@ async function main(): Promise<void> {
     const f = (ms: number) => `${ms.toFixed(3)} ms`;
 
     console.log(
-      `http road: ${requests} sequential GETs each way on loopback (${printed} log lines discarded)`,
+      `http road: ${requests} sequential GETs each way on loopback (${logged.printed} log lines discarded)`,
     );
     console.log(`  SecureHttpClient   median ${f(roadMedian)}   p95 ${f(roadP95)}`);
     console.log(`  bare client        median ${f(bareMedian)}   p95 ${f(bareP95)}`);

@@ -8,12 +8,12 @@
 import { createSandbox } from '../sandbox/server';
 import { environmentFile } from '../sandbox/environment';
 import { AppConfig } from '../src/app_config';
-import { HttpClientFactory } from '../src/commons/http/http_client_factory';
 import { setLogger, type Logger } from '../src/commons/logging/logger';
 import { EventBus } from '../src/effects/event_bus';
 import { Auth0NativeClient } from '../src/features/auth0/auth0_native_client';
 import { TokenManagementBloc } from '../src/features/auth0/token_management_bloc';
 import { MemorySecureStorage, setSecureStorage } from '../src/platform/secure_storage/secure_storage';
+import { resetClientsAsPhone } from './support/node_road';
 
 const CALLS = 1000;
 const WARM_UP = 200;
@@ -53,15 +53,7 @@ async function main(): Promise<void> {
       load: async () => `${environment}analyticsEnabled=false\n`,
       platform: () => 'web',
     });
-    HttpClientFactory.resetForTests({
-      packageInfo: async () => ({
-        appName: 'Kivo',
-        packageName: 'nz.kivo.app',
-        version: '0.1.0',
-        buildNumber: '1',
-      }),
-      operatingSystem: async () => ({ name: 'android', version: '14' }),
-    });
+    resetClientsAsPhone();
     setLogger(quiet);
 
     const customer = [...sandbox.state.customers.values()][0];

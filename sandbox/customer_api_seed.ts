@@ -6,7 +6,7 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU] = SEED.customers;
+export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK] = SEED.customers;
 
 /** The SMS code that verifies any mobile number in the sandbox. */
 export const SANDBOX_SMS_CODE = '135790';
@@ -73,6 +73,9 @@ export const SEED_SIGNUPS: readonly SeedSignup[] = [
   { customerId: HEMI.customerId, dateOfBirth: '1969-09-30', state: signupState(HEMI, {}) },
   { customerId: GRACE.customerId, dateOfBirth: '2001-04-17', state: signupState(GRACE, {}) },
   { customerId: WIREMU.customerId, dateOfBirth: '1982-07-21', state: signupState(WIREMU, {}) },
+  { customerId: ANA.customerId, dateOfBirth: '1988-07-21', state: signupState(ANA, {}) },
+  { customerId: PRIYA.customerId, dateOfBirth: '1996-10-02', state: signupState(PRIYA, {}) },
+  { customerId: JACK.customerId, dateOfBirth: '1982-01-29', state: signupState(JACK, {}) },
 ];
 
 export interface SeedCard {
@@ -123,13 +126,23 @@ export const SEED_CARDS: readonly SeedCard[] = [
   },
 ];
 
-function instalment(id: string, date: string, status: string, amount: number): Json {
+/** One instalment of a plan, in the API's form. */
+export function instalment(
+  id: string,
+  date: string,
+  status: string,
+  amount: number,
+  plan: { readonly id: string; readonly merchantTradingName: string } = {
+    id: 'plan-aroha-1',
+    merchantTradingName: 'Kauri Outfitters',
+  },
+): Json {
   return {
     id,
     date,
     paymentStatus: status,
-    paymentPlanId: 'plan-aroha-1',
-    merchantTradingName: 'Kauri Outfitters',
+    paymentPlanId: plan.id,
+    merchantTradingName: plan.merchantTradingName,
     totalRefundAmount: 0,
     totalAmount: amount,
     totalPaid: status === 'paid' ? amount : 0,

@@ -3,6 +3,8 @@
  * every address is built from the sandbox's own origin. Later services add their keys here.
  */
 
+import { ALREADY_EXISTS_PROBLEM_TYPE } from './instore_seed';
+
 export interface EnvironmentOrigin {
   /** Scheme, host and port, no trailing slash: `http://127.0.0.1:5173`. */
   readonly origin: string;
@@ -155,6 +157,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['testMode', 'false'],
   // Addition: where the sandbox build reads the browser's biometrics and asks its prompts.
   ['sandboxBiometricsUrl', url('/__sandbox/biometrics')],
+  // Addition: the API's problem type for a resource that already exists (the payment day).
+  ['alreadyExistsProblemType', ALREADY_EXISTS_PROBLEM_TYPE],
 ];
 
 /** The environment file's text for a sandbox listening at `origin` (for example `http://127.0.0.1:5173`). */

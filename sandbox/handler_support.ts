@@ -30,3 +30,20 @@ export function heldStream(c: Context, streams: Set<SSEStreamingApi>): Response 
     streams.delete(stream);
   });
 }
+
+/** Who can tell whose valid access token a request carries. */
+export interface AccessCheck {
+  checkAccess(
+    authorization: string | undefined,
+  ): { readonly ok: true; readonly customerId: string } | { readonly ok: false };
+}
+
+/** The customer of the request's valid access token, or the 401 answer to give instead. */
+export function customerOrRefusal(c: Context, access: AccessCheck): string | Response {
+  const check = access.checkAccess(c.req.header('authorization'));
+  if (check.ok) return check.customerId;
+  return c.json(
+    { type: 'about:blank', title: 'Unauthorized', detail: 'A valid access token is required.' },
+    401,
+  );
+}

@@ -64,8 +64,9 @@ describe('echo and the request log', () => {
         path: '/__sandbox/echo',
         headerNames: expect.arrayContaining(['authorization', 'x-kind']),
         authorized: true,
+        query: '',
       },
-      { method: 'GET', path: '/api/health', headerNames: ['authorization'], authorized: false },
+      { method: 'GET', path: '/api/health', headerNames: ['authorization'], authorized: false, query: '' },
     ]);
     expect(JSON.stringify(listed)).not.toContain('Bearer abc');
 

@@ -15,12 +15,16 @@ export interface ReceivedRequest {
   readonly headerNames: readonly string[];
   /** Whether "authorization" was there with a value that is not empty. */
   readonly authorized: boolean;
+  /** The query as it came, without "?" (empty without one). */
+  readonly query: string;
 }
 
 interface ScriptedOperation {
   readonly statuses: readonly string[];
   /** Answers given so far; the last status repeats once the script has run out. */
   served: number;
+  /** Runs once, just before the last status is first answered: what the operation's end does. */
+  readonly onLastStatus?: () => void;
 }
 
 /** The requests received since the last reset and the scripted operations. */
@@ -30,10 +34,10 @@ export class HttpRoadState {
   readonly operations = new Map<string, ScriptedOperation>();
   private nextId = 1;
 
-  addOperation(statuses: readonly string[]): string {
+  addOperation(statuses: readonly string[], onLastStatus?: () => void): string {
     const id = `op-${this.nextId}`;
     this.nextId += 1;
-    this.operations.set(id, { statuses, served: 0 });
+    this.operations.set(id, { statuses, served: 0, onLastStatus });
     return id;
   }
 
@@ -71,6 +75,7 @@ export function recordRequests(state: HttpRoadState): MiddlewareHandler {
         path: c.req.path,
         headerNames: headers.map(([name]) => name),
         authorized: headers.some(([name, value]) => name === 'authorization' && value.trim() !== ''),
+        query: new URL(c.req.url).search.slice(1),
       });
     }
     await next();
@@ -127,7 +132,9 @@ export function registerHttpRoad(
     const id = c.req.param('id');
     const operation = state.operations.get(id);
     if (!operation) return problem(c, 404, `No operation ${id}`);
-    const index = Math.min(operation.served, operation.statuses.length - 1);
+    const last = operation.statuses.length - 1;
+    const index = Math.min(operation.served, last);
+    if (operation.served === last) operation.onLastStatus?.();
     operation.served += 1;
     return c.json({ status: operation.statuses[index] });
   });

@@ -4,7 +4,7 @@ import type { SandboxApp } from './server';
 export const REMOTE_CONFIG_PATH = '/remote-config';
 export const REMOTE_CONFIG_CONTROL_PATH = '/__sandbox/remote-config';
 
-/** The document served after a reset: the start-up keys with their everyday values. */
+/** The document served after a reset: the start-up keys and the features with their everyday values. */
 export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freeze({
   force_update_version: '0.0.0',
   maintenance_mode: '',
@@ -20,6 +20,8 @@ export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freez
       },
     ],
   }),
+  // Coupons at the in-store checkout, for every customer.
+  feature_instore_coupons: '{"isEnabledGlobal":true,"isEnabledFirstPurchasersOnly":false}',
 });
 
 /** The remote-configuration document the stand-in serves. */

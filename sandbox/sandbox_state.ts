@@ -12,6 +12,7 @@ import { BiometricsSettings } from './biometrics';
 import { PushState } from './push';
 import { LinksState } from './links';
 import { PaymentsState } from './payments';
+import { InstoreState } from './instore_state';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -32,6 +33,7 @@ export class SandboxState {
   readonly push = new PushState();
   readonly links = new LinksState();
   readonly payments = new PaymentsState();
+  readonly instore = new InstoreState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
@@ -58,5 +60,6 @@ export class SandboxState {
     this.links.clear();
     this.payments.clear();
     this.biometrics.reset();
+    this.instore.reset();
   }
 }

@@ -82,5 +82,30 @@ export const SEED: SandboxSeed = {
       firstName: 'Wiremu',
       lastName: 'Rangi',
     },
+    // The in-store cases: each shops with a different spend available (sandbox/shop_services_seed.ts).
+    {
+      customerId: '6c2e8a4f-9b1d-4f3e-a7c5-5d3b1f9e2a09',
+      email: 'ana.tupou@example.co.nz',
+      password: 'Manuka-Demo-2025',
+      mobileNumber: '+64221234577',
+      firstName: 'Ana',
+      lastName: 'Tupou',
+    },
+    {
+      customerId: 'b4d6f8a2-1c3e-4a5b-9d7f-8e2c4a6b3d09',
+      email: 'priya.patel@example.co.nz',
+      password: 'Kawakawa-Demo-2025',
+      mobileNumber: '+64271234575',
+      firstName: 'Priya',
+      lastName: 'Patel',
+    },
+    {
+      customerId: 'e9a1c3b5-7d2f-4e6a-8b4c-1f5d7a9c2e10',
+      email: 'jack.thompson@example.co.nz',
+      password: 'Karaka-Demo-2025',
+      mobileNumber: '+64211234576',
+      firstName: 'Jack',
+      lastName: 'Thompson',
+    },
   ],
 };

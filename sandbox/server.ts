@@ -25,6 +25,9 @@ import { registerLinks } from './links';
 import { registerBiometrics } from './biometrics';
 import { registerShopServices } from './shop_services';
 import { registerPayments } from './payments';
+import { registerInstore } from './instore';
+import { registerCreditService } from './credit_service';
+import { registerCoupons } from './coupons';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -130,6 +133,9 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerUpdateMobile(app, state, ownOrigin);
   registerBiometrics(app, state.biometrics);
   registerShopServices(app, state.shopServices, state.identityProvider);
+  registerInstore(app, state, ownOrigin);
+  registerCreditService(app, state);
+  registerCoupons(app, state);
   registerPush(app, state.push);
   registerLinks(app, state.links, async () => (await files.read('/index.html'))?.body ?? null);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>

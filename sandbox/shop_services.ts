@@ -5,6 +5,7 @@
  * that customer. Also the control route that mints a login for a demo customer, so that a
  * journey can plant a stored login without going through the login screens.
  */
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import type { IdentityProvider } from './identity_provider';
 import type { SandboxApp } from './server';
@@ -14,11 +15,13 @@ import {
   SEED_GIFT_CARDS,
   SEED_SHOP_CUSTOMERS,
 } from './shop_services_seed';
+import { checkedBody } from './wire_check';
 
 type Json = Record<string, unknown>;
 
 export const SHOP_SERVICE_PATHS = {
   shopProfile: '/shop-profile/customer/:id/shop-profile',
+  shoppingRequest: '/shop-profile/customer/:id/shop-profile/request',
   spendLimit: '/credit/credit/customer/:id/spendLimit',
   activity: '/flags/activity',
   purchaseRecords: '/purchase-records/records',
@@ -40,6 +43,12 @@ export interface ReceivedWrite {
 
 const clone = <T>(value: T): T => structuredClone(value);
 
+/** The shop profile's product names, by the API's product numbers; names pass as they are. */
+const PRODUCT_NAMES = ['classic', 'plus', 'invoicePayNow', 'invoiceClassic', 'thirdPartyProcessing', 'tarvo'];
+function productName(product: unknown): unknown {
+  return typeof product === 'number' ? (PRODUCT_NAMES[product - 1] ?? null) : product;
+}
+
 /** What these services remember. */
 export class ShopServicesState {
   static readonly typeName = 'ShopServicesState';
@@ -48,6 +57,8 @@ export class ShopServicesState {
   giftCardEligible = new Set<string>();
   activity: ReceivedWrite[] = [];
   purchaseRecords: ReceivedWrite[] = [];
+  /** Shopping-request tokens, each to the customer it was issued to. */
+  shoppingRequestTokens = new Map<string, string>();
 
   constructor() {
     this.reset();
@@ -55,10 +66,67 @@ export class ShopServicesState {
 
   reset(): void {
     this.shopProfiles = new Map(SEED_SHOP_CUSTOMERS.map((c) => [c.customerId, clone(c.shopProfile)]));
-    this.spendLimits = new Map(SEED_SHOP_CUSTOMERS.map((c) => [c.customerId, clone(c.spendLimit)]));
+    this.spendLimits = new Map(
+      SEED_SHOP_CUSTOMERS.map((c) => [c.customerId, { ...clone(c.spendLimit), customerId: c.customerId }]),
+    );
     this.giftCardEligible = new Set(SEED_SHOP_CUSTOMERS.filter((c) => c.giftCards).map((c) => c.customerId));
     this.activity = [];
     this.purchaseRecords = [];
+    this.shoppingRequestTokens = new Map();
+  }
+
+  /** The customer's spend-limit profile, made from the default for a customer the seed does not know. */
+  spendLimitOf(customerId: string): Json {
+    let profile = this.spendLimits.get(customerId);
+    if (!profile) {
+      profile = { ...clone(DEFAULT_SPEND_LIMIT), customerId };
+      this.spendLimits.set(customerId, profile);
+    }
+    return profile;
+  }
+
+  /** The customer's credit product of that number, if the profile has one. */
+  creditProductOf(customerId: string, productType: number): Json | undefined {
+    const products = this.spendLimitOf(customerId).products;
+    return Array.isArray(products)
+      ? (products as Json[]).find((product) => product.productType === productType)
+      : undefined;
+  }
+
+  /** What the customer can spend now, in cents: Pay in 4's figure, else the profile's. */
+  availableSpendCents(customerId: string): number {
+    const product = this.creditProductOf(customerId, 1);
+    const available = product?.availableSpendLimit ?? this.spendLimitOf(customerId).availableSpendLimit;
+    return typeof available === 'number' ? Math.round(available * 100) : 0;
+  }
+
+  /** Sets a product's available spend (made when missing); Pay in 4's is the profile's figure too. */
+  setAvailableSpend(customerId: string, productType: number, amount: number): void {
+    const profile = this.spendLimitOf(customerId);
+    const products = Array.isArray(profile.products) ? (profile.products as Json[]) : [];
+    let product = products.find((p) => p.productType === productType);
+    if (!product) {
+      product = { productType, creditLimit: amount, spendLimit: amount, currentExposure: 0 };
+      products.push(product);
+      profile.products = products;
+    }
+    product.availableCreditLimit = amount;
+    product.availableSpendLimit = amount;
+    if (productType === 1) profile.availableSpendLimit = amount;
+  }
+
+  /** A purchase lowers what is available and raises what is owed, on Pay in 4's limit. */
+  recordPurchase(customerId: string, amountCents: number): void {
+    const profile = this.spendLimitOf(customerId);
+    const cents = (value: unknown) => (typeof value === 'number' ? Math.round(value * 100) : 0);
+    const product = this.creditProductOf(customerId, 1);
+    const available = Math.max(0, this.availableSpendCents(customerId) - amountCents) / 100;
+    profile.availableSpendLimit = available;
+    if (product) {
+      product.availableCreditLimit = available;
+      product.availableSpendLimit = available;
+      product.currentExposure = (cents(product.currentExposure) + amountCents) / 100;
+    }
   }
 }
 
@@ -99,6 +167,33 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
     const customerId = caller(c, c.req.param('id'));
     if (customerId instanceof Response) return customerId;
     return c.json(state.spendLimits.get(customerId) ?? DEFAULT_SPEND_LIMIT);
+  });
+
+  // Approved, with a token for the in-store code, for an identified customer with Pay in 4 active.
+  app.post(SHOP_SERVICE_PATHS.shoppingRequest, async (c) => {
+    const customerId = caller(c, c.req.param('id'));
+    if (customerId instanceof Response) return customerId;
+    const body = await checkedBody(c, [
+      ['product', 'integer'],
+      ['channel', 'integer'],
+    ]);
+    if (body instanceof Response) return body;
+    const profile = state.shopProfiles.get(customerId) ?? DEFAULT_SHOP_PROFILE;
+    const active = Array.isArray(profile.activeShopProfiles)
+      ? profile.activeShopProfiles.map(productName)
+      : [];
+    const approved = profile.identityStatus === 'passed' && active.includes('classic');
+    let token: string | null = null;
+    if (approved) {
+      token = `srt-${randomBytes(18).toString('base64url')}`;
+      state.shoppingRequestTokens.set(token, customerId);
+    }
+    return c.json({
+      status: approved ? 'approved' : 'declined',
+      identityStatus: profile.identityStatus,
+      token,
+      activeShopProfiles: active,
+    });
   });
 
   app.post(SHOP_SERVICE_PATHS.activity, async (c) => {

@@ -6,7 +6,7 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU] = SEED.customers;
+const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK] = SEED.customers;
 
 /** Product type numbers of the maker's API. */
 const MOXTEL_CLASSIC = 1;
@@ -23,11 +23,23 @@ function shopProfile(identityStatus: string, activeShopProfiles: number[], lockT
   };
 }
 
-function spendLimit(availableCreditLimit: number, currentExposure = 0): Json {
+/** A profile with one credit product: what is available, and what is owed of the same limit. */
+function spendLimit(available: number, currentExposure = 0, productType = MOXTEL_CLASSIC): Json {
+  const limit = available + currentExposure;
   return {
-    spendLimit: availableCreditLimit + currentExposure,
-    availableSpendLimit: availableCreditLimit,
-    products: [{ productType: MOXTEL_CLASSIC, availableCreditLimit, currentExposure }],
+    customerId: null,
+    availableSpendLimit: available,
+    spendLimit: limit,
+    products: [
+      {
+        productType,
+        availableCreditLimit: available,
+        availableSpendLimit: available,
+        creditLimit: limit,
+        spendLimit: limit,
+        currentExposure,
+      },
+    ],
   };
 }
 
@@ -47,7 +59,7 @@ export interface SeedShopCustomer {
 export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
   {
     customerId: AROHA.customerId,
-    shows: 'passcode, then home; eligible for gift cards',
+    shows: 'passcode, then home; eligible for gift cards and the longer-term product',
     shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
     spendLimit: spendLimit(850, 150),
     giftCards: true,
@@ -63,7 +75,7 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
     customerId: MEI.customerId,
     shows: 'passcode: only a product that needs no identity check',
     shopProfile: shopProfile('notVerified', [THIRD_PARTY_PROCESSING]),
-    spendLimit: spendLimit(500),
+    spendLimit: spendLimit(500, 0, THIRD_PARTY_PROCESSING),
     giftCards: false,
   },
   {
@@ -99,6 +111,27 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
     shows: 'passcode, then home; plans in every state of repayment',
     shopProfile: shopProfile('passed', [MOXTEL_CLASSIC, TARVO]),
     spendLimit: spendLimit(1200, 1380),
+    giftCards: false,
+  },
+  {
+    customerId: ANA.customerId,
+    shows: 'passcode, then home; Pay in 4 active but nothing available, so its previews decline',
+    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
+    spendLimit: spendLimit(0),
+    giftCards: false,
+  },
+  {
+    customerId: PRIYA.customerId,
+    shows: 'passcode, then home; 80 available, so a larger purchase is partly paid today',
+    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
+    spendLimit: spendLimit(80),
+    giftCards: false,
+  },
+  {
+    customerId: JACK.customerId,
+    shows: 'passcode, then home; 40 available, below the in-store minimum',
+    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
+    spendLimit: spendLimit(40),
     giftCards: false,
   },
 ];

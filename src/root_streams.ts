@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { typeKey } from './commons/keys/type_key';
 import type { Active } from './effects/events/event';
 import type { CouponApplied, InstorePurchaseProductPreviewsReady } from './effects/events/instore_events';
-import type { PurchaseCount } from './effects/events/app_events';
+import { PurchaseCountStream } from './effects/events/app_events';
 import type { InstoreCode, InstoreCodeData } from './entities/domain/instore/instore_code';
 import type { GiftCardEligibility } from './features/gift-cards/domain/gift_card_keys';
 import type { VeskBrowserRemoteConfig, UpdateMobileRemoteConfig } from './entities/domain/remote_config_keys';
@@ -35,7 +35,7 @@ export const RootStreams = {
   ),
   selectedPaymentCard: typeKey<Observable<Selected<PaymentCard>>>('Stream<Selected<PaymentCard>>'),
   paymentCards: typeKey<Observable<readonly PaymentCard[]>>('Stream<List<PaymentCard>>'),
-  purchaseCount: typeKey<Observable<PurchaseCount>>('Stream<PurchaseCount>'),
+  purchaseCount: PurchaseCountStream,
   couponApplied: typeKey<Observable<CouponApplied>>('ValueStream<CouponApplied>'),
   accountLocks: typeKey<Observable<readonly AccountLockType[]>>('Stream<List<AccountLockType>>'),
   spendLimitProfile: typeKey<Observable<unknown>>('Stream<SpendLimitProfile>'),

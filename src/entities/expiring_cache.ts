@@ -31,9 +31,14 @@ export class ExpiringCache<T> {
     return slot.future;
   }
 
-  /** Empties the slot now; a reader calls it to keep an answer out of the cache. */
-  invalidate(): void {
-    if (this.slot?.timer) clearTimeout(this.slot.timer);
+  /**
+   * Empties the slot now; a reader calls it to keep an answer out of the cache. Given the answer
+   * it was handed, it empties the slot only while the slot still holds that answer, so a late
+   * caller never drops a newer request.
+   */
+  invalidate(holding?: Promise<T>): void {
+    if (!this.slot || (holding !== undefined && this.slot.future !== holding)) return;
+    if (this.slot.timer) clearTimeout(this.slot.timer);
     this.slot = null;
   }
 }

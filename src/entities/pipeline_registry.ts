@@ -74,6 +74,41 @@ export interface EntityPipelineOptions {
 }
 
 /**
+ * Rows whose classes come with their own chunk, loaded at the first call that needs one (only
+ * the in-store purchase uses them), by the names of the entities they serve.
+ */
+export const ON_DEMAND_ROWS = {
+  credit: {
+    entities: ['CreditInstoreCodeToken', 'CreditApprovalToken', 'CreditInstorePreview'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/in-store/pipelines/register_credit_instore_pipelines')
+      ).registerCreditInstorePipelines(pipeline),
+  },
+  instore: {
+    entities: ['PreviewPaymentPlanDates', 'String', 'InstoreCodeId', 'InstoreCode'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (await import('../features/in-store/pipelines/register_instore_pipelines')).registerInstorePipelines(
+        pipeline,
+      ),
+  },
+  coupons: {
+    entities: ['FeatureInstoreCoupons', 'Coupon', 'CouponAvailability'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (await import('../features/coupon/pipelines/register_coupon_pipelines')).registerCouponPipelines(
+        pipeline,
+      ),
+  },
+} as const;
+
+function registerOnDemand(
+  pipeline: SecureEntityPipeline,
+  rows: (typeof ON_DEMAND_ROWS)[keyof typeof ON_DEMAND_ROWS],
+): void {
+  pipeline.registerOnDemand(rows.entities, () => rows.register(pipeline));
+}
+
+/**
  * The one place that knows every server entity, payload and action: each module's register
  * function, in the order of the registry's rows, and what the registry itself gives a reader
  * (a remote-configuration key, parser and fallback; a cache). A module that adds an entity adds
@@ -92,9 +127,10 @@ export function buildEntityPipeline(
   new GauranteeReadEntity(() => new ReadPaymentPlan(), owner).registerWith(pipeline); // 12
   registerOrderPipelines(pipeline); // 13 to 15
   registerSpendLimitProfile(pipeline); // 16
-  // Rows 17 to 19: credit codes, approvals and previews.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.credit); // 17 to 19
   registerFetchShopProfile(pipeline); // 20
-  // Rows 21 to 28: shopping requests, in-store codes and purchases.
+  // Row 21: shopping requests.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.instore); // 22 to 28
   registerCustomerSignupState(pipeline); // 29
   new GuaranteeReadEntity(() => new ReadCustomerSignupState(), owner).registerWith(pipeline); // 30
   registerCustomerSignupPipelines(pipeline); // 31 to 36
@@ -134,7 +170,9 @@ export function buildEntityPipeline(
   // Row 52: positive feedback.
   registerSyncPurchaseRecords(pipeline); // 53
   registerPasswordResetPipeline(pipeline); // 54
-  // Rows 55 to 81: preferences, dashboard, coupons, store directory, account.
+  // Rows 55 to 58: preferences and the dashboard.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.coupons); // 59 to 64
+  // Rows 65 to 81: store directory and account.
   registerReadGiftCardList(pipeline); // 82
   // Rows 83 and 84: gift-card orders.
   registerGiftCardConfiguration(pipeline); // 85, 86

@@ -72,7 +72,7 @@ export interface PipelineSandbox {
   signInAs(customerId: string | null): void;
   plant(fault: FaultRequest): void;
   /** Requests the sandbox received on `path`, CORS preflights left out. */
-  requestsTo(path: string): readonly { method: string; path: string; authorized: boolean }[];
+  requestsTo(path: string): readonly { method: string; path: string; authorized: boolean; query: string }[];
 }
 
 /**

@@ -135,6 +135,36 @@ describe('SecureEntityPipeline', () => {
     expect(log.at('e')).toHaveLength(2);
   });
 
+  it('registers rows on demand: their module loads once, at the first call that needs one', async () => {
+    const fresh = new SecureEntityPipeline(client);
+    let loads = 0;
+    let fail = true;
+    fresh.registerOnDemand(['Card'], async () => {
+      loads += 1;
+      if (fail) throw new Error('chunk not found');
+      new ReadCard().registerWith(fresh);
+      new DeleteCard().registerWith(fresh);
+    });
+    // A module that failed to load is tried again by the next call.
+    await expect(fresh.load(Card, 'card-1')).rejects.toThrow('chunk not found');
+    fail = false;
+    const [card, removed] = await Promise.all([
+      fresh.load(Card, 'card-2'),
+      fresh.write(RemoveCardKey, 'card-2', new RemoveCard()),
+    ]);
+    expect(card).toEqual(new Card('card-2'));
+    expect(removed).toBe(true);
+    await fresh.load(Card, 'card-3');
+    expect(loads).toBe(2);
+    // Still refused before any promise: an action of another class.
+    expect(() => fresh.write(writeKey(Card, RemoveCard), 'x', new RenameCard() as RemoveCard)).toThrow(
+      'RenameCard is not a RemoveCard',
+    );
+    await expect(fresh.write(writeKey(Card, RenameCard), 'x', new RenameCard())).rejects.toThrow(
+      'No writer is registered for Card with RenameCard',
+    );
+  });
+
   it('checks what a reader answers against its key', async () => {
     new ReadCard({ id: 'not a card' }).registerWith(pipeline);
     await expect(pipeline.load(Card, 'x')).rejects.toThrow(

@@ -2,6 +2,7 @@ import type { SecureHttpClient } from '../commons/http/secure_http_client';
 import { keyAccepts, keyName, type AnyKey, type ClassKey, type Key } from '../commons/keys/type_key';
 import { LazyText, textOf } from '../commons/keys/text_form';
 import { logE, logV } from '../commons/logging/logger';
+import { maskSecret } from '../commons/logging/redact';
 import type { EntityPayloadReadPipeline } from './entity_payload_read_pipeline';
 import type { EntityReadPipeline, ReadOptions } from './entity_read_pipeline';
 import type { EntityWritePipeline } from './entity_write_pipeline';
@@ -13,6 +14,8 @@ declare const resultMarker: unique symbol;
 export interface WriteKey<E, A extends WriteAction, R> {
   readonly entity: Key<E>;
   readonly action: ClassKey<A>;
+  /** The id of these writes is a secret (a token): the log prints it masked. */
+  readonly secretId: boolean;
   /** Phantom field that carries R for the compiler. */
   readonly [resultMarker]?: R;
 }
@@ -21,8 +24,9 @@ export interface WriteKey<E, A extends WriteAction, R> {
 export function writeKey<E, A extends WriteAction, R>(
   entity: Key<E>,
   action: ClassKey<A>,
+  options: { readonly secretId?: boolean } = {},
 ): WriteKey<E, A, R> {
-  return Object.freeze({ entity, action }) as WriteKey<E, A, R>;
+  return Object.freeze({ entity, action, secretId: options.secretId === true }) as WriteKey<E, A, R>;
 }
 
 /** Numbers the calls of every pipeline in the process, for the log. */
@@ -56,8 +60,36 @@ export class SecureEntityPipeline {
   readonly readers = new Map<AnyKey, AnyReader>();
   readonly payloadReaders = new Map<AnyKey, Map<AnyKey, AnyPayloadReader>>();
   readonly writers = new Map<AnyKey, Map<AnyKey, AnyWriter>>();
+  /** Modules that register their rows when a call first needs them, by the entity names they serve. */
+  private readonly onDemand = new Map<string, (() => Promise<void>)[]>();
 
   constructor(readonly client: SecureHttpClient) {}
+
+  /**
+   * Rows whose classes load with their own chunk: `register` runs (once, again after a failure)
+   * when a call finds no reader or writer for one of `entityNames`, and registers the rows. A
+   * writer registered so must answer a promise, since `write` cannot wait for its code.
+   */
+  registerOnDemand(entityNames: readonly string[], register: () => Promise<unknown>): void {
+    let loading: Promise<void> | null = null;
+    const load = () =>
+      (loading ??= register().then(
+        () => undefined,
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      ));
+    for (const name of entityNames) this.onDemand.set(name, [...(this.onDemand.get(name) ?? []), load]);
+  }
+
+  /** Loads the on-demand modules of the entity; false when there are none. */
+  private async loadOnDemand(key: AnyKey): Promise<boolean> {
+    const loads = this.onDemand.get(keyName(key));
+    if (!loads) return false;
+    await Promise.all(loads.map((load) => load()));
+    return true;
+  }
 
   /** Replaces an earlier reader of the same key. */
   registerRead<T>(key: Key<T>, reader: EntityReadPipeline<T>): EntityReadPipeline<T> {
@@ -95,7 +127,8 @@ export class SecureEntityPipeline {
     const name = keyName(key);
     logV(new LazyText(() => `>${n}: ${name} - ${id ?? 'null'}`));
     try {
-      const reader = this.readers.get(key);
+      let reader = this.readers.get(key);
+      if (!reader && (await this.loadOnDemand(key))) reader = this.readers.get(key);
       if (!reader) throw new TypeError(`No reader is registered for ${name}`);
       const result = (await reader.load(id, this.client, options)) as T | null;
       checkResult(key, result);
@@ -112,7 +145,8 @@ export class SecureEntityPipeline {
     const name = keyName(key);
     logV(new LazyText(() => `>${n}: ${name} - ${id ?? 'null'} - ${textOf(payload, payloadKey)}`));
     try {
-      const reader = this.payloadReaders.get(key)?.get(payloadKey);
+      let reader = this.payloadReaders.get(key)?.get(payloadKey);
+      if (!reader && (await this.loadOnDemand(key))) reader = this.payloadReaders.get(key)?.get(payloadKey);
       if (!reader) throw new TypeError(`No reader is registered for ${name} with ${keyName(payloadKey)}`);
       const result = (await reader.load(id, this.client, payload)) as T;
       checkResult(key, result);
@@ -132,14 +166,25 @@ export class SecureEntityPipeline {
   write<E, A extends WriteAction, R>(key: WriteKey<E, A, R>, id: string | null, action: A): R {
     const n = ++callCounter;
     const name = keyName(key.entity);
-    logV(new LazyText(() => `>${n}: ${name} - ${id ?? 'null'} - ${textOf(action, key.action)}`));
+    const shownId = id === null || id === undefined ? 'null' : key.secretId ? maskSecret(id) : id;
+    logV(new LazyText(() => `>${n}: ${name} - ${shownId} - ${textOf(action, key.action)}`));
     try {
-      const writer = this.writers.get(key.entity)?.get(key.action);
-      if (!writer) throw new TypeError(`No writer is registered for ${name} with ${keyName(key.action)}`);
+      const find = () => this.writers.get(key.entity)?.get(key.action);
+      const missing = () => new TypeError(`No writer is registered for ${name} with ${keyName(key.action)}`);
+      const writer = find();
+      if (!writer && !this.onDemand.has(name)) throw missing();
       if (action === null || action === undefined || action.constructor !== key.action) {
         throw new TypeError(`${textOf(action)} is not a ${keyName(key.action)}`);
       }
-      const result = writer.write(id, this.client, action) as R;
+      const result = (
+        writer
+          ? writer.write(id, this.client, action)
+          : this.loadOnDemand(key.entity).then(() => {
+              const loaded = find();
+              if (!loaded) throw missing();
+              return loaded.write(id, this.client, action);
+            })
+      ) as R;
       logV(new LazyText(() => `<${n}: ${name} - ${textOf(result)}`));
       return result;
     } catch (error) {

@@ -163,7 +163,7 @@ describe('the road against the sandbox', () => {
     const secretQuery = `${sandbox.url}/api/customers?email=aroha.ngata%40example.co.nz&password=${PASSWORD}`;
     plant({ path: '/api/customers', count: 2, drop: true });
     plant({ path: '/api/customers', status: 500, body: 'boom' });
-    await settle(client.get(secretQuery, { queryParameters: { api_token: DIRECTORY_TOKEN } }));
+    await settle(client.get(secretQuery, { queryParameters: [['api_token', DIRECTORY_TOKEN]] }));
     plant({ method: 'POST', path: '/__sandbox/echo', dropAfterRead: true });
     await settle(client.post(`${sandbox.url}/__sandbox/echo?api_token=${DIRECTORY_TOKEN}`, { body: '{}' }));
     await settle(client.get(`${sandbox.url}/api/health?password=${PASSWORD}`));

@@ -5,10 +5,28 @@ import { HttpErrorHandler } from './http_error_handler';
 import type { HttpErrorPolicy } from './http_error_policy';
 import type { HttpHeaders, HttpResponse } from './http_response';
 
+/**
+ * Query parameters in the order they are sent, names and values as plain text: the client
+ * encodes each once. A null value is sent as the bare name, without "=".
+ */
+export type QueryParameters = ReadonlyArray<readonly [name: string, value: string | null]>;
+
+/** The address with the parameters appended, each name and value encoded as a query component. */
+export function withQuery(url: string, parameters: QueryParameters | undefined): string {
+  if (!parameters || parameters.length === 0) return url;
+  const query = parameters
+    .map(([name, value]) =>
+      value === null ? encodeURIComponent(name) : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+    )
+    .join('&');
+  const joiner = !url.includes('?') ? '?' : url.endsWith('?') || url.endsWith('&') ? '' : '&';
+  return `${url}${joiner}${query}`;
+}
+
 export interface GetOptions {
   readonly headers?: HttpHeaders;
-  /** Appended to the URL by the library. */
-  readonly queryParameters?: Readonly<Record<string, unknown>>;
+  /** Appended to the URL in this order. */
+  readonly queryParameters?: QueryParameters;
   readonly errorPolicy?: HttpErrorPolicy | null;
   /** Ends the call at once, also during a retry pause; an aborted call is never retried. */
   readonly signal?: AbortSignal;
@@ -42,14 +60,10 @@ export class SimpleHttpClient {
   /** Logs the URL once per call, not per attempt. */
   get(url: string, options: GetOptions = {}): Promise<HttpResponse> {
     const { headers, queryParameters, errorPolicy, signal } = options;
-    logD(redactUrl(url));
+    const address = withQuery(url, queryParameters);
+    logD(redactUrl(address));
     return HttpErrorHandler.handleErrors(
-      async () =>
-        (await HttpClientFactory.getSingleton(url)).get<string>(url, {
-          headers,
-          params: queryParameters,
-          signal,
-        }),
+      async () => (await HttpClientFactory.getSingleton(url)).get<string>(address, { headers, signal }),
       errorPolicy,
       { signal },
     );

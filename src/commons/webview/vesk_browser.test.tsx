@@ -28,7 +28,7 @@ let profiles: BehaviorSubject<SpendLimitProfile>;
 let locks: BehaviorSubject<readonly AccountLockType[]>;
 
 function profileWith(availableSpendLimit: number): SpendLimitProfile {
-  return new SpendLimitProfile({
+  return SpendLimitProfile.fromJson({
     products: [
       { productType: 5, availableSpendLimit: 999 },
       { productType: 1, availableSpendLimit },

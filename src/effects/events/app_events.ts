@@ -1,4 +1,6 @@
+import type { Observable } from 'rxjs';
 import { mapText } from '../../commons/keys/text_form';
+import { typeKey } from '../../commons/keys/type_key';
 import type { BearerToken } from '../../features/auth0/bearer_token';
 import type { ShopProfile } from '../../features/shop-profile/shop_profile';
 import type { SpendLimitProfile } from '../../features/credit-profile/domain/spend_limit_profile';
@@ -126,6 +128,9 @@ export class PurchaseCount extends Event {
     Object.freeze(this);
   }
 }
+
+/** The key of the replaying stream of `PurchaseCount` events that the root provides to every screen. */
+export const PurchaseCountStream = typeKey<Observable<PurchaseCount>>('Stream<PurchaseCount>');
 
 /** An in-store purchase completed. */
 export class PurchaseComplete extends Event {

@@ -35,7 +35,10 @@ describe('text forms', () => {
       'InstorePurchaseProductPreviewsReady(codeId: InstoreCodeId(id: c-1), previews: [], discounts: ' +
         '[ProductTypeDiscount(type: ProductType.tarvo, discountValue: 2.0, valid: true)], merchantTradingName: Corner Store)',
     ],
-    [new CouponApplied(true, new Coupon()), 'CouponApplied(target: Coupon, redeemed: true)'],
+    [
+      new CouponApplied(true, new Coupon({ code: 'SAVE10', status: 1 })),
+      'CouponApplied(target: Coupon(code: SAVE10, type: null, status: 1, value: null), redeemed: true)',
+    ],
     [
       new AppDeepLinkReceived({ action_type: 'goto', page: 2 }),
       'AppDeepLinkReceived(data: {action_type: goto, page: 2})',

@@ -32,7 +32,10 @@ export class ReadEntity extends EntityReadPipeline<PlaceDetails> {
       throw new TypeError('The place pipeline needs the place id as its id');
     }
     const response = await this.places.get(`${placesApiBaseUrl()}/details/json`, {
-      queryParameters: { place_id: placeId, key: AppConfig.googleClientApiKey },
+      queryParameters: [
+        ['place_id', placeId],
+        ['key', AppConfig.googleClientApiKey],
+      ],
     });
     return new PlaceDetails(decodeObject(response.data || '{}', PlaceDetails.typeName));
   }

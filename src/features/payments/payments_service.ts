@@ -61,7 +61,7 @@ export class PaymentsService {
     daysToPushBack: number,
   ): Promise<PushBackPreviewResponse | null> {
     const response = await this.client.get(`${planPath(planId)}/preview-change-payment-date`, {
-      queryParameters: { daysToPushBack: String(Math.trunc(daysToPushBack)) },
+      queryParameters: [['daysToPushBack', String(Math.trunc(daysToPushBack))]],
       errorPolicy: HttpErrorPolicy.ReturnErrorResponses,
     });
     if (response.status !== 200) return null;

@@ -45,7 +45,7 @@ export class PerformResetPassword extends EntityPayloadReadPipeline<
                 AppConfig.resetPasswordSmsDomainNative,
                 AppConfig.resetPasswordSmsPathNative,
               ),
-              { queryParameters: { email: payload.emailAddress } },
+              { queryParameters: [['email', payload.emailAddress]] },
             ),
           options,
         )

@@ -66,7 +66,7 @@ const profile = (identityStatus: string, products: number[] = [], locks: number[
     accountLocks: { locks: locks.map((type) => ({ type })) },
   });
 const spendLimit = (available: number) =>
-  new SpendLimitProfile({
+  SpendLimitProfile.fromJson({
     products: [{ productType: 1, availableCreditLimit: available, currentExposure: 0 }],
   });
 

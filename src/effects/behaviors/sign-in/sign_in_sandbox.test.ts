@@ -27,7 +27,7 @@ import { OnAuthReadyDetermineEntryPoint } from './on_auth_ready_determine_entry_
 import { OnAuthReadyValidateShopProfile } from './on_auth_ready_validate_shop_profile';
 import { OnAuthReadyValidateSignupState } from './on_auth_ready_validate_signup_state';
 
-const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU] = SEED.customers;
+const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK] = SEED.customers;
 const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
 
 let register: BehaviorRegister | null = null;
@@ -98,6 +98,9 @@ describe('the entry of each demo customer, against the sandbox', () => {
     [HEMI, 'accountClosed'],
     [GRACE, 'unavailableCredit'],
     [WIREMU, `pincode ${WIREMU.email}`],
+    [ANA, `pincode ${ANA.email}`],
+    [PRIYA, `pincode ${PRIYA.email}`],
+    [JACK, `pincode ${JACK.email}`],
   ])('$firstName: $1', async (customer, expected) => {
     const token = attach(customer.customerId, [
       new OnAuthReadyDetermineEntryPoint(),

@@ -14,8 +14,9 @@ export const SPEND_LIMIT_CACHE_MS = 5_000;
 
 /**
  * The customer's spend limit (the signed-in customer's without an id). Each fetch that really
- * runs publishes `SpendLimitProfileReady`; an answer showing credit for product type 1 is not
- * kept, so only answers without such credit are reused.
+ * runs publishes `SpendLimitProfileReady`; an answer served from the cache publishes nothing.
+ * Whenever an answer (fresh or cached) shows credit for product type 1 the cache is dropped, so
+ * only answers without such credit are reused.
  */
 export class ReadEntity extends EntityReadPipeline<SpendLimitProfile> {
   static override readonly typeName = 'ReadEntity';
@@ -28,16 +29,20 @@ export class ReadEntity extends EntityReadPipeline<SpendLimitProfile> {
   async load(customerId: string | null | undefined, client: SecureHttpClient): Promise<SpendLimitProfile> {
     // Keyed by the customer, so that a new sign-in never gets the previous customer's answer.
     const id = customerId || (await client.authorizedCustomerId) || '';
-    return this.cache.fetch(id, async () => {
-      const response = await client.get(
-        `${AppConfig.creditServiceUrl ?? ''}/credit/customer/${encodeURIComponent(id)}/spendLimit`,
-      );
-      const profile = new SpendLimitProfile(decodeObject(response.data || '{}', SpendLimitProfile.typeName));
-      void locate(EventBus).publish(new SpendLimitProfileReady(profile));
-      if (SpendLimitCreditLogicExtensions.isCreditAvailableForProduct(profile, 1)) {
-        queueMicrotask(() => this.cache.invalidate());
-      }
-      return profile;
-    });
+    const answer = this.cache.fetch(id, () => this.fetch(id, client));
+    const profile = await answer;
+    if (SpendLimitCreditLogicExtensions.isCreditAvailableForProduct(profile, 1))
+      this.cache.invalidate(answer);
+    return profile;
+  }
+
+  private async fetch(customerId: string, client: SecureHttpClient): Promise<SpendLimitProfile> {
+    const response = await client.get(
+      `${AppConfig.creditServiceUrl ?? ''}/credit/customer/${encodeURIComponent(customerId)}/spendLimit`,
+    );
+    // The body must be there: an empty one fails the read.
+    const profile = SpendLimitProfile.fromJson(decodeObject(response.data, SpendLimitProfile.typeName));
+    void locate(EventBus).publish(new SpendLimitProfileReady(profile));
+    return profile;
   }
 }
