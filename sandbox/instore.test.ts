@@ -4,7 +4,7 @@ import { SandboxState } from './sandbox_state';
 import { SEED } from './seed';
 import { createSandboxApp } from './server';
 
-const [AROHA, LIAM, , , , , GRACE, , PRIYA] = SEED.customers;
+const [AROHA, LIAM, , , , , GRACE, , , PRIYA] = SEED.customers;
 
 function sandbox() {
   const state = new SandboxState();

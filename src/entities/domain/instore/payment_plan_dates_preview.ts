@@ -1,3 +1,4 @@
+import { NEW_ZEALAND_ZONE } from '../../../commons/time/new_zealand_time';
 import { asObject, dateToJson, decodeObject, listOf, reqDateTime, reqInt, reqList } from '../decoding';
 
 /** One instalment of a previewed plan. */
@@ -10,11 +11,12 @@ export class InstallmentPreview {
     Object.freeze(this);
   }
 
+  /** A date without a zone is a New Zealand wall-clock time, as the credit service writes its days. */
   static fromJson(json: unknown): InstallmentPreview {
     const o = asObject(json, InstallmentPreview.typeName);
     return new InstallmentPreview(
       reqInt(o, 'installmentNumber', InstallmentPreview.typeName),
-      reqDateTime(o, 'date', InstallmentPreview.typeName),
+      reqDateTime(o, 'date', InstallmentPreview.typeName, { zone: NEW_ZEALAND_ZONE }),
     );
   }
 

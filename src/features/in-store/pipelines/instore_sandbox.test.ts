@@ -41,6 +41,8 @@ const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
 const code = () => settled(makeCode(t.sandbox, t.pipeline, AROHA.customerId));
 const readCode = (id: string) => settle(t.pipeline.load(InstoreCode, id));
 const lastQuery = (path: string) => t.requestsTo(path).at(-1)?.query;
+/** Weekdays in New Zealand, whatever the zone the test runs in. */
+const nzWeekday = new Intl.DateTimeFormat('en-NZ', { weekday: 'long', timeZone: 'Pacific/Auckland' });
 
 /** The credit approval and the confirmation of a pending code, as the approval behavior sends them. */
 const confirm = async (made: MadeCode) => {
@@ -252,7 +254,7 @@ describe('the previews', () => {
       'ProductType=moxtelClassic&PreferredPaymentDay=Monday',
     );
     expect(dates.installments.map((i) => i.installmentNumber)).toEqual([0, 1, 2, 3]);
-    expect(dates.installments[1].date.getDay()).toBe(1);
+    expect(nzWeekday.format(dates.installments[1].date)).toBe('Monday');
     t.plant({ method: 'GET', path: '/credit/credit/instore/preview-dates', status: 200, body: {} });
     const { error } = await settle(
       t.pipeline.write(
@@ -318,7 +320,13 @@ describe('the purchase road', () => {
       ['PaymentStatus.pending', 30],
       ['PaymentStatus.pending', 30],
     ]);
-    expect(plan.instalments.slice(1).map((i) => i.date?.getDay())).toEqual([5, 5, 5]);
+    // Fridays in New Zealand, whatever the zone the test runs in.
+    const weekday = new Intl.DateTimeFormat('en-NZ', { weekday: 'long', timeZone: 'Pacific/Auckland' });
+    expect(plan.instalments.slice(1).map((i) => weekday.format(i.date))).toEqual([
+      'Friday',
+      'Friday',
+      'Friday',
+    ]);
     // The purchase is spent: 850 was available, 150 owed.
     const limit = await settled(t.pipeline.load(SpendLimitProfile));
     expect(SpendLimitCreditProductExtensions.productOfType(limit, 1)).toMatchObject({
