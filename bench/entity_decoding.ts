@@ -7,7 +7,7 @@
  *
  *   npx tsx bench/entity_decoding.ts
  */
-import { AppConfig } from '../src/app_config';
+import { AppConfig } from '../src/ground/app_config';
 import type { HttpResponse } from '../src/commons/http/http_response';
 import type { SecureHttpClient } from '../src/commons/http/secure_http_client';
 import { ReadEntityList } from '../src/entities/order_pipelines/read_entity_list';

@@ -7,7 +7,7 @@
  */
 import axios from 'axios';
 import { createSandbox } from '../sandbox/server';
-import { AppConfig } from '../src/app_config';
+import { AppConfig } from '../src/ground/app_config';
 import { SecureHttpClient } from '../src/commons/http/secure_http_client';
 import { LogLevel } from '../src/commons/logging/log_event';
 import { BearerToken } from '../src/features/auth0/bearer_token';

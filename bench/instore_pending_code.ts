@@ -9,14 +9,14 @@
 import { createSandbox } from '../sandbox/server';
 import { environmentFile } from '../sandbox/environment';
 import { SEED } from '../sandbox/seed';
-import { AppConfig } from '../src/app_config';
+import { AppConfig } from '../src/ground/app_config';
 import { SecureHttpClient } from '../src/commons/http/secure_http_client';
 import { LogLevel } from '../src/commons/logging/log_event';
 import { EventBus } from '../src/effects/event_bus';
 import { InstoreCode } from '../src/entities/domain/instore/instore_code';
 import { Order } from '../src/entities/domain/order';
 import { ProductType } from '../src/entities/domain/product_type';
-import { buildEntityPipeline } from '../src/entities/pipeline_registry';
+import { buildEntityPipeline } from '../src/app/pipeline_registry';
 import { BearerToken } from '../src/features/auth0/bearer_token';
 import { CouponAvailability } from '../src/features/coupon/domain/coupon_availability';
 import {
@@ -24,7 +24,7 @@ import {
   previewFor,
   requestPurchase,
 } from '../src/features/in-store/pipelines/instore_sandbox_support';
-import { ServiceLocator, setServiceLocator } from '../src/service_locator';
+import { ServiceLocator, setServiceLocator } from '../src/ground/service_locator';
 import { discardingLogger, resetClientsAsPhone } from './support/node_road';
 import { percentile } from './support/stats';
 

@@ -7,7 +7,7 @@
  *   npx tsx bench/payments.ts
  */
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from '../src/app_config';
+import { AppConfig } from '../src/ground/app_config';
 import type { HttpResponse } from '../src/commons/http/http_response';
 import type { SecureHttpClient } from '../src/commons/http/secure_http_client';
 import { PaymentsBloc } from '../src/features/payments/bloc/payments_bloc';

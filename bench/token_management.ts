@@ -7,7 +7,7 @@
  */
 import { createSandbox } from '../sandbox/server';
 import { environmentFile } from '../sandbox/environment';
-import { AppConfig } from '../src/app_config';
+import { AppConfig } from '../src/ground/app_config';
 import { setLogger, type Logger } from '../src/commons/logging/logger';
 import { EventBus } from '../src/effects/event_bus';
 import { Auth0NativeClient } from '../src/features/auth0/auth0_native_client';

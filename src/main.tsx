@@ -1,5 +1,5 @@
-import { AppConfig } from './app_config';
-import { AppLaunch } from './app_launch';
+import { AppConfig } from './ground/app_config';
+import { AppLaunch } from './app/app_launch';
 import './main.css';
 
 async function main(): Promise<void> {

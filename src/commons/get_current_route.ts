@@ -1,5 +1,5 @@
 import type { NavigatorState, Route } from '../platform/navigation/navigator';
-import { locate } from '../service_locator';
+import { locate } from '../ground/service_locator';
 import { logE } from './logging/logger';
 import { NavigationStackHistoryMaintainer } from './navigation_stack_history_maintainer';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../service_locator';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../ground/service_locator';
 import { NavigatorState, pageRoute, type Route } from '../platform/navigation/navigator';
 import { NavigationStackHistoryMaintainer } from './navigation_stack_history_maintainer';
 import {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../ground/app_config';
 import { captureLog, type CapturedLog } from '../commons/http/http_test_support';
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
 import type { AnyKey } from '../commons/keys/type_key';
@@ -11,12 +11,12 @@ import { FeatureFeedbackRequest } from '../features/feedback/domain/feature_feed
 import { FeaturePromotionalBanner } from '../features/promotional-banner/domain/feature_promotional_banner';
 import { FeaturePromotionalCarousel } from '../features/promotional-banner/domain/feature_promotional_carousel';
 import { FeaturePreferences } from '../features/user-preferences/domain/feature_preferences';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../service_locator';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../ground/service_locator';
 import { FeatureFlagBasic } from './domain/feature_flag_basic';
 import { MaintenanceFlag } from './domain/maintenance_flag';
 import { PurchaseReferenceCustomRuleset } from './domain/purchase_reference_custom_ruleset';
 import { RemoteConfigGroup } from './domain/remote_config_group';
-import { buildEntityPipeline } from './pipeline_registry';
+import { buildEntityPipeline } from '../app/pipeline_registry';
 import { ConfigValues } from './pipeline_sandbox_support';
 import type { SecureEntityPipeline } from './secure_entity_pipeline';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
 import { keyName } from '../commons/keys/type_key';
-import { ON_DEMAND_ROWS } from './pipeline_registry';
+import { ON_DEMAND_ROWS } from '../app/pipeline_registry';
 import { SecureEntityPipeline } from './secure_entity_pipeline';
 
 describe('the rows registered on demand', () => {

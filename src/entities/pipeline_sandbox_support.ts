@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { environmentFile } from '../../sandbox/environment';
 import type { FaultRequest } from '../../sandbox/fault_book';
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../ground/app_config';
 import { HttpClientFactory } from '../commons/http/http_client_factory';
 import {
   bearerToken,
@@ -25,8 +25,8 @@ import {
   type ConfigValue,
 } from '../commons/remote-config/async_configuration';
 import { EventBus } from '../effects/event_bus';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../service_locator';
-import { buildEntityPipeline } from './pipeline_registry';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../ground/service_locator';
+import { buildEntityPipeline } from '../app/pipeline_registry';
 import type { SecureEntityPipeline } from './secure_entity_pipeline';
 
 /** Remote configuration holding exactly `values`; a missing key gives the reader's `orElse`. */

@@ -1,5 +1,5 @@
 import { AsyncConfiguration } from '../commons/remote-config/async_configuration';
-import { locate } from '../service_locator';
+import { locate } from '../ground/service_locator';
 import { FeatureFlagBasic } from './domain/feature_flag_basic';
 import { EntityReadPipeline } from './entity_read_pipeline';
 import type { SecureEntityPipeline } from './secure_entity_pipeline';

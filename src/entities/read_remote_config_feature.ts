@@ -1,7 +1,7 @@
 import type { Key } from '../commons/keys/type_key';
 import { logE } from '../commons/logging/logger';
 import { AsyncConfiguration } from '../commons/remote-config/async_configuration';
-import { locate } from '../service_locator';
+import { locate } from '../ground/service_locator';
 import { EntityReadPipeline } from './entity_read_pipeline';
 
 /** Decodes remote-configuration text: a JSON object, or JSON null for the parser to refuse. */

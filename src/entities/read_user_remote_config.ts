@@ -3,7 +3,7 @@ import type { HttpResponse } from '../commons/http/http_response';
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
 import { EventBus } from '../effects/event_bus';
 import { Entity } from '../effects/events/event';
-import { locate } from '../service_locator';
+import { locate } from '../ground/service_locator';
 import { EntityReadPipeline } from './entity_read_pipeline';
 import { parseFeatureJson } from './read_remote_config_feature';
 

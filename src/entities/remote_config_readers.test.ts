@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../ground/app_config';
 import { firstValueFrom } from 'rxjs';
 import { captureLog, type CapturedLog } from '../commons/http/http_test_support';
 import type { HttpResponse } from '../commons/http/http_response';
@@ -10,11 +10,11 @@ import { LogLevel } from '../commons/logging/log_event';
 import { AsyncConfiguration } from '../commons/remote-config/async_configuration';
 import { VeskRemoteConfig, resetRemoteConfigForTests } from '../commons/remote-config/vesk_remote_config';
 import { EventBus } from '../effects/event_bus';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../service_locator';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../ground/service_locator';
 import type { RemoteConfigSource, RemoteConfigValue } from '../platform/remote_config/remote_config_source';
 import { STATIC_VALUE, remoteConfigValue } from '../platform/remote_config/remote_config_values';
 import { FeatureFlagBasic } from './domain/feature_flag_basic';
-import { buildEntityPipeline } from './pipeline_registry';
+import { buildEntityPipeline } from '../app/pipeline_registry';
 import { ReadRemoteConfigFeature } from './read_remote_config_feature';
 import { ReadUserRemoteConfig } from './read_user_remote_config';
 

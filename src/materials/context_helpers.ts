@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { TextScaleContext, maxTextScale } from '../commons/templates/max_text_scale';
+import { TextScaleContext, maxTextScale } from './max_text_scale';
 import { copyBase, headingBase, numberBase, titleBase } from './base_text_styles';
 import { copyWith, type TextStyle } from './text_style';
 import { LineHight, vColor, vSize, vWeight } from './text_style_modifiers';

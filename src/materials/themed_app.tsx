@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalizationsContext, ThemeContext } from '../platform/build_context';
 import { textScale } from '../platform/device/text_scale';
-import { TextScaleContext } from '../commons/templates/max_text_scale';
-import { themeCssVariables, useStatusBarFor, type ThemeData } from '../vesk_theme';
+import { TextScaleContext } from './max_text_scale';
+import { themeCssVariables, useStatusBarFor, type ThemeData } from './vesk_theme';
 import { AppLocalizations } from './app_localizations';
 import { textStyleCss } from './text_style';
 import './vesk_tokens.css';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextScaleContext } from '../commons/templates/max_text_scale';
+import { TextScaleContext } from './max_text_scale';
 import { alphaOf, blueOf, greenOf, redOf } from './color';
 import { ContextHelpers, useMaxTextScale } from './context_helpers';
 import { copyBase, numberBase } from './base_text_styles';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { keyAnswersFor, keyName, type AnyKey, type Key } from '../commons/keys/type_key';
 import type { NavigatorState, Route } from './navigation/navigator';
-import type { ThemeData } from '../vesk_theme';
+import type { ThemeData } from '../materials/vesk_theme';
 import type { AppLocalizations } from '../materials/app_localizations';
 
 /**

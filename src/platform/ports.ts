@@ -1,4 +1,4 @@
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../ground/app_config';
 
 export type PortChoice = 'sandbox' | 'vendor';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app_config';
+import { AppConfig } from '../ground/app_config';
 
 /** The one object through which end-to-end journeys plant state; absent in real builds. */
 export type KivoTestHooks = Record<string, unknown>;

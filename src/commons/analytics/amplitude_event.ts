@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { logD } from '../logging/logger';
 import type { AmplitudeClientPort } from '../../platform/analytics/amplitude_client_port';
 import { Event } from './amplitude_event_names';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { logE } from '../logging/logger';
 import type { AmplitudeClientPort } from '../../platform/analytics/amplitude_client_port';
 import { analyticsPorts } from '../../platform/analytics/analytics_ports';

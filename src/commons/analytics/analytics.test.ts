@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { CUSTOMER_ID_CLAIM, EMAIL_CLAIM } from '../security/jwt';
 import { Analytics } from './analytics';
 import { ScreenReachedEvent } from './screen_reached_event';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { logD, logE } from '../logging/logger';
 import { JWT } from '../security/jwt';
 import { analyticsPorts } from '../../platform/analytics/analytics_ports';

@@ -1,7 +1,7 @@
 /** Shared fixtures of the analytics tests: events of any kind, captured log lines, recording ports. */
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { setLogger, logger, type Logger } from '../logging/logger';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../service_locator';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
 import {
   resetAnalyticsCallLogForTests,
   type AnalyticsCallLog,

@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { logD, logE, logW } from '../logging/logger';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { analyticsPorts } from '../../platform/analytics/analytics_ports';
 import type {
   BrazeClientPort,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { useBuildContext } from '../../platform/build_context';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { vSize } from '../../materials/text_style_modifiers';
-import { VeskTheme } from '../../vesk_theme';
+import { VeskTheme } from '../../materials/vesk_theme';
 import { ActionButton } from '../templates/action_button';
 import { ApplicationErrorState } from './application_error_state';
 import { KivoLogo } from './kivo_logo';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { HttpClientFactory } from './http_client_factory';
 import { captureLog } from './http_test_support';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { logW } from '../logging/logger';
 import { packageInfoFromPlatform, type PackageInfo } from '../../platform/device/package_info';
 import {

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { environmentFile } from '../../../sandbox/environment';
 import type { FaultRequest } from '../../../sandbox/fault_book';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { Operation } from '../../features/operations/operation';
 import { OperationStatus } from '../../features/operations/operation_status';
 import { OperationService } from '../repeater/operation_service';

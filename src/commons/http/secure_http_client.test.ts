@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { HttpClientFactory } from './http_client_factory';
 import type { HttpResponse } from './http_response';
 import { SecureHttpClient } from './secure_http_client';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 
 /** The environment keys of the services that take the customer's bearer token. */
 const SERVICE_URL_KEYS = [

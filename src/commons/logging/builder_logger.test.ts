@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { RecordingCrashReporting } from '../../platform/crash_reporting/crash_reporting';
 import { SandboxRemoteLog } from '../../platform/remote_log/sandbox_remote_log';
 import { builderLogger, disposeLogging } from './builder_logger';

@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../service_locator';
+import { serviceLocator } from '../../ground/service_locator';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { LogRegister, type DatadogConfigSource, type LogRegisterOptions } from './log_register';
 import { KivoLogger, loggingProvider, logW, setLogger, setLoggingProvider, setLogOutput } from './logger';

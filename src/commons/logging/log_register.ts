@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { ConsoleLogOutput } from './console_log_output';
 import { DatadogFilter } from './datadog_filter';
 import { DatadogLogOutput, type DatadogLogOutputOptions } from './datadog_log_output';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { ExternalRoute } from '../../features/route/external_route';
 import { NavigatorState } from '../../platform/navigation/navigator';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { isOpenableLinkAddress } from '../deeplinking/link_address';
 import { logW } from '../logging/logger';
 import { veskLaunchUrlWithNavigator } from '../webview/vesk_launch_url';

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { BuildContext } from '../../platform/build_context';
 import { NavigatorState, pageRoute } from '../../platform/navigation/navigator';
 import { logE } from '../logging/logger';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { PUSH_ACTION_DELAY_MS, PushNotificationHandler } from './push_notification_handler';
 import type { NotificationData } from './push_notification_manager';
 

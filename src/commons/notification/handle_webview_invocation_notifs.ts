@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { OutsideAddresses } from '../../features/route/outside_addresses';
 import { BuildContext } from '../../platform/build_context';
 import { NavigatorState } from '../../platform/navigation/navigator';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { LaunchTarget, veskLaunchUrl } from '../webview/vesk_launch_url';
 import { PushNotificationHandler } from './push_notification_handler';
 import type { NotificationData } from './push_notification_manager';

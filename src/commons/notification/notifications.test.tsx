@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { BearerToken } from '../../features/auth0/bearer_token';
 import type { PushListener, PushMessage, PushPort } from '../../platform/push/push_port';
 import { NavigatorState } from '../../platform/navigation/navigator';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../service_locator';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
 import { Analytics } from '../analytics/analytics';
 import type { AnalyticsEvent } from '../analytics/analytics_event';
 import { captureLog, jwt, type CapturedLog } from '../http/http_test_support';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandboxApp } from '../../../sandbox/server';
 import { SandboxState } from '../../../sandbox/sandbox_state';
-import { AppConfig } from '../../app_config';
-import { KivoApp } from '../../kivo_app';
+import { AppConfig } from '../../ground/app_config';
+import { KivoApp } from '../../app/kivo_app';
 import { ErrorClass } from '../error-handling/application_error_state';
 import { PreferencePersistence, type PreferencesStore } from '../database/preference_persistence';
 import { captureLog, type CapturedLog } from '../http/http_test_support';

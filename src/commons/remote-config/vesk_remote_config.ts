@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { logE, logI } from '../logging/logger';
 import { createRemoteConfigSource } from '../../platform/remote_config/remote_config';
 import type {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
-import { AppConfig } from '../../app_config';
-import { KivoApp } from '../../kivo_app';
+import { AppConfig } from '../../ground/app_config';
+import { KivoApp } from '../../app/kivo_app';
 import { AppRestart, AppRestartView, uniqueRootKey } from '../../platform/app_restart';
 import { OperationStatus } from '../../features/operations/operation_status';
 import { captureLog, type CapturedLog } from '../http/http_test_support';

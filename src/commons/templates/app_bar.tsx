@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/build_context';
 import { cssColor } from '../../materials/color';
 import { textStyleCss } from '../../materials/text_style';
-import { useTheme } from '../../vesk_theme';
+import { useTheme } from '../../materials/vesk_theme';
 import './app_bar.css';
 
 /** Whether the page's navigator has a route below it to go back to. */

@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { AppConfig } from '../../app_config';
-import { locate } from '../../service_locator';
+import { AppConfig } from '../../ground/app_config';
+import { locate } from '../../ground/service_locator';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { cssColor, type Color } from '../../materials/color';
 import { MaterialColors } from '../../materials/material_colors';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../logging/logger';
-import { serviceLocator } from '../../service_locator';
+import { serviceLocator } from '../../ground/service_locator';
 import { AsyncConfiguration } from '../remote-config/async_configuration';
 import { setUpAnalytics, type AnalyticsFixture } from '../analytics/analytics_test_support';
 import { VeskBrowserRemoteConfig } from '../../entities/domain/remote_config_keys';

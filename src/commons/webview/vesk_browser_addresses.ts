@@ -1,4 +1,4 @@
-import { AppConfig, MissingConfigurationError } from '../../app_config';
+import { AppConfig, MissingConfigurationError } from '../../ground/app_config';
 import type { VeskBrowserWebviewOptions } from './vesk_browser_options';
 
 /** The environment key listing the hosts on which the browser may sign the customer in. */

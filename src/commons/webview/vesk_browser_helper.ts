@@ -1,5 +1,5 @@
-import { AppConfig } from '../../app_config';
-import { locate } from '../../service_locator';
+import { AppConfig } from '../../ground/app_config';
+import { locate } from '../../ground/service_locator';
 import type { BuildContext } from '../../platform/build_context';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { BearerTokenProvider } from '../../features/auth0/token_management_bloc';

@@ -4,7 +4,7 @@ import { useValue } from '../providers/use_value';
 import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
-import { VeskTheme } from '../../vesk_theme';
+import { VeskTheme } from '../../materials/vesk_theme';
 import { VeskBrowserAppBar } from './vesk_browser_app_bar';
 import { VeskBrowserBottomBar } from './vesk_browser_bottom_bar';
 import { VeskBrowserLoadingLine } from './vesk_browser_loading_line';

@@ -11,7 +11,7 @@ import {
 import type { BuildContext } from '../../platform/build_context';
 import type { Key } from '../keys/type_key';
 import type { WebViewCapabilities } from '../../platform/webview/web_view_host';
-import { RootStreams } from '../../root_streams';
+import { RootStreams } from '../../ground/root_streams';
 import type { CreditProduct } from '../../features/credit-profile/domain/credit_product';
 import type { SpendLimitProfile } from '../../features/credit-profile/domain/spend_limit_profile';
 import { SpendLimitCreditProductExtensions } from '../../features/credit-profile/domain/spend_limit_credit_product_extensions';

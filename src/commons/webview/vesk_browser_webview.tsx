@@ -3,7 +3,7 @@ import { useBuildContext, type BuildContext } from '../../platform/build_context
 import { webViewHosts } from '../../platform/webview/web_view_hosts';
 import type { Observable } from 'rxjs';
 import type { VeskBrowserRemoteConfig } from '../../entities/domain/remote_config_keys';
-import { RootStreams } from '../../root_streams';
+import { RootStreams } from '../../ground/root_streams';
 import type { VeskBrowserController, VeskBrowserWebviewOptions } from './vesk_browser_options';
 import { VeskBrowserWebviewState } from './vesk_browser_webview_state';
 

@@ -9,7 +9,7 @@ import { CouponContentLauncher } from '../../features/coupon-banner/coupon_conte
 import { BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
-import { serviceLocator } from '../../service_locator';
+import { serviceLocator } from '../../ground/service_locator';
 import { VeskBrowser } from './vesk_browser';
 import { veskBrowserOptions } from './vesk_browser_options';
 

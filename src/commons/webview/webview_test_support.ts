@@ -1,5 +1,5 @@
 /** Shared fixtures of the in-app browser's tests: configuration, recording ports and tokens. */
-import { serviceLocator } from '../../service_locator';
+import { serviceLocator } from '../../ground/service_locator';
 import { setUpAnalytics, type AnalyticsFixture } from '../analytics/analytics_test_support';
 import { RecordingUrlLauncher, setUrlLauncherForTests } from '../../platform/url_launcher/url_launcher';
 import { RecordingWebViewHosts } from '../../platform/webview/recording_web_view_host';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { filter, take, type Subscription } from 'rxjs';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { captureLog, type CapturedLog } from '../../commons/http/http_test_support';
 import { keyName, type ClassKey } from '../../commons/keys/type_key';
-import { KivoApp } from '../../kivo_app';
+import { KivoApp } from '../../app/kivo_app';
 import {
   RecordingCrashReporting,
   setCrashReportingForTests,

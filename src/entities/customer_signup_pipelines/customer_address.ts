@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 
 /** The sign-up base address: `apiUrl` followed by "/customer". */
 export function customerAddress(path = ''): string {

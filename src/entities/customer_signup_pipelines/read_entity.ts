@@ -1,7 +1,7 @@
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
 import { AsyncConfiguration } from '../../commons/remote-config/async_configuration';
 import { SignupCheckOverride, SignupFlags } from '../../commons/templates/feature_toggle_flags';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { CustomerSignupState } from '../domain/customer_signup_state';
 import { decodeObject } from '../domain/decoding';
 import { DriverLicenceVerificationStrategy } from '../domain/driver_licence_verification_strategy';

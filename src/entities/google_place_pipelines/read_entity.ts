@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
 import { SimpleHttpClient } from '../../commons/http/simple_http_client';
 import { decodeObject } from '../domain/decoding';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 
 /** Where the customer's identity documents are listed and their uploads prepared. */
 export function documentAddress(): string {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
 import { Password } from '../domain/password';
 import { ResetPasswordAction } from '../domain/reset_password_action';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { PaymentCardSubmissionDetails } from '../../features/card-management/domain/payment_card_submission_details';
 import { isAllowedUploadAddress } from '../identification_document_pipelines/upload_document';
 import { cardGatewayAddress, isCardGatewayAddress } from './card_gateway_address';

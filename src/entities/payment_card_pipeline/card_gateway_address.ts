@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import type { PaymentCardSubmissionDetails } from '../../features/card-management/domain/payment_card_submission_details';
 
 /**

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { HttpErrorPolicy } from '../../commons/http/http_error_policy';
 import { HttpResponseExtensions } from '../../commons/http/http_response';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
 import { comparePaymentDate } from '../../features/payments/domain/payment';
 import { PaymentPlan } from '../../features/payments/domain/payment_plan';

@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { SimpleHttpClient } from '../../commons/http/simple_http_client';
 import { Auth0NativeClient, isRefusal, safeErrorText } from './auth0_native_client';
 import { BearerToken } from './bearer_token';

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { ReplaySubject } from 'rxjs';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { SimpleHttpClient } from '../../commons/http/simple_http_client';
 import { isLibraryFailure } from '../../commons/http/socket_error';
 import { decodeObject, optString, reqString } from '../../entities/domain/decoding';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppConfig } from '../../app_config';
-import { locate } from '../../service_locator';
+import { AppConfig } from '../../ground/app_config';
+import { locate } from '../../ground/service_locator';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { AppRestart } from '../../platform/app_restart';
 import { NavigatorState } from '../../platform/navigation/navigator';

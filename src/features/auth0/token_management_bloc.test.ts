@@ -10,7 +10,7 @@ import { ApplicationErrorState, type ErrorClass } from '../../commons/error-hand
 import { EventBus } from '../../effects/event_bus';
 import { AuthReady } from '../../effects/events/app_events';
 import { MemorySecureStorage, type SecureStoragePort } from '../../platform/secure_storage/secure_storage';
-import { serviceLocator } from '../../service_locator';
+import { serviceLocator } from '../../ground/service_locator';
 import type { BearerToken } from './bearer_token';
 import { TokenManagementBloc } from './token_management_bloc';
 import {

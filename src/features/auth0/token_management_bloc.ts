@@ -17,7 +17,7 @@ import { ValueStream } from '../../commons/providers/value_stream';
 import { sListen } from '../../commons/providers/safe_listen';
 import { SecurePersistence } from '../../commons/security/secure_persistence';
 import type { SecureStoragePort } from '../../platform/secure_storage/secure_storage';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import type { EventBus } from '../../effects/event_bus';
 import { AuthReady } from '../../effects/events/app_events';
 import type { Auth0NativeClient } from './auth0_native_client';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { KivoLogo } from '../../commons/error-handling/kivo_logo';
 import { useBuildContext } from '../../platform/build_context';
-import { VeskTheme } from '../../vesk_theme';
+import { VeskTheme } from '../../materials/vesk_theme';
 import { LogoutReason } from '../auth0/logout_reason';
 import './error_prompts.css';
 

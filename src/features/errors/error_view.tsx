@@ -7,7 +7,7 @@ import { Route } from '../../platform/navigation/navigator';
 import { NavigatorView, useNavigatorState } from '../../platform/navigation/navigator_view';
 import { AppLocalizations } from '../../materials/app_localizations';
 import { ThemedApp } from '../../materials/themed_app';
-import { veskThemeData } from '../../vesk_theme';
+import { veskThemeData } from '../../materials/vesk_theme';
 import { OutsideAddresses } from '../route/outside_addresses';
 import './error_view.css';
 

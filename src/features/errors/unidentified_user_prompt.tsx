@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { ActionButton } from '../../commons/templates/action_button';
 import { LaunchTarget, veskLaunchUrl } from '../../commons/webview/vesk_launch_url';
 import { useBuildContext } from '../../platform/build_context';

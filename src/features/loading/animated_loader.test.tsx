@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../service_locator';
+import { serviceLocator } from '../../ground/service_locator';
 import {
   callsOf,
   settle,

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { AppConfig } from '../../app_config';
-import { locate } from '../../service_locator';
+import { AppConfig } from '../../ground/app_config';
+import { locate } from '../../ground/service_locator';
 import { Performance } from '../../commons/analytics/performance';
 import { AnimatedLoaderPerformanceTrace } from '../../commons/analytics/performance_trace';
 import { getCurrentRouteName } from '../../commons/get_current_route';

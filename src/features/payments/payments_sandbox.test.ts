@@ -11,7 +11,7 @@ import { wallClockInstant } from '../../commons/time/new_zealand_time';
 import { InstallmentsMoved } from '../../effects/events/app_events';
 import { KivoServiceError } from '../../entities/domain/kivo_service_error';
 import { settle, settled, setUpPipelineSandbox } from '../../entities/pipeline_sandbox_support';
-import { serviceLocator } from '../../service_locator';
+import { serviceLocator } from '../../ground/service_locator';
 import { OperationManager } from '../operations/operation_manager';
 import { OperationStatus } from '../operations/operation_status';
 import { PaymentsBloc } from './bloc/payments_bloc';

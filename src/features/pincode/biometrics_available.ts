@@ -2,7 +2,7 @@ import { FeatureToggleFlags, type LoadFeatureFlagBasic } from '../../commons/tem
 import type { BiometricLoginSetting } from '../../commons/security/biometric_login_setting';
 import { FeatureFlagBasic } from '../../entities/domain/feature_flag_basic';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 
 const loadFromPipeline: LoadFeatureFlagBasic = (key) =>
   locate(SecureEntityPipeline).load(FeatureFlagBasic, key);

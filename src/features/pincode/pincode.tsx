@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { LocalAuthStatusEvent } from '../../effects/events/app_events';
-import { PublishFunction } from '../../kivo_app';
+import { PublishFunction } from '../../app/kivo_app';
 import { logE, logW } from '../../commons/logging/logger';
 import { afterNextFrame } from '../../platform/after_first_paint';
 import type { NavigatorState } from '../../platform/navigation/navigator';
-import { locate, serviceLocator } from '../../service_locator';
+import { locate, serviceLocator } from '../../ground/service_locator';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { HomeRoutes } from '../home/home_routes';
 import { LoadingPage } from '../loading/loading_page';

@@ -9,7 +9,7 @@ import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { MaterialColors } from '../../materials/material_colors';
 import { copyWith, textStyleCss } from '../../materials/text_style';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { useBuildContext } from '../../platform/build_context';
 import { AuthenticationEvent, AuthenticationStage } from '../auth0/authentication_event';
 import { LogoutReason } from '../auth0/logout_reason';

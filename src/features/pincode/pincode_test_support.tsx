@@ -2,17 +2,17 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { FeatureFlagBasic } from '../../entities/domain/feature_flag_basic';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import type { Event } from '../../effects/events/event';
-import { PublishFunction } from '../../kivo_app';
+import { PublishFunction } from '../../app/kivo_app';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { setBiometricsForTests } from '../../platform/biometrics/biometrics';
 import { TestBiometrics } from '../../platform/biometrics/test_biometrics';
-import { ServiceLocator, setServiceLocator } from '../../service_locator';
+import { ServiceLocator, setServiceLocator } from '../../ground/service_locator';
 import { RouteProbe, renderNavigator } from '../route/route_test_support';
 import { loadPincodeLock } from './pincode';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 
 /** The help centre's new-request page; absent when the build names no help centre. */
 export const HELP_CENTRE_NEW_REQUEST_PATH = '/hc/en-us/requests/new';

@@ -1,12 +1,12 @@
 import { isValidElement, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import type { RouteBuilder } from '../../platform/navigation/navigator';
-import { serviceLocator, type ServiceLocator } from '../../service_locator';
+import { serviceLocator, type ServiceLocator } from '../../ground/service_locator';
 import { DependencyContainer } from '../../commons/dependencies/dependency_container';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { VeskBrowser } from '../../commons/webview/vesk_browser';
 import { VeskBrowserPresentationStyle, veskBrowserOptions } from '../../commons/webview/vesk_browser_options';
-import { Authentication, SignUpAuthentication } from '../../authentication';
+import { Authentication, SignUpAuthentication } from '../auth0/authentication';
 import { Landing } from '../landing/landing';
 import { LandingHowItWorks } from '../landing/landing_how_it_works';
 import { Logout } from '../auth0/logout';

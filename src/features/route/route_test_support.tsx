@@ -10,7 +10,7 @@ import {
   type RouteTable,
 } from '../../platform/navigation/navigator';
 import { useBuildContext } from '../../platform/build_context';
-import { veskThemeData } from '../../vesk_theme';
+import { veskThemeData } from '../../materials/vesk_theme';
 import { describeArgument } from './placeholder_page';
 
 /** A screen that shows the name and argument of its route. */

@@ -1,4 +1,4 @@
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { EventBus } from '../../effects/event_bus';
 
 /** Combines the shop profile and the spend limit into the account's limitation. */

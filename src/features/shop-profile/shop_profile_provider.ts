@@ -1,5 +1,5 @@
 import { map } from 'rxjs';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { EventBus } from '../../effects/event_bus';
 import { ShopProfileReady, SignupStateReady } from '../../effects/events/app_events';
 import { ValueStream } from '../../commons/providers/value_stream';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextScaleContext } from '../../commons/templates/max_text_scale';
+import { TextScaleContext } from '../../materials/max_text_scale';
 import { candidateSizes, largestFittingSize } from './auto_size';
 import { SlideCaption } from './slide_caption';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VeskTheme } from '../../vesk_theme';
+import { VeskTheme } from '../../materials/vesk_theme';
 import { AppBar } from '../../commons/templates/app_bar';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { MaterialColors } from '../../materials/material_colors';

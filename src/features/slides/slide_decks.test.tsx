@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app_config';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../service_locator';
+import { AppConfig } from '../../ground/app_config';
+import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
 import { RouteManager } from '../route/route_manager';
 import { RouteProbe, renderNavigator } from '../route/route_test_support';
 import { couponEducationSlides } from '../coupons/coupon_education_slideshow_deck';

@@ -1,6 +1,6 @@
 import { NavigatorState, pageRoute, sheetRoute } from '../../platform/navigation/navigator';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
-import { locate } from '../../service_locator';
+import { locate } from '../../ground/service_locator';
 import { PlaceholderPage } from '../route/placeholder_page';
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator as rootNavigatorKey } from '../../application';
+import { navigator as rootNavigatorKey } from '../../ground/application';
 import { Analytics } from '../../commons/analytics/analytics';
 import { keyName, type Key } from '../../commons/keys/type_key';
 import { VeskBrowser } from '../../commons/webview/vesk_browser';
@@ -11,7 +11,7 @@ import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline
 import { ThemedApp } from '../../materials/themed_app';
 import { NavigatorState, Route } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { veskThemeData } from '../../vesk_theme';
+import { veskThemeData } from '../../materials/vesk_theme';
 import type { BearerToken } from '../auth0/bearer_token';
 import { setCameraPermissionForTests } from './camera_permission';
 import {

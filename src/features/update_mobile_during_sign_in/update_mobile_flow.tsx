@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { navigator as rootNavigatorKey } from '../../application';
+import { navigator as rootNavigatorKey } from '../../ground/application';
 import { DependencyContainer } from '../../commons/dependencies/dependency_container';
 import { logD } from '../../commons/logging/logger';
 import { Analytics } from '../../commons/analytics/analytics';

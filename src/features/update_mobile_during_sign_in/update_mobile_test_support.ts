@@ -1,7 +1,7 @@
 /** The change-number service scripted behind the real pipeline, for the flow's tests. */
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { HttpClientFactory } from '../../commons/http/http_client_factory';
 import type { HttpResponse } from '../../commons/http/http_response';
 import { SecureHttpClient } from '../../commons/http/secure_http_client';
@@ -12,7 +12,7 @@ import {
   tokenProvider,
   type CapturedLog,
 } from '../../commons/http/http_test_support';
-import { buildEntityPipeline } from '../../entities/pipeline_registry';
+import { buildEntityPipeline } from '../../app/pipeline_registry';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { registerUpdateMobilePipelines } from './pipelines/update_mobile_readers';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { logW } from '../../commons/logging/logger';
 import { portChoice } from '../ports';
 import { firebaseWebConfig } from '../firebase/firebase_web_config';

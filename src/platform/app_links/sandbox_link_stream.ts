@@ -1,5 +1,5 @@
 import { EMPTY, Observable, share } from 'rxjs';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 
 /** The environment key of the sandbox's link stream (server-sent events). */
 export const LINK_STREAM_URL_KEY = 'linkStreamUrl';

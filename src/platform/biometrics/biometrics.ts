@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { choosePort } from '../ports';
 import { registerTestHook } from '../test_hooks';
 import { NativeBiometrics } from './native_biometrics';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { logW } from '../../commons/logging/logger';
 
 /** The web app's Firebase options (apiKey, appId, projectId, measurementId, ...). */

@@ -1,4 +1,4 @@
-import { navigator } from '../../application';
+import { navigator } from '../../ground/application';
 
 /**
  * The journeys' way to open a route that no screen leads to yet: pushes `name` with `argument` on

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 
 /** The data of one push message. */
 export interface PushMessage {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { PreferencePersistence } from '../../commons/database/preference_persistence';
 import { logW } from '../../commons/logging/logger';
 import type {

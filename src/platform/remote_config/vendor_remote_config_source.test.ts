@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { captureLog, type CapturedLog } from '../../commons/http/http_test_support';
 import { VeskRemoteConfig, resetRemoteConfigForTests } from '../../commons/remote-config/vesk_remote_config';
 import { createRemoteConfigSource } from './remote_config';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app_config';
+import { AppConfig } from '../../ground/app_config';
 import { choosePort } from '../ports';
 import type { RemoteLog, RemoteLogInit, TrackingConsent } from './remote_log';
 import { VendorRemoteLog } from './vendor_remote_log';

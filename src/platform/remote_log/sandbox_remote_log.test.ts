@@ -93,7 +93,7 @@ describe('remoteLogStatus', () => {
 
 describe('remoteLog() with the sandbox port', () => {
   it('loads its code at the first call and replays the calls made before, in order', async () => {
-    const { AppConfig } = await import('../../app_config');
+    const { AppConfig } = await import('../../ground/app_config');
     const { remoteLog, setRemoteLogForTests } = await import('./remote_log_port');
     await AppConfig.init({ load: async () => `remoteLogIntakeUrl=${sandbox.url}/remote-log` });
     setRemoteLogForTests(null);

@@ -6,7 +6,7 @@ import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { CustomerProfile } from '../../../features/account/customer_profile';
 import { BearerTokenProvider, TokenManagementBloc } from '../../../features/auth0/token_management_bloc';
 import { SelfServiceConfig } from '../../../features/self-service-config/self_service_config';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { entitiesOf } from '../../events/event';
 import { Behavior } from '../behavior';
 

@@ -4,7 +4,7 @@ import {
   ZendeskAnonymousIdentity,
   ZendeskSupportChannel,
 } from '../../../features/zendesk/zendesk_support_channel';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { entitiesOf } from '../../events/event';
 import { Behavior } from '../behavior';
 

@@ -1,6 +1,6 @@
 import { filter, type Subscription } from 'rxjs';
 import { AccountLockTypeList } from '../../../features/shop-profile/shop_profile';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { ShopProfileReady } from '../../events/app_events';
 import { Entity } from '../../events/event';

@@ -1,5 +1,5 @@
 import { bufferCount, distinct, filter, take, type Subscription } from 'rxjs';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AllAppPreChecksCompleted, AppPreCheckCompleted } from '../../events/app_events';
 import { Behavior } from '../behavior';

@@ -1,5 +1,5 @@
 import { BuildContext } from '../../../platform/build_context';
-import { serviceLocator } from '../../../service_locator';
+import { serviceLocator } from '../../../ground/service_locator';
 
 /** How long a start-up check waits for the home view to register its context. */
 export const HOME_CONTEXT_WAIT_MS = 10_000;

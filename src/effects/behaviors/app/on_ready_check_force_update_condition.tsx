@@ -1,10 +1,10 @@
 import { filter, type Subscription } from 'rxjs';
-import { AppVersion } from '../../../app_version';
+import { AppVersion } from '../../../ground/app_version';
 import { Analytics } from '../../../commons/analytics/analytics';
 import { logE, logI } from '../../../commons/logging/logger';
 import { crashReporting } from '../../../platform/crash_reporting/crash_reporting';
 import { packageInfoFromPlatform, type PackageInfo } from '../../../platform/device/package_info';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AppPreCheckCompleted, AppReady } from '../../events/app_events';
 import { AppPreCheck } from '../../events/event_enums';
@@ -48,7 +48,7 @@ export class OnReadyCheckForceUpdateCondition extends Behavior {
     const requested = (await AppVersion.getForceUpdateVersion()).toString();
     Analytics.log(new ForceUpdateDetectedEvent(installed, requested));
     const [{ showForceUpdateDialog }, context] = await Promise.all([
-      import('../../../start_up_modals'),
+      import('./start_up_modals'),
       homeContext(),
     ]);
     showForceUpdateDialog(context, this.packageInfo);

@@ -2,7 +2,7 @@ import { filter, type Subscription } from 'rxjs';
 import { logI } from '../../../commons/logging/logger';
 import { AsyncConfiguration } from '../../../commons/remote-config/async_configuration';
 import { MaintenanceFlag } from '../../../entities/domain/maintenance_flag';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AppPreCheckCompleted, AppReady } from '../../events/app_events';
 import { AppPreCheck } from '../../events/event_enums';
@@ -37,7 +37,7 @@ export class OnReadyCheckMaintenanceFlag extends Behavior {
       return;
     }
     const [{ showMaintenanceDialog }, context] = await Promise.all([
-      import('../../../start_up_modals'),
+      import('./start_up_modals'),
       homeContext(),
     ]);
     showMaintenanceDialog(context, flag.message);

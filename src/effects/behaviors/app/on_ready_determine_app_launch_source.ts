@@ -1,7 +1,7 @@
 import { filter, map, race, switchMap, take, timer, type Subscription } from 'rxjs';
 import { Analytics } from '../../../commons/analytics/analytics';
 import { PushNotificationManager } from '../../../commons/notification/push_notification_manager';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { AppDeepLinkReceived, AppReady } from '../../events/app_events';
 import { AppLaunchSource } from '../../events/event_enums';
 import { Behavior } from '../behavior';

@@ -1,7 +1,7 @@
 import { filter, type Subscription } from 'rxjs';
 import { UpdateMobileRemoteConfig } from '../../../entities/domain/remote_config_keys';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AppReady } from '../../events/app_events';
 import { Entity } from '../../events/event';

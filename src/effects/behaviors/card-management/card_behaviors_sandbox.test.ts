@@ -18,7 +18,7 @@ import {
   type Selected,
 } from '../../../features/card-management/domain/payment_card_keys';
 import { PaymentCardSubmissionDetails } from '../../../features/card-management/domain/payment_card_submission_details';
-import { serviceLocator } from '../../../service_locator';
+import { serviceLocator } from '../../../ground/service_locator';
 import { AuthReady } from '../../events/app_events';
 import { Entity, Failed, Suceeded, type Event } from '../../events/event';
 import {

@@ -3,7 +3,7 @@ import type { ClassKey } from '../../../commons/keys/type_key';
 import type { PaymentCard } from '../../../features/card-management/domain/payment_card';
 import { PaymentCardList } from '../../../features/card-management/domain/payment_card_keys';
 import { Result } from '../../../entities/result';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, Failed, Suceeded, entitiesOf, type Event } from '../../events/event';
 

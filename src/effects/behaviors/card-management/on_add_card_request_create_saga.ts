@@ -8,7 +8,7 @@ import {
   CardAddError,
   CardAddErrorPayload,
 } from '../../../features/card-adding/domain/card_add_error_payload';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, type Event } from '../../events/event';
 import {

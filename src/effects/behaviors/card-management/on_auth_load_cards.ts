@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { PaymentCardRefreshRequested } from '../../events/payment_card_events';
 import { Behavior } from '../behavior';

@@ -11,7 +11,7 @@ import {
 } from '../../../features/card-adding/domain/card_add_error_payload';
 import { CommitPaymentCardSession } from '../../../features/card-adding/domain/commit_payment_card_session';
 import { SavePaymentCardSession } from '../../../features/card-adding/domain/save_payment_card_session';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, type Event } from '../../events/event';
 import {

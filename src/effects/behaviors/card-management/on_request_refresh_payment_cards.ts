@@ -4,7 +4,7 @@ import {
   PaymentCardList,
   PaymentCardListResult,
 } from '../../../features/card-management/domain/payment_card_keys';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, type Event } from '../../events/event';
 import { PaymentCardRefreshRequested } from '../../events/payment_card_events';

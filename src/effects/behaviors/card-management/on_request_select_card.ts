@@ -7,7 +7,7 @@ import {
   SelectedPaymentCard,
   SelectedPaymentCardContext,
 } from '../../../features/card-management/domain/payment_card_keys';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, entitiesOf, type Event } from '../../events/event';
 import { SelectPaymentCardRequested } from '../../events/payment_card_events';

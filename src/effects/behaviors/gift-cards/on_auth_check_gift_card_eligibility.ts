@@ -3,7 +3,7 @@ import { Analytics } from '../../../commons/analytics/analytics';
 import { logD } from '../../../commons/logging/logger';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { GiftCardEligibility } from '../../../features/gift-cards/domain/gift_card_keys';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AuthReady } from '../../events/app_events';
 import { Entity } from '../../events/event';

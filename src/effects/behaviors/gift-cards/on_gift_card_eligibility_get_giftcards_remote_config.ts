@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { GiftCardRemoteConfig } from '../../../features/gift-cards/domain/gift_card_keys';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity } from '../../events/event';
 import { Behavior } from '../behavior';

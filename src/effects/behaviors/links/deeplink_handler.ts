@@ -3,7 +3,7 @@ import type { DeeplinkData } from '../../../commons/deeplinking/deeplink_provide
 import { logE } from '../../../commons/logging/logger';
 import { BuildContext } from '../../../platform/build_context';
 import { NavigatorState } from '../../../platform/navigation/navigator';
-import { locate, serviceLocator } from '../../../service_locator';
+import { locate, serviceLocator } from '../../../ground/service_locator';
 import { AppDeepLinkReceived } from '../../events/app_events';
 import type { Event } from '../../events/event';
 import { Behavior } from '../behavior';

@@ -3,7 +3,7 @@ import { mapText, textOf } from '../../../commons/keys/text_form';
 import { logD, logE } from '../../../commons/logging/logger';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { HomeRoutes, type HomeRoute } from '../../../features/home/home_routes';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AllAppPreChecksCompleted, AppDeepLinkReceived, StoreDirectoryReady } from '../../events/app_events';
 import { DeeplinkHandler, linkTargets } from './deeplink_handler';

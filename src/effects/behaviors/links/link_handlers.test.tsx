@@ -6,7 +6,11 @@ import { GiftCardList } from '../../../features/gift-cards/domain/gift_card_keys
 import { HomeRoute, HomeRoutes } from '../../../features/home/home_routes';
 import { NavigatorState, pageRoute } from '../../../platform/navigation/navigator';
 import { setInAppReviewForTests } from '../../../platform/in_app_review/in_app_review';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../../service_locator';
+import {
+  ServiceLocator,
+  clearServiceLocatorForTests,
+  setServiceLocator,
+} from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AllAppPreChecksCompleted, AppDeepLinkReceived, StoreDirectoryReady } from '../../events/app_events';
 import { Entity } from '../../events/event';

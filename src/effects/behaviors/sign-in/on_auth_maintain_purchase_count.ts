@@ -3,7 +3,7 @@ import { logW } from '../../../commons/logging/logger';
 import { OrderList } from '../../../entities/domain/order';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { PurchaseComplete, PurchaseCount } from '../../events/app_events';
 import { Behavior } from '../behavior';

@@ -26,7 +26,7 @@ import {
 import { ShopProfileProvider } from '../../../features/shop-profile/shop_profile_provider';
 import { signup } from '../../../features/sign-up/signup';
 import { NavigatorState } from '../../../platform/navigation/navigator';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AllAppPreChecksCompleted, AppUserEntryPointReady } from '../../events/app_events';
 import type { ValidAuthReady } from '../../events/auth_ready_stream_helpers';

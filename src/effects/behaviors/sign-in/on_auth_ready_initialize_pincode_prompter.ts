@@ -6,7 +6,7 @@ import {
 } from '../../../commons/inactive_lifecycle_timer';
 import { pincode } from '../../../features/pincode/pincode';
 import { NavigatorState } from '../../../platform/navigation/navigator';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { Behavior } from '../behavior';
 import { emailOf, newCustomers } from './new_customers';
 

@@ -5,7 +5,7 @@ import { SpendLimitCreditLogicExtensions } from '../../../features/credit-profil
 import { SpendLimitProfile } from '../../../features/credit-profile/domain/spend_limit_profile';
 import { IdentityStatus, ShopProfile } from '../../../features/shop-profile/shop_profile';
 import { NavigatorState } from '../../../platform/navigation/navigator';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { ShopProfileReady } from '../../events/app_events';
 import { Behavior } from '../behavior';

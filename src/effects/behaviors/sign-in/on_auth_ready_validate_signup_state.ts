@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { logI } from '../../../commons/logging/logger';
 import { GuaranteeCustomerSignupState } from '../../../entities/guarantee_read_entity';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { SignupStateReady } from '../../events/app_events';
 import { Behavior } from '../behavior';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { StorageKeyUserPrefix } from '../../../commons/security/storage_key_user_prefix';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity } from '../../events/event';
 import { Behavior } from '../behavior';

@@ -6,7 +6,7 @@ import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { BearerTokenProvider } from '../../../features/auth0/token_management_bloc';
 import { SpendLimitProfile } from '../../../features/credit-profile/domain/spend_limit_profile';
 import { ShopProfile } from '../../../features/shop-profile/shop_profile';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import {
   ShopProfileReady,

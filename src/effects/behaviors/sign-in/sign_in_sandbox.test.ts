@@ -10,8 +10,8 @@ import { pincode } from '../../../features/pincode/pincode';
 import { ShopProfileProvider } from '../../../features/shop-profile/shop_profile_provider';
 import { signup } from '../../../features/sign-up/signup';
 import { NavigatorState, Route } from '../../../platform/navigation/navigator';
-import { serviceLocator } from '../../../service_locator';
-import { PublishFunction } from '../../../kivo_app';
+import { serviceLocator } from '../../../ground/service_locator';
+import { PublishFunction } from '../../../app/kivo_app';
 import {
   AllAppPreChecksCompleted,
   AppUserEntryPointReady,

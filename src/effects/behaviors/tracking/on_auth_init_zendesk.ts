@@ -7,7 +7,7 @@ import {
   ZendeskAnonymousIdentity,
   ZendeskSupportChannel,
 } from '../../../features/zendesk/zendesk_support_channel';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { Behavior } from '../behavior';
 import { emailOf, newCustomers } from '../sign-in/new_customers';
 

@@ -4,7 +4,7 @@ import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { UserActivity } from '../../../features/flag-tracking/domain/user_activity';
 import { FlagUserActivityKey } from '../../../features/flag-tracking/pipelines/flag_user_activity';
 import { packageInfoFromPlatform, type PackageInfo } from '../../../platform/device/package_info';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { Behavior } from '../behavior';
 import { newCustomers } from '../sign-in/new_customers';
 

@@ -3,7 +3,7 @@ import { OrderList, type Order } from '../../../entities/domain/order';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { SyncPurchaseRecordsAction } from '../../../features/flag-tracking/domain/sync_purchase_records_action';
 import { SyncPurchaseRecordsKey } from '../../../features/flag-tracking/pipelines/sync_purchase_records';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { Behavior } from '../behavior';
 import { customerIdOf, newCustomers } from '../sign-in/new_customers';
 

@@ -2,7 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { AppBar } from '../../../commons/templates/app_bar';
 import { ContextHelpers, useMaxTextScale } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
-import { VeskTheme } from '../../../vesk_theme';
+import { VeskTheme } from '../../../materials/vesk_theme';
 import './auth_page.css';
 
 /**

@@ -9,7 +9,7 @@ import {
 import { cssColor, type Color } from '../../../materials/color';
 import { copyWith, textStyleCss } from '../../../materials/text_style';
 import { ContextHelpers } from '../../../materials/context_helpers';
-import { useTheme } from '../../../vesk_theme';
+import { useTheme } from '../../../materials/vesk_theme';
 import './auth_text_field.css';
 
 export interface AuthTextFieldProps {

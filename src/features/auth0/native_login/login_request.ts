@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { nativeClientId } from './native_request_fields';
 
 export interface LoginRequestJson {

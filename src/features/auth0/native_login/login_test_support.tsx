@@ -12,7 +12,7 @@ import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipel
 import { ThemedApp } from '../../../materials/themed_app';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { NavigatorState, Route, type RouteTable } from '../../../platform/navigation/navigator';
-import { veskThemeData } from '../../../vesk_theme';
+import { veskThemeData } from '../../../materials/vesk_theme';
 import type { BearerToken } from '../bearer_token';
 import { LoginFlowType } from '../login_flow_type';
 import { LoginFlow } from './login_flow';

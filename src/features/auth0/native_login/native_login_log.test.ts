@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { HttpClientFactory } from '../../../commons/http/http_client_factory';
 import { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { answer, libraryFailure, tokenProvider } from '../../../commons/http/http_test_support';
@@ -11,7 +11,7 @@ import { KivoLogger, logD, logE, logI, logger, setLogger } from '../../../common
 import { PrettyPrinter } from '../../../commons/logging/pretty_printer';
 import { EventBus } from '../../../effects/event_bus';
 import { AuthReady } from '../../../effects/events/app_events';
-import { buildEntityPipeline } from '../../../entities/pipeline_registry';
+import { buildEntityPipeline } from '../../../app/pipeline_registry';
 import { registerLoginReaders } from './register_native_login';
 import { BearerToken } from '../bearer_token';
 import { GraceToken, GraceTokens } from './grace_tokens';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { HttpClientFactory } from '../../../commons/http/http_client_factory';
 import type { HttpResponse } from '../../../commons/http/http_response';
 import { SecureHttpClient } from '../../../commons/http/secure_http_client';
@@ -11,7 +11,7 @@ import {
   tokenProvider,
   type CapturedLog,
 } from '../../../commons/http/http_test_support';
-import { buildEntityPipeline } from '../../../entities/pipeline_registry';
+import { buildEntityPipeline } from '../../../app/pipeline_registry';
 import { registerLoginReaders } from './register_native_login';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { ErrorResult, ValueResult } from '../../../entities/result';

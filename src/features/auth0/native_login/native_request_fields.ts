@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { Analytics } from '../../../commons/analytics/analytics';
 
 /** The text the customer sees for every failure without a description of its own. */

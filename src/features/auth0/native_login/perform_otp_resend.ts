@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { logE } from '../../../commons/logging/logger';
 import { EntityPayloadReadPipeline } from '../../../entities/entity_payload_read_pipeline';

@@ -5,7 +5,7 @@ import { useStreamSnapshot } from '../../../commons/providers/value_stream_build
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import type { UpdateMobileRemoteConfig } from '../../../entities/domain/remote_config_keys';
-import { RootStreams } from '../../../root_streams';
+import { RootStreams } from '../../../ground/root_streams';
 import { AuthPage, AuthTitle } from './auth_page';
 import { AuthTextButton } from './auth_text_button';
 import type { NativeLoginBloc } from './native_login_bloc';

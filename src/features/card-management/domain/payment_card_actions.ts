@@ -4,7 +4,7 @@ import {
   SelectPaymentCardRequested,
   SetDefaultPaymentCardRequested,
 } from '../../../effects/events/payment_card_events';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 
 /**
  * What screens call to act on a card: each publishes its request on the root's bus, where the

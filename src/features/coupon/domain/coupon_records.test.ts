@@ -7,7 +7,11 @@ import { PurchaseCount, PurchaseCountStream } from '../../../effects/events/app_
 import { ConfigValues } from '../../../entities/pipeline_sandbox_support';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { BuildContext } from '../../../platform/build_context';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../../service_locator';
+import {
+  ServiceLocator,
+  clearServiceLocatorForTests,
+  setServiceLocator,
+} from '../../../ground/service_locator';
 import { Coupons } from '../coupons';
 import {
   FEATURE_INSTORE_COUPONS_KEY,

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { jsonBody } from '../../../commons/http/json_body';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';

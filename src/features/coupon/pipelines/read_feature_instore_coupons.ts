@@ -1,6 +1,6 @@
 import { AsyncConfiguration } from '../../../commons/remote-config/async_configuration';
 import { EntityReadPipeline } from '../../../entities/entity_read_pipeline';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { FeatureInstoreCoupons } from '../domain/feature_instore_coupons';
 
 export const FEATURE_INSTORE_COUPONS_KEY = 'feature_instore_coupons';

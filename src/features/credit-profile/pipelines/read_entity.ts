@@ -1,11 +1,11 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { EventBus } from '../../../effects/event_bus';
 import { SpendLimitProfileReady } from '../../../effects/events/app_events';
 import { decodeObject } from '../../../entities/domain/decoding';
 import { EntityReadPipeline } from '../../../entities/entity_read_pipeline';
 import { ExpiringCache } from '../../../entities/expiring_cache';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { SpendLimitCreditLogicExtensions } from '../domain/spend_limit_credit_logic_extensions';
 import { SpendLimitProfile } from '../domain/spend_limit_profile';
 

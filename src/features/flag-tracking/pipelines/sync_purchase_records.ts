@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { logD } from '../../../commons/logging/logger';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';

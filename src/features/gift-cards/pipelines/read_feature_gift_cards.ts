@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { ReadRemoteConfigFeature } from '../../../entities/read_remote_config_feature';
 import { GiftCardRemoteConfig } from '../domain/gift_card_keys';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { answer, captureLog, type CapturedLog } from '../../../commons/http/http_test_support';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { FeeType } from '../../../entities/domain/fee_type';

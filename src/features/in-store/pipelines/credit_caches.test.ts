@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import {
   answer,
   captureLog,
@@ -11,7 +11,11 @@ import type { SecureHttpClient } from '../../../commons/http/secure_http_client'
 import { EventBus } from '../../../effects/event_bus';
 import { SpendLimitProfileReady } from '../../../effects/events/app_events';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../../service_locator';
+import {
+  ServiceLocator,
+  clearServiceLocatorForTests,
+  setServiceLocator,
+} from '../../../ground/service_locator';
 import { SpendLimitProfile } from '../../credit-profile/domain/spend_limit_profile';
 import { registerSpendLimitProfile } from '../../credit-profile/pipelines/register_credit_profile_pipelines';
 import { CreditInstoreCodeToken } from '../domain/credit_instore_code_token';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import type { HttpResponse } from '../../../commons/http/http_response';
 
 /** `{apiUrl}`, `under`, the code id as one path segment, then `rest`. */

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { PaymentPlanDatesPreview } from '../../../entities/domain/instore/payment_plan_dates_preview';
 import { PreviewPaymentPlanDates } from '../../../entities/domain/instore/preview_payment_plan_dates';

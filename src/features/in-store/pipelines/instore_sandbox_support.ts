@@ -5,7 +5,7 @@
  * Runs nothing on import.
  */
 import type { Sandbox } from '../../../../sandbox/server';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { ApproveInstorePurchase } from '../../../entities/domain/instore/approve_instore_purchase';
 import { CreateInstoreCode } from '../../../entities/domain/instore/create_instore_code';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { queryParametersOf } from '../../../commons/http/json_body';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { logE } from '../../../commons/logging/logger';

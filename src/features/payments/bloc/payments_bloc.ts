@@ -8,7 +8,7 @@ import { parseNewZealandDate } from '../../../commons/time/new_zealand_time';
 import { EventBus } from '../../../effects/event_bus';
 import { InstallmentsMoved } from '../../../effects/events/app_events';
 import { failureText } from '../../../entities/failure_text';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import type { Operation } from '../../operations/operation';
 import { OperationManager } from '../../operations/operation_manager';
 import type { Payment } from '../domain/payment';

@@ -3,7 +3,11 @@ import { AsyncConfiguration } from '../../../commons/remote-config/async_configu
 import { UpdateMobileRemoteConfig } from '../../../entities/domain/remote_config_keys';
 import { ConfigValues } from '../../../entities/pipeline_sandbox_support';
 import type { Result } from '../../../entities/result';
-import { clearServiceLocatorForTests, ServiceLocator, setServiceLocator } from '../../../service_locator';
+import {
+  clearServiceLocatorForTests,
+  ServiceLocator,
+  setServiceLocator,
+} from '../../../ground/service_locator';
 import { OcrState, OcrStatus } from '../domain/ocr_state';
 import {
   UpdateMobileConfirmNumberChangeRequest,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { logE } from '../../../commons/logging/logger';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { AdditionalActionButton } from '../../../commons/templates/additional_action_button';
 import { veskLaunchUrlWithNavigator } from '../../../commons/webview/vesk_launch_url';
-import { navigator } from '../../../application';
+import { navigator } from '../../../ground/application';
 import { useBuildContext } from '../../../platform/build_context';
 import { LaunchMode, urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { OutsideAddresses } from '../../route/outside_addresses';

@@ -6,7 +6,7 @@ import { ContextHelpers, useMaxTextScale } from '../../../materials/context_help
 import { textStyleCss, type TextStyle } from '../../../materials/text_style';
 import { LineHight, vColor, vSize, vWeight } from '../../../materials/text_style_modifiers';
 import { useBuildContext } from '../../../platform/build_context';
-import { useTheme, VeskTheme } from '../../../vesk_theme';
+import { useTheme, VeskTheme } from '../../../materials/vesk_theme';
 import '../../auth0/native_login/auth_page.css';
 import './update_mobile_page.css';
 

@@ -6,7 +6,7 @@ import { DependencyContainer } from '../../../commons/dependencies/dependency_co
 import { ThemedApp } from '../../../materials/themed_app';
 import { NavigatorState, Route } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
-import { veskThemeData } from '../../../vesk_theme';
+import { veskThemeData } from '../../../materials/vesk_theme';
 import { FlowTerminator, OtpBloc } from '../bloc/flow_delegates';
 import { setCameraPermissionForTests } from '../camera_permission';
 import { UpdateMobileVerifyIdLearn } from './update_mobile_verify_id_learn';

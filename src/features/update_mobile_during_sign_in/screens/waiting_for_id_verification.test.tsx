@@ -9,7 +9,7 @@ import { ORIGIN, setUpBrowser, type BrowserFixture } from '../../../commons/webv
 import { ThemedApp } from '../../../materials/themed_app';
 import { NavigatorState, Route } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
-import { veskThemeData } from '../../../vesk_theme';
+import { veskThemeData } from '../../../materials/vesk_theme';
 import { AuthenticationEvent } from '../../auth0/authentication_event';
 import { FlowTerminator, OcrActionDelegate, OcrDelegate } from '../bloc/flow_delegates';
 import { OcrState, OcrStateStatus, OcrStatus } from '../domain/ocr_state';

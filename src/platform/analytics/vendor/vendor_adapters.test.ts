@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { BranchEvent, BranchStandardEvent } from '../branch_port';
 import { BrazeDeliveries } from '../braze_client_port';
 import { analyticsPorts, setAnalyticsPortsForTests } from '../analytics_ports';

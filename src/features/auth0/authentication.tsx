@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Subscription, distinctUntilChanged, map, merge, startWith, switchMap, take } from 'rxjs';
-import { logE } from './commons/logging/logger';
-import { BlocProvider } from './commons/providers/bloc_provider';
-import { sListen } from './commons/providers/safe_listen';
-import { TokenManagementBloc } from './features/auth0/token_management_bloc';
-import type { BearerToken } from './features/auth0/bearer_token';
-import { LoadingPage } from './features/loading/loading_page';
-import { useBuildContext } from './platform/build_context';
+import { logE } from '../../commons/logging/logger';
+import { BlocProvider } from '../../commons/providers/bloc_provider';
+import { sListen } from '../../commons/providers/safe_listen';
+import { TokenManagementBloc } from './token_management_bloc';
+import type { BearerToken } from './bearer_token';
+import { LoadingPage } from '../loading/loading_page';
+import { useBuildContext } from '../../platform/build_context';
 
 type Change = { readonly token: BearerToken | null } | { readonly error: string };
 

@@ -1,26 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../ground/app_config';
 import { KivoApp } from './kivo_app';
-import { locate, serviceLocator } from './service_locator';
-import { AppRestart, AppRestartView, uniqueRootKey } from './platform/app_restart';
-import { MemorySecureStorage, setSecureStorage } from './platform/secure_storage/secure_storage';
-import { BuildContext } from './platform/build_context';
-import { EventBus } from './effects/event_bus';
-import { ShopProfileReady } from './effects/events/app_events';
-import { TokenManagementBloc } from './features/auth0/token_management_bloc';
-import { Auth0NativeClient } from './features/auth0/auth0_native_client';
-import { BearerToken } from './features/auth0/bearer_token';
-import { InstoreBloc } from './features/in-store/bloc/instore_bloc';
-import { CustomerProfileBloc } from './features/account/bloc/customer_profile_bloc';
-import { ShopProfileProvider } from './features/shop-profile/shop_profile_provider';
-import { IdentityStatus, ShopProfile } from './features/shop-profile/shop_profile';
-import { SecureHttpClient } from './commons/http/secure_http_client';
-import { OperationService } from './commons/repeater/operation_service';
-import { SecureEntityPipeline } from './entities/secure_entity_pipeline';
-import { ApplicationErrorState, ErrorClass } from './commons/error-handling/application_error_state';
-import { navigator } from './application';
-import type { PackageInfo } from './platform/device/package_info';
+import { locate, serviceLocator } from '../ground/service_locator';
+import { AppRestart, AppRestartView, uniqueRootKey } from '../platform/app_restart';
+import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
+import { BuildContext } from '../platform/build_context';
+import { EventBus } from '../effects/event_bus';
+import { ShopProfileReady } from '../effects/events/app_events';
+import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
+import { Auth0NativeClient } from '../features/auth0/auth0_native_client';
+import { BearerToken } from '../features/auth0/bearer_token';
+import { InstoreBloc } from '../features/in-store/bloc/instore_bloc';
+import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
+import { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
+import { IdentityStatus, ShopProfile } from '../features/shop-profile/shop_profile';
+import { SecureHttpClient } from '../commons/http/secure_http_client';
+import { OperationService } from '../commons/repeater/operation_service';
+import { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
+import { ApplicationErrorState, ErrorClass } from '../commons/error-handling/application_error_state';
+import { navigator } from '../ground/application';
+import type { PackageInfo } from '../platform/device/package_info';
 
 const packageInfo: PackageInfo = {
   appName: 'Kivo',

@@ -1,13 +1,13 @@
 import { useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { ThemeContext, useBuildContext, type BuildContext } from './platform/build_context';
-import { statusBar, type StatusBarContent } from './platform/device/status_bar';
-import { cssColor, withOpacity, type Color } from './materials/color';
-import { ContextHelpers } from './materials/context_helpers';
-import { copyBase } from './materials/base_text_styles';
-import { textStyleCss, type TextStyle } from './materials/text_style';
-import { vColor } from './materials/text_style_modifiers';
-import { MaterialColors } from './materials/material_colors';
-import './materials/vesk_tokens.css';
+import { ThemeContext, useBuildContext, type BuildContext } from '../platform/build_context';
+import { statusBar, type StatusBarContent } from '../platform/device/status_bar';
+import { cssColor, withOpacity, type Color } from './color';
+import { ContextHelpers } from './context_helpers';
+import { copyBase } from './base_text_styles';
+import { textStyleCss, type TextStyle } from './text_style';
+import { vColor } from './text_style_modifiers';
+import { MaterialColors } from './material_colors';
+import './vesk_tokens.css';
 import './vesk_theme.css';
 
 /** The text roles of the theme; the large headline role is left unset. */

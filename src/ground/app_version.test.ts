@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppVersion, Semver, SemverParseError } from './app_version';
-import { AsyncConfiguration } from './commons/remote-config/async_configuration';
+import { AsyncConfiguration } from '../commons/remote-config/async_configuration';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from './service_locator';
-import type { PackageInfo } from './platform/device/package_info';
+import type { PackageInfo } from '../platform/device/package_info';
 
 const installed = (version: string) => async (): Promise<PackageInfo> => ({
   appName: 'Kivo',

@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { config as rxConfig } from 'rxjs';
-import { crashReporting } from './platform/crash_reporting/crash_reporting';
-import { firebaseCore } from './platform/firebase/firebase_core';
-import { screenOrientation } from './platform/device/screen_orientation';
-import { ErrorBoundary } from './platform/error_boundary';
-import { AppRestartView, uniqueRootKey } from './platform/app_restart';
-import { installTestHooks, registerTestHook } from './platform/test_hooks';
-import { secureStorageTestHook } from './platform/secure_storage/secure_storage';
-import { pushNamedTestHook } from './platform/navigation/push_named_test_hook';
-import { logW } from './commons/logging/logger';
+import { crashReporting } from '../platform/crash_reporting/crash_reporting';
+import { firebaseCore } from '../platform/firebase/firebase_core';
+import { screenOrientation } from '../platform/device/screen_orientation';
+import { ErrorBoundary } from '../platform/error_boundary';
+import { AppRestartView, uniqueRootKey } from '../platform/app_restart';
+import { installTestHooks, registerTestHook } from '../platform/test_hooks';
+import { secureStorageTestHook } from '../platform/secure_storage/secure_storage';
+import { pushNamedTestHook } from '../platform/navigation/push_named_test_hook';
+import { logW } from '../commons/logging/logger';
 import { KivoApp } from './kivo_app';
 
 /** Crash collection on; view-framework errors reach crash reporting through the error boundary. */

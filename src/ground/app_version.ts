@@ -1,5 +1,5 @@
-import { AsyncConfiguration } from './commons/remote-config/async_configuration';
-import { packageInfoFromPlatform, type PackageInfo } from './platform/device/package_info';
+import { AsyncConfiguration } from '../commons/remote-config/async_configuration';
+import { packageInfoFromPlatform, type PackageInfo } from '../platform/device/package_info';
 import { locate } from './service_locator';
 
 /** A version text that is not "major.minor.patch" with whole numbers. */

@@ -1,5 +1,5 @@
-import { keyAnswersFor, keyName, type AnyKey, type Key } from './commons/keys/type_key';
-import { logF } from './commons/logging/logger';
+import { keyAnswersFor, keyName, type AnyKey, type Key } from '../commons/keys/type_key';
+import { logF } from '../commons/logging/logger';
 
 type Registration =
   | { kind: 'singleton'; key: AnyKey; value: unknown; dispose?: (value: unknown) => void }

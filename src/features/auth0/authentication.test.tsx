@@ -2,17 +2,17 @@ import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../../ground/app_config';
 import { Authentication, LOGIN_VIEW_LOADING_DELAY_MS, SignUpAuthentication } from './authentication';
-import { jwt } from './commons/http/http_test_support';
-import { BlocProvider } from './commons/providers/bloc_provider';
-import { EntityPipelineProvider } from './entities/entity_pipeline_provider';
-import { Auth0NativeClient } from './features/auth0/auth0_native_client';
-import { BearerToken } from './features/auth0/bearer_token';
-import { ScriptedPipeline, settle, stubAnalytics } from './features/auth0/native_login/login_test_support';
-import { TokenManagementBloc } from './features/auth0/token_management_bloc';
-import { renderNavigator } from './features/route/route_test_support';
-import { Route } from './platform/navigation/navigator';
+import { jwt } from '../../commons/http/http_test_support';
+import { BlocProvider } from '../../commons/providers/bloc_provider';
+import { EntityPipelineProvider } from '../../entities/entity_pipeline_provider';
+import { Auth0NativeClient } from './auth0_native_client';
+import { BearerToken } from './bearer_token';
+import { ScriptedPipeline, settle, stubAnalytics } from './native_login/login_test_support';
+import { TokenManagementBloc } from './token_management_bloc';
+import { renderNavigator } from '../route/route_test_support';
+import { Route } from '../../platform/navigation/navigator';
 
 /** The token holder as the screen sees it: its streams, `clear` and the login view. */
 class FakeTokens {

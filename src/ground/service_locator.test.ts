@@ -6,8 +6,8 @@ import {
   serviceLocator,
   setServiceLocator,
 } from './service_locator';
-import * as logging from './commons/logging/logger';
-import { typeKey } from './commons/keys/type_key';
+import * as logging from '../commons/logging/logger';
+import { typeKey } from '../commons/keys/type_key';
 
 class Service {
   static readonly typeName: string = 'Service';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ContextHelpers } from './materials/context_helpers';
-import { EdgeInsets } from './materials/edge_insets';
-import { textStyleCss } from './materials/text_style';
-import { LineHight } from './materials/text_style_modifiers';
+import { ContextHelpers } from '../../../materials/context_helpers';
+import { EdgeInsets } from '../../../materials/edge_insets';
+import { textStyleCss } from '../../../materials/text_style';
+import { LineHight } from '../../../materials/text_style_modifiers';
 import { SettingsIcon } from './start_up_modal_icons';
 import './start_up_modal.css';
 

@@ -2,13 +2,13 @@
  * The start-up dialogs, loaded by the two pre-checks only when a remote value asks for one, so
  * the dialogs, their icons and styles never join the first screen. Import them from here only.
  */
-import { showBlockingDialog } from './effects/behaviors/app/blocking_dialog';
+import { showBlockingDialog } from './blocking_dialog';
 import { ForceUpdateModal, FORCE_UPDATE_TITLE } from './force_update_modal';
 import { MaintenanceModeModal, MAINTENANCE_TITLE } from './maintenance_mode_modal';
-import { EdgeInsets } from './materials/edge_insets';
-import type { BuildContext } from './platform/build_context';
-import type { Route } from './platform/navigation/navigator';
-import type { PackageInfo } from './platform/device/package_info';
+import { EdgeInsets } from '../../../materials/edge_insets';
+import type { BuildContext } from '../../../platform/build_context';
+import type { Route } from '../../../platform/navigation/navigator';
+import type { PackageInfo } from '../../../platform/device/package_info';
 
 /** The update dialog over `context`; nothing closes it. */
 export function showForceUpdateDialog(context: BuildContext, packageInfo: () => Promise<PackageInfo>): Route {

@@ -43,25 +43,25 @@ import type { PackageInfo } from '../platform/device/package_info';
 import {
   registerCustomerSignupPipelines,
   registerCustomerSignupState,
-} from './customer_signup_pipelines/register_customer_signup_pipelines';
-import { ReadEntity as ReadCustomerSignupState } from './customer_signup_pipelines/read_entity';
-import { PurchaseReferenceCustomRuleset } from './domain/purchase_reference_custom_ruleset';
-import { GauranteeReadEntity } from './gaurantee_read_entity';
-import { registerGooglePlacePipelines } from './google_place_pipelines/register_google_place_pipelines';
-import { GuaranteeReadEntity } from './guarantee_read_entity';
-import { registerIdentificationDocumentPipelines } from './identification_document_pipelines/register_identification_document_pipelines';
-import { registerOrderPipelines } from './order_pipelines/register_order_pipelines';
-import { registerPasswordResetPipeline } from './password_reset_pipeline/register_password_reset_pipeline';
-import { registerPaymentCardPipeline } from './payment_card_pipeline/register_payment_card_pipeline';
-import { ReadEntity as ReadPaymentPlan } from './payment_plan_pipeline/read_entity';
-import { registerPaymentPlanPipeline } from './payment_plan_pipeline/register_payment_plan_pipeline';
-import { registerFeatureFlagBasic } from './read_feature_flag_basic';
+} from '../entities/customer_signup_pipelines/register_customer_signup_pipelines';
+import { ReadEntity as ReadCustomerSignupState } from '../entities/customer_signup_pipelines/read_entity';
+import { PurchaseReferenceCustomRuleset } from '../entities/domain/purchase_reference_custom_ruleset';
+import { GauranteeReadEntity } from '../entities/gaurantee_read_entity';
+import { registerGooglePlacePipelines } from '../entities/google_place_pipelines/register_google_place_pipelines';
+import { GuaranteeReadEntity } from '../entities/guarantee_read_entity';
+import { registerIdentificationDocumentPipelines } from '../entities/identification_document_pipelines/register_identification_document_pipelines';
+import { registerOrderPipelines } from '../entities/order_pipelines/register_order_pipelines';
+import { registerPasswordResetPipeline } from '../entities/password_reset_pipeline/register_password_reset_pipeline';
+import { registerPaymentCardPipeline } from '../entities/payment_card_pipeline/register_payment_card_pipeline';
+import { ReadEntity as ReadPaymentPlan } from '../entities/payment_plan_pipeline/read_entity';
+import { registerPaymentPlanPipeline } from '../entities/payment_plan_pipeline/register_payment_plan_pipeline';
+import { registerFeatureFlagBasic } from '../entities/read_feature_flag_basic';
 import {
   ReadPurchaseReferenceRuleset,
   RULES_PURCHASE_REFERENCE_CUSTOM_DISPLAY_KEY,
-} from './read_purchase_reference_ruleset';
-import { registerReadRemoteConfigGroup } from './read_remote_config_group';
-import { SecureEntityPipeline } from './secure_entity_pipeline';
+} from '../entities/read_purchase_reference_ruleset';
+import { registerReadRemoteConfigGroup } from '../entities/read_remote_config_group';
+import { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
 
 export interface EntityPipelineOptions {
   /**

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../../../ground/app_config';
 import { ForceUpdateModal, storeUrl } from './force_update_modal';
 import { MaintenanceModeModal } from './maintenance_mode_modal';
-import type { PackageInfo } from './platform/device/package_info';
+import type { PackageInfo } from '../../../platform/device/package_info';
 import {
   LaunchMode,
   RecordingUrlLauncher,
   setUrlLauncherForTests,
-} from './platform/url_launcher/url_launcher';
+} from '../../../platform/url_launcher/url_launcher';
 
 const INFO: PackageInfo = { appName: 'Kivo', packageName: 'nz.kivo.app', version: '0.1.0', buildNumber: '1' };
 let launcher: RecordingUrlLauncher;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useValue } from './commons/providers/use_value';
-import { ErrorView } from './features/errors/error_view';
+import { useValue } from '../commons/providers/use_value';
+import { ErrorView } from '../features/errors/error_view';
 import type { KivoApp } from './kivo_app';
 
 /** Shows the error view while an error class is set, otherwise the current build's app. */

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from './platform/navigation/navigator_view';
-import { NavigatorState, pageRoute } from './platform/navigation/navigator';
-import { RecordingStatusBar, setStatusBarForTests } from './platform/device/status_bar';
-import { ContextHelpers } from './materials/context_helpers';
+import { NavigatorView } from '../platform/navigation/navigator_view';
+import { NavigatorState, pageRoute } from '../platform/navigation/navigator';
+import { RecordingStatusBar, setStatusBarForTests } from '../platform/device/status_bar';
+import { ContextHelpers } from './context_helpers';
 import { VeskTheme, useTheme, veskThemeData, type ThemeData } from './vesk_theme';
 
 afterEach(() => setStatusBarForTests(null));

@@ -11,65 +11,65 @@ import {
   type Observable,
 } from 'rxjs';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { logD, logF } from './commons/logging/logger';
-import { ValueStream } from './commons/providers/value_stream';
-import { currentValue, valueStreamFromFuture } from './commons/providers/value_stream_from_future';
-import { useValue } from './commons/providers/use_value';
-import { DependencyContainer, type ProvideOptions } from './commons/dependencies/dependency_container';
-import { BlocProviderTree, LazyBlocProvider, blocProviderEntry } from './commons/providers/bloc_provider';
-import { TokenProvider } from './commons/providers/token_provider';
-import { PushNotificationProvider } from './commons/providers/push_notification_provider';
-import { AnalyticsRouteObserver } from './commons/analytics/analytics_route_observer';
-import { Active, Entity, type Event } from './effects/events/event';
-import type { Key } from './commons/keys/type_key';
-import { RootEventStreams } from './effects/events/root_event_streams';
-import { CouponApplied, InstorePurchaseProductPreviewsReady } from './effects/events/instore_events';
-import { EntityPipelineConsumer, EntityPipelineProvider } from './entities/entity_pipeline_provider';
+import { logD, logF } from '../commons/logging/logger';
+import { ValueStream } from '../commons/providers/value_stream';
+import { currentValue, valueStreamFromFuture } from '../commons/providers/value_stream_from_future';
+import { useValue } from '../commons/providers/use_value';
+import { DependencyContainer, type ProvideOptions } from '../commons/dependencies/dependency_container';
+import { BlocProviderTree, LazyBlocProvider, blocProviderEntry } from '../commons/providers/bloc_provider';
+import { TokenProvider } from '../commons/providers/token_provider';
+import { PushNotificationProvider } from '../commons/providers/push_notification_provider';
+import { AnalyticsRouteObserver } from '../commons/analytics/analytics_route_observer';
+import { Active, Entity, type Event } from '../effects/events/event';
+import type { Key } from '../commons/keys/type_key';
+import { RootEventStreams } from '../effects/events/root_event_streams';
+import { CouponApplied, InstorePurchaseProductPreviewsReady } from '../effects/events/instore_events';
+import { EntityPipelineConsumer, EntityPipelineProvider } from '../entities/entity_pipeline_provider';
 import {
   ActiveInstoreCode,
   ActiveInstoreCodeData,
   onCodeAndStatusEquality,
-} from './entities/domain/instore/instore_code';
-import { UpdateMobileRemoteConfig, VeskBrowserRemoteConfig } from './entities/domain/remote_config_keys';
-import { BearerToken } from './features/auth0/bearer_token';
-import { TokenManagementBloc } from './features/auth0/token_management_bloc';
-import { PaymentsBloc } from './features/payments/bloc/payments_bloc';
-import { PaymentsService } from './features/payments/payments_service';
-import { InstoreBloc } from './features/in-store/bloc/instore_bloc';
-import { InstoreService } from './features/in-store/instore_service';
-import { InstorePurchaseFlows } from './features/instore-purchase-flows/instore_purchase_flows';
-import { UserPreferencesBloc } from './features/user-preferences/bloc/user_preferences_bloc';
-import { PromotionalContentBloc } from './features/promotional-banner/promotional_content_bloc';
-import { CouponContentBloc } from './features/coupon-banner/coupon_content_bloc';
-import { CustomerProfileBloc } from './features/account/bloc/customer_profile_bloc';
-import { GiftCardsBloc } from './features/gift-cards/bloc/gift_cards_bloc';
+} from '../entities/domain/instore/instore_code';
+import { UpdateMobileRemoteConfig, VeskBrowserRemoteConfig } from '../entities/domain/remote_config_keys';
+import { BearerToken } from '../features/auth0/bearer_token';
+import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
+import { PaymentsBloc } from '../features/payments/bloc/payments_bloc';
+import { PaymentsService } from '../features/payments/payments_service';
+import { InstoreBloc } from '../features/in-store/bloc/instore_bloc';
+import { InstoreService } from '../features/in-store/instore_service';
+import { InstorePurchaseFlows } from '../features/instore-purchase-flows/instore_purchase_flows';
+import { UserPreferencesBloc } from '../features/user-preferences/bloc/user_preferences_bloc';
+import { PromotionalContentBloc } from '../features/promotional-banner/promotional_content_bloc';
+import { CouponContentBloc } from '../features/coupon-banner/coupon_content_bloc';
+import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
+import { GiftCardsBloc } from '../features/gift-cards/bloc/gift_cards_bloc';
 import {
   GiftCardEligibility,
   GiftCardList,
   GiftCardRemoteConfig,
-} from './features/gift-cards/domain/gift_card_keys';
-import { StoreDirectoryCubit } from './features/store-directory/bloc/store_directory_cubit';
-import { AccountLimitationProvider } from './features/shop-profile/account_limitation_provider';
-import { ShopProfileProvider } from './features/shop-profile/shop_profile_provider';
-import { AccountLockTypeList } from './features/shop-profile/shop_profile';
+} from '../features/gift-cards/domain/gift_card_keys';
+import { StoreDirectoryCubit } from '../features/store-directory/bloc/store_directory_cubit';
+import { AccountLimitationProvider } from '../features/shop-profile/account_limitation_provider';
+import { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
+import { AccountLockTypeList } from '../features/shop-profile/shop_profile';
 import {
   PaymentCardList,
   SelectedPaymentCard,
   SelectedPaymentCardContext,
-} from './features/card-management/domain/payment_card_keys';
-import { SplashPage } from './features/loading/splash_page';
-import { Landing } from './features/landing/landing';
-import { RouteManager } from './features/route/route_manager';
-import { Authentication } from './authentication';
-import { NavigatorView, useNavigatorState } from './platform/navigation/navigator_view';
-import { Route } from './platform/navigation/navigator';
-import { useBuildContext } from './platform/build_context';
-import { navigator } from './application';
-import { RootStreams } from './root_streams';
+} from '../features/card-management/domain/payment_card_keys';
+import { SplashPage } from '../features/loading/splash_page';
+import { Landing } from '../features/landing/landing';
+import { RouteManager } from '../features/route/route_manager';
+import { Authentication } from '../features/auth0/authentication';
+import { NavigatorView, useNavigatorState } from '../platform/navigation/navigator_view';
+import { Route } from '../platform/navigation/navigator';
+import { useBuildContext } from '../platform/build_context';
+import { navigator } from '../ground/application';
+import { RootStreams } from '../ground/root_streams';
 import type { KivoApp } from './kivo_app';
-import type { PackageInfo } from './platform/device/package_info';
-import { ThemedApp } from './materials/themed_app';
-import { veskThemeData } from './vesk_theme';
+import type { PackageInfo } from '../platform/device/package_info';
+import { ThemedApp } from '../materials/themed_app';
+import { veskThemeData } from '../materials/vesk_theme';
 
 /**
  * One build of the root's app view: the holders made anew each time the app shell is built (at

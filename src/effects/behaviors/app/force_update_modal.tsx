@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from './app_config';
-import { logE, logW } from './commons/logging/logger';
-import { ActionButton } from './commons/templates/action_button';
-import { ContextHelpers } from './materials/context_helpers';
-import { EdgeInsets } from './materials/edge_insets';
-import { textStyleCss } from './materials/text_style';
-import { LineHight } from './materials/text_style_modifiers';
-import { packageInfoFromPlatform, type PackageInfo } from './platform/device/package_info';
-import { LaunchMode, urlLauncher } from './platform/url_launcher/url_launcher';
+import { AppConfig } from '../../../ground/app_config';
+import { logE, logW } from '../../../commons/logging/logger';
+import { ActionButton } from '../../../commons/templates/action_button';
+import { ContextHelpers } from '../../../materials/context_helpers';
+import { EdgeInsets } from '../../../materials/edge_insets';
+import { textStyleCss } from '../../../materials/text_style';
+import { LineHight } from '../../../materials/text_style_modifiers';
+import { packageInfoFromPlatform, type PackageInfo } from '../../../platform/device/package_info';
+import { LaunchMode, urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { SystemUpdateIcon } from './start_up_modal_icons';
 import './start_up_modal.css';
 
