@@ -13,7 +13,7 @@ import type { SecureHttpClient } from '../src/commons/http/secure_http_client';
 import { ReadEntityList } from '../src/entities/order_pipelines/read_entity_list';
 import { ReadPaymentCardList } from '../src/entities/payment_card_pipeline/read_payment_card_list';
 import { Order } from '../src/entities/domain/order';
-import { PaymentCard } from '../src/features/card-management/domain/payment_card';
+import { PaymentCard } from '../src/entities/domain/payment_card';
 
 const RUNS = 50;
 const AIM_MS = 2;

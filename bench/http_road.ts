@@ -10,7 +10,7 @@ import { createSandbox } from '../sandbox/server';
 import { AppConfig } from '../src/ground/app_config';
 import { SecureHttpClient } from '../src/commons/http/secure_http_client';
 import { LogLevel } from '../src/commons/logging/log_event';
-import { BearerToken } from '../src/features/auth0/bearer_token';
+import { BearerToken } from '../src/entities/domain/bearer_token';
 import { discardingLogger, resetClientsAsPhone } from './support/node_road';
 import { percentile } from './support/stats';
 

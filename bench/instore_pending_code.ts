@@ -17,7 +17,7 @@ import { InstoreCode } from '../src/entities/domain/instore/instore_code';
 import { Order } from '../src/entities/domain/order';
 import { ProductType } from '../src/entities/domain/product_type';
 import { buildEntityPipeline } from '../src/app/pipeline_registry';
-import { BearerToken } from '../src/features/auth0/bearer_token';
+import { BearerToken } from '../src/entities/domain/bearer_token';
 import { CouponAvailability } from '../src/features/coupon/domain/coupon_availability';
 import {
   makeCode,

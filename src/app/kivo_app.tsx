@@ -26,7 +26,7 @@ import type { Behavior } from '../effects/behaviors/behavior';
 import { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
 import { buildEntityPipeline } from './pipeline_registry';
 import { Auth0NativeClient } from '../features/auth0/auth0_native_client';
-import { BearerToken } from '../features/auth0/bearer_token';
+import { BearerToken } from '../entities/domain/bearer_token';
 import { BearerTokenProvider, TokenManagementBloc } from '../features/auth0/token_management_bloc';
 import { CustomerProfileService } from '../features/account/customer_profile_service';
 import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';

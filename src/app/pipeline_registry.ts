@@ -1,7 +1,7 @@
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
 import type { RepeaterOwner } from '../commons/repeater/repeater';
-import { registerReadFeatureDatadog } from '../commons/logging/read_feature_datadog';
-import { registerReadFeatureVeskBrowserRemoteConfig } from '../commons/webview/read_feature_vesk_browser_remote_config';
+import { registerReadFeatureDatadog } from '../entities/read_feature_datadog';
+import { registerReadFeatureVeskBrowserRemoteConfig } from '../entities/read_feature_vesk_browser_remote_config';
 import {
   FEATURE_CONTACT_DETAIL_KEY,
   ReadFeatureContactDetail,

@@ -17,7 +17,7 @@ import { currentValue, valueStreamFromFuture } from '../commons/providers/value_
 import { useValue } from '../commons/providers/use_value';
 import { DependencyContainer, type ProvideOptions } from '../commons/dependencies/dependency_container';
 import { BlocProviderTree, LazyBlocProvider, blocProviderEntry } from '../commons/providers/bloc_provider';
-import { TokenProvider } from '../commons/providers/token_provider';
+import { TokenProvider } from '../features/auth0/token_provider';
 import { PushNotificationProvider } from '../commons/providers/push_notification_provider';
 import { AnalyticsRouteObserver } from '../commons/analytics/analytics_route_observer';
 import { Active, Entity, type Event } from '../effects/events/event';
@@ -31,7 +31,7 @@ import {
   onCodeAndStatusEquality,
 } from '../entities/domain/instore/instore_code';
 import { UpdateMobileRemoteConfig, VeskBrowserRemoteConfig } from '../entities/domain/remote_config_keys';
-import { BearerToken } from '../features/auth0/bearer_token';
+import { BearerToken } from '../entities/domain/bearer_token';
 import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
 import { PaymentsBloc } from '../features/payments/bloc/payments_bloc';
 import { PaymentsService } from '../features/payments/payments_service';
@@ -43,20 +43,16 @@ import { PromotionalContentBloc } from '../features/promotional-banner/promotion
 import { CouponContentBloc } from '../features/coupon-banner/coupon_content_bloc';
 import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
 import { GiftCardsBloc } from '../features/gift-cards/bloc/gift_cards_bloc';
-import {
-  GiftCardEligibility,
-  GiftCardList,
-  GiftCardRemoteConfig,
-} from '../features/gift-cards/domain/gift_card_keys';
+import { GiftCardEligibility, GiftCardList, GiftCardRemoteConfig } from '../entities/domain/gift_card_keys';
 import { StoreDirectoryCubit } from '../features/store-directory/bloc/store_directory_cubit';
 import { AccountLimitationProvider } from '../features/shop-profile/account_limitation_provider';
 import { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
-import { AccountLockTypeList } from '../features/shop-profile/shop_profile';
+import { AccountLockTypeList } from '../entities/domain/shop_profile';
 import {
   PaymentCardList,
   SelectedPaymentCard,
   SelectedPaymentCardContext,
-} from '../features/card-management/domain/payment_card_keys';
+} from '../entities/domain/payment_card_keys';
 import { SplashPage } from '../features/loading/splash_page';
 import { Landing } from '../features/landing/landing';
 import { RouteManager } from '../features/route/route_manager';

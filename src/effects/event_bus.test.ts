@@ -5,9 +5,9 @@ import { typeKey } from '../commons/keys/type_key';
 import { typeNameOf } from '../commons/keys/text_form';
 import { sListen } from '../commons/providers/safe_listen';
 import { CUSTOMER_ID_CLAIM } from '../commons/security/jwt';
-import { BearerToken } from '../features/auth0/bearer_token';
-import { CardAddError, CardAddErrorPayload } from '../features/card-adding/domain/card_add_error_payload';
-import { PaymentCardSubmissionDetails } from '../features/card-management/domain/payment_card_submission_details';
+import { BearerToken } from '../entities/domain/bearer_token';
+import { CardAddError, CardAddErrorPayload } from '../entities/domain/card_add_error_payload';
+import { PaymentCardSubmissionDetails } from '../entities/domain/payment_card_submission_details';
 import { EventBus } from './event_bus';
 import {
   AllAppPreChecksCompleted,

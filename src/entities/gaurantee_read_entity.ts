@@ -1,5 +1,5 @@
 import { typeKey } from '../commons/keys/type_key';
-import type { PaymentPlan } from '../features/payments/domain/payment_plan';
+import type { PaymentPlan } from './domain/payment_plan';
 import { Guarantee } from './guarantee';
 import { GuaranteedRead } from './guaranteed_read';
 

@@ -4,17 +4,13 @@ import type { Active } from '../effects/events/event';
 import type { CouponApplied, InstorePurchaseProductPreviewsReady } from '../effects/events/instore_events';
 import { PurchaseCountStream } from '../effects/events/app_events';
 import type { InstoreCode, InstoreCodeData } from '../entities/domain/instore/instore_code';
-import type { GiftCardEligibility } from '../features/gift-cards/domain/gift_card_keys';
+import type { GiftCardEligibility } from '../entities/domain/gift_card_keys';
 import type {
   VeskBrowserRemoteConfig,
   UpdateMobileRemoteConfig,
 } from '../entities/domain/remote_config_keys';
-import type {
-  PaymentCard,
-  Selected,
-  SelectedPaymentCardContext,
-} from '../features/card-management/domain/payment_card_keys';
-import type { AccountLockType } from '../features/shop-profile/shop_profile';
+import type { PaymentCard, Selected, SelectedPaymentCardContext } from '../entities/domain/payment_card_keys';
+import type { AccountLockType } from '../entities/domain/shop_profile';
 
 /**
  * Keys of the streams the root provides to every screen (`context.locate(Key)`). A "value

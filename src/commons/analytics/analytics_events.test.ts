@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ExternalRoute, externalRouteText } from '../../features/route/external_route';
+import { ExternalRoute, externalRouteText } from './external_route';
 import { ComponentSource } from './component_source';
 import { EntryPointEvent } from './entry_point_event';
 import { EventValue, enumToString } from './enum_to_string';

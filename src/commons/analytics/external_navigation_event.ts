@@ -1,6 +1,6 @@
 import { AnalyticsEvent } from './analytics_event';
 import { enumToString } from './enum_to_string';
-import type { ExternalRoute } from '../../features/route/external_route';
+import type { ExternalRoute } from './external_route';
 
 export class ExternalNavigationEvent extends AnalyticsEvent {
   readonly kind: string = 'ExternalNavigationEvent';

@@ -15,7 +15,7 @@ import { AmplitudeScreenEventConverter } from '../analytics/amplitude_screen_eve
 import type { ScreenReachedEvent } from '../analytics/screen_reached_event';
 import { describeValue } from '../analytics/describe_value';
 import { Analytics } from '../analytics/analytics';
-import { MarketingInteractionEvent } from '../../features/promotional-banner/marketing_interaction_event';
+import { MarketingInteractionEvent } from '../analytics/marketing_interaction_event';
 import { BrazeFeatureService } from './braze_feature_service';
 
 /**

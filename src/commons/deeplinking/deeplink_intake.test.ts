@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../effects/event_bus';
 import { LocalAuthStatusEvent } from '../../effects/events/app_events';
-import { LocalAuthState } from '../../features/pincode/local_auth_state';
+import { LocalAuthState } from '../../entities/domain/local_auth_state';
 import { captureLog, type CapturedLog } from '../http/http_test_support';
 import { BranchDeeplinkProvider } from './branch_deeplink_provider';
 import { DeeplinkManager } from './deeplink_manager';

@@ -11,7 +11,7 @@ import {
 } from 'rxjs';
 import type { EventBus } from '../../effects/event_bus';
 import { LocalAuthStatusEvent } from '../../effects/events/app_events';
-import { LocalAuthState } from '../../features/pincode/local_auth_state';
+import { LocalAuthState } from '../../entities/domain/local_auth_state';
 import { mapText } from '../keys/text_form';
 import { logD, logE } from '../logging/logger';
 import { sListen } from '../providers/safe_listen';

@@ -1,7 +1,7 @@
 /** Shared fixtures of the HTTP road's tests: captured log messages, tokens, library failures. */
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { logger, setLogger, type Logger } from '../logging/logger';
-import { BearerToken } from '../../features/auth0/bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import type { BearerTokenProvider } from '../../features/auth0/token_management_bloc';
 import { CUSTOMER_ID_CLAIM } from '../security/jwt';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SandboxRemoteLog } from '../../platform/remote_log/sandbox_remote_log';
 import { RecordingCrashReporting } from '../../platform/crash_reporting/crash_reporting';
 import { maskSecret } from './redact';
-import { GraceToken, GraceTokens } from '../../features/auth0/native_login/grace_tokens';
+import { GraceToken, GraceTokens } from '../../entities/domain/grace_tokens';
 import { ConsoleLogOutput } from './console_log_output';
 import { DatadogFilter } from './datadog_filter';
 import { DatadogLogOutput } from './datadog_log_output';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { ExternalRoute } from '../../features/route/external_route';
+import { ExternalRoute } from '../analytics/external_route';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { locate } from '../../ground/service_locator';
 import { isOpenableLinkAddress } from '../deeplinking/link_address';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { OutsideAddresses } from '../../features/route/outside_addresses';
+import { OutsideAddresses } from '../webview/outside_addresses';
 import { BuildContext } from '../../platform/build_context';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { locate } from '../../ground/service_locator';

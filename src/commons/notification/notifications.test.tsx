@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
-import { BearerToken } from '../../features/auth0/bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import type { PushListener, PushMessage, PushPort } from '../../platform/push/push_port';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
@@ -10,7 +10,7 @@ import { captureLog, jwt, type CapturedLog } from '../http/http_test_support';
 import { CUSTOMER_ID_CLAIM, EMAIL_CLAIM } from '../security/jwt';
 import { BuildContext } from '../../platform/build_context';
 import { CustomPushActionNotifs } from './custom_push_action_notifs';
-import { HandleFeedbackInvocationNotifs } from './handle_feedback_invocation_notifs';
+import { HandleFeedbackInvocationNotifs } from '../../features/feedback/handle_feedback_invocation_notifs';
 import { HandleWebviewInvocationNotifs } from './handle_webview_invocation_notifs';
 import { PushNotificationManager } from './push_notification_manager';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { AppConfig } from '../../ground/app_config';
-import type { BearerToken } from '../../features/auth0/bearer_token';
+import type { BearerToken } from '../../entities/domain/bearer_token';
 import type { BuildContext } from '../../platform/build_context';
 import { pushPort, type PushMessage, type PushPort } from '../../platform/push/push_port';
 import { registerTestHook } from '../../platform/test_hooks';

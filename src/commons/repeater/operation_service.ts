@@ -1,12 +1,8 @@
 import { Subscription } from 'rxjs';
 import type { SecureHttpClient } from '../http/secure_http_client';
 import { logD } from '../logging/logger';
-import type { Operation } from '../../features/operations/operation';
-import {
-  operationStatusFromName,
-  operationStatusText,
-  type OperationStatus,
-} from '../../features/operations/operation_status';
+import type { Operation } from './operation';
+import { operationStatusFromName, operationStatusText, type OperationStatus } from './operation_status';
 import type { RepeaterOwner } from './repeater';
 
 export interface OperationServiceOptions {

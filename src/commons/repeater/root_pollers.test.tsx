@@ -4,7 +4,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { AppConfig } from '../../ground/app_config';
 import { KivoApp } from '../../app/kivo_app';
 import { AppRestart, AppRestartView, uniqueRootKey } from '../../platform/app_restart';
-import { OperationStatus } from '../../features/operations/operation_status';
+import { OperationStatus } from './operation_status';
 import { captureLog, type CapturedLog } from '../http/http_test_support';
 import { HttpClientFactory } from '../http/http_client_factory';
 import { HttpPollRepeater } from './http_poll_repeater';

@@ -1,7 +1,7 @@
 import { PreferencePersistence } from '../database/preference_persistence';
 import { IllegalArgumentException } from '../exceptions/illegal_argument_exception';
 import { logD, logE } from '../logging/logger';
-import { GRACE_TOKENS_KEY, GraceToken, GraceTokens } from '../../features/auth0/native_login/grace_tokens';
+import { GRACE_TOKENS_KEY, GraceToken, GraceTokens } from '../../entities/domain/grace_tokens';
 import { SecurePersistence } from './secure_persistence';
 
 export const MIGRATION_COMPLETE_SUFFIX = ':customer_id_migration_complete';

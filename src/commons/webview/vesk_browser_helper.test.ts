@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuildContext } from '../../platform/build_context';
 import { RecordingWebViewHost } from '../../platform/webview/recording_web_view_host';
-import { BearerToken } from '../../features/auth0/bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import { settle } from '../analytics/analytics_test_support';
 import { ORIGIN, SPRINGBOARD, setUpBrowser, type BrowserFixture } from './webview_test_support';
 import { VeskBrowserHelper } from './vesk_browser_helper';

@@ -12,10 +12,10 @@ import type { BuildContext } from '../../platform/build_context';
 import type { Key } from '../keys/type_key';
 import type { WebViewCapabilities } from '../../platform/webview/web_view_host';
 import { RootStreams } from '../../ground/root_streams';
-import type { CreditProduct } from '../../features/credit-profile/domain/credit_product';
-import type { SpendLimitProfile } from '../../features/credit-profile/domain/spend_limit_profile';
-import { SpendLimitCreditProductExtensions } from '../../features/credit-profile/domain/spend_limit_credit_product_extensions';
-import type { AccountLockType } from '../../features/shop-profile/shop_profile';
+import type { CreditProduct } from '../../entities/domain/credit_product';
+import type { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
+import { SpendLimitCreditProductExtensions } from '../../entities/domain/spend_limit_credit_product_extensions';
+import type { AccountLockType } from '../../entities/domain/shop_profile';
 import { logD } from '../logging/logger';
 import type { VeskBrowserController } from './vesk_browser_options';
 

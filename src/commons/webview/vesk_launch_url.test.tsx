@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { renderNavigator } from '../../features/route/route_test_support';
-import { ExternalRoute } from '../../features/route/external_route';
+import { ExternalRoute } from '../analytics/external_route';
 import { callsOf, settle } from '../analytics/analytics_test_support';
 import { setUpBrowser, type BrowserFixture } from './webview_test_support';
 import { VeskBrowser } from './vesk_browser';

@@ -3,7 +3,7 @@ import { ExternalNavigationEvent } from '../analytics/external_navigation_event'
 import { UserPreferencesAccessedEvent } from '../analytics/user_preferences_accessed_event';
 import { ComponentSource } from '../analytics/component_source';
 import { logD } from '../logging/logger';
-import type { ExternalRoute } from '../../features/route/external_route';
+import type { ExternalRoute } from '../analytics/external_route';
 import { UserPreferencesControl } from '../../features/user-preferences/user_preferences_control';
 import { CouponContentLauncher } from '../../features/coupon-banner/coupon_content_launcher';
 import { BuildContext } from '../../platform/build_context';

@@ -6,7 +6,7 @@ import { RecordingWebViewHosts } from '../../platform/webview/recording_web_view
 import { setWebViewHostsForTests } from '../../platform/webview/web_view_hosts';
 import { WebViewUserAgent } from '../../platform/webview/web_view_user_agent';
 import { BearerTokenProvider } from '../../features/auth0/token_management_bloc';
-import { BearerToken } from '../../features/auth0/bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 
 export const ORIGIN = 'http://127.0.0.1:5173';
 export const SPRINGBOARD = `${ORIGIN}/hosted/springboard`;

@@ -19,7 +19,7 @@ import { tokenWith } from '../../commons/analytics/analytics_test_support';
 import { CustomerSignupState } from '../../entities/domain/customer_signup_state';
 import { SecureEntityPipeline, type WriteKey } from '../../entities/secure_entity_pipeline';
 import type { WriteAction } from '../../entities/write_action';
-import { BearerToken } from '../../features/auth0/bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import { BearerTokenProvider, TokenManagementBloc } from '../../features/auth0/token_management_bloc';
 import { ShopProfileProvider } from '../../features/shop-profile/shop_profile_provider';
 import { EventStream, PublishFunction } from '../../app/kivo_app';

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import { mapText } from '../../commons/keys/text_form';
 import { typeKey } from '../../commons/keys/type_key';
-import type { BearerToken } from '../../features/auth0/bearer_token';
-import type { ShopProfile } from '../../features/shop-profile/shop_profile';
-import type { SpendLimitProfile } from '../../features/credit-profile/domain/spend_limit_profile';
-import type { LocalAuthState } from '../../features/pincode/local_auth_state';
+import type { BearerToken } from '../../entities/domain/bearer_token';
+import type { ShopProfile } from '../../entities/domain/shop_profile';
+import type { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
+import type { LocalAuthState } from '../../entities/domain/local_auth_state';
 import type { CustomerSignupState } from '../../entities/domain/customer_signup_state';
 import type { AppPreCheck } from './event_enums';
 import { Event } from './event';

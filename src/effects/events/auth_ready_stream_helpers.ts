@@ -1,6 +1,6 @@
 import { distinctUntilChanged, filter, type MonoTypeOperatorFunction, type OperatorFunction } from 'rxjs';
 import { JWT } from '../../commons/security/jwt';
-import type { BearerToken } from '../../features/auth0/bearer_token';
+import type { BearerToken } from '../../entities/domain/bearer_token';
 import type { AuthReady } from './app_events';
 
 /** An `AuthReady` with a token. */

@@ -3,9 +3,9 @@ import { realNumberText } from '../../commons/http/stopwatch';
 import { textOf } from '../../commons/keys/text_form';
 import type { ProductType } from '../../entities/domain/product_type';
 import type { InstoreCodeId } from '../../entities/domain/instore/instore_code_id';
-import type { CreditInstorePreview } from '../../features/in-store/domain/credit_instore_preview';
-import type { PdsContent } from '../../features/tarvo-statements/domain/pds_content';
-import type { Coupon } from '../../features/coupon/domain/coupon';
+import type { CreditInstorePreview } from '../../entities/domain/credit_instore_preview';
+import type { PdsContent } from '../../entities/domain/pds_content';
+import type { Coupon } from '../../entities/domain/coupon';
 import { Event } from './event';
 
 /** One product type's discount in the previews of a purchase request (not an event). */

@@ -1,4 +1,4 @@
-import type { PaymentCardSubmissionDetails } from '../../features/card-management/domain/payment_card_submission_details';
+import type { PaymentCardSubmissionDetails } from '../../entities/domain/payment_card_submission_details';
 import { Event } from './event';
 
 /** Add a card with the entered details; prints only its type, never the card. */

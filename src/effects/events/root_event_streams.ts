@@ -1,6 +1,6 @@
 import { map } from 'rxjs';
 import { ValueStream } from '../../commons/providers/value_stream';
-import type { SpendLimitProfile } from '../../features/credit-profile/domain/spend_limit_profile';
+import type { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
 import type { EventBus } from '../event_bus';
 import { PurchaseCount, SpendLimitProfileReady } from './app_events';
 

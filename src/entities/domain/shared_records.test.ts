@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CommitPaymentCardSession } from '../../features/card-adding/domain/commit_payment_card_session';
+import { CommitPaymentCardSession } from './commit_payment_card_session';
 import { ApproveInstorePurchase } from './instore/approve_instore_purchase';
 import { CodeStatus } from './instore/code_status';
 import { CreateInstoreCode } from './instore/create_instore_code';

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../ground/app_config';
-import type { PaymentCardSubmissionDetails } from '../../features/card-management/domain/payment_card_submission_details';
+import type { PaymentCardSubmissionDetails } from '../domain/payment_card_submission_details';
 
 /**
  * The gateway's hosted card page for a session: `paymentsGatewayEndpoint`, "?", then the seven

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../ground/app_config';
 import { HttpResponseExtensions } from '../../commons/http/http_response';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
-import { CommitPaymentCardSession } from '../../features/card-adding/domain/commit_payment_card_session';
+import { CommitPaymentCardSession } from '../domain/commit_payment_card_session';
 import { PaymentCardAuthSession } from '../domain/payment_card_auth_session';
 import { EntityWritePipeline } from '../entity_write_pipeline';
 import { writeKey } from '../secure_entity_pipeline';

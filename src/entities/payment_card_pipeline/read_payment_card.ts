@@ -3,7 +3,7 @@ import { HttpErrorPolicy } from '../../commons/http/http_error_policy';
 import { HttpResponseExtensions } from '../../commons/http/http_response';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
 import { logE } from '../../commons/logging/logger';
-import { PaymentCard } from '../../features/card-management/domain/payment_card';
+import { PaymentCard } from '../domain/payment_card';
 import { decodeObject } from '../domain/decoding';
 import { EntityReadPipeline } from '../entity_read_pipeline';
 

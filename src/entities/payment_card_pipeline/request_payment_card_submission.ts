@@ -1,7 +1,7 @@
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
-import { CardAddError, CardAddErrorPayload } from '../../features/card-adding/domain/card_add_error_payload';
-import { PaymentCard } from '../../features/card-management/domain/payment_card';
-import { PaymentCardSubmissionDetails } from '../../features/card-management/domain/payment_card_submission_details';
+import { CardAddError, CardAddErrorPayload } from '../domain/card_add_error_payload';
+import { PaymentCard } from '../domain/payment_card';
+import { PaymentCardSubmissionDetails } from '../domain/payment_card_submission_details';
 import { EntityWritePipeline } from '../entity_write_pipeline';
 import { Result } from '../result';
 import { writeKey } from '../secure_entity_pipeline';

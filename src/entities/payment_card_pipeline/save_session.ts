@@ -1,7 +1,7 @@
 import { AppConfig } from '../../ground/app_config';
 import { HttpResponseExtensions } from '../../commons/http/http_response';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
-import { SavePaymentCardSession } from '../../features/card-adding/domain/save_payment_card_session';
+import { SavePaymentCardSession } from '../domain/save_payment_card_session';
 import { decodeObject } from '../domain/decoding';
 import { PaymentCardAuthSession } from '../domain/payment_card_auth_session';
 import { EntityWritePipeline } from '../entity_write_pipeline';

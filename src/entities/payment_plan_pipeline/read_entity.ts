@@ -1,7 +1,7 @@
 import { AppConfig } from '../../ground/app_config';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
-import { comparePaymentDate } from '../../features/payments/domain/payment';
-import { PaymentPlan } from '../../features/payments/domain/payment_plan';
+import { comparePaymentDate } from '../domain/payment';
+import { PaymentPlan } from '../domain/payment_plan';
 import { DecodeError, decodeObject } from '../domain/decoding';
 import { EntityReadPipeline } from '../entity_read_pipeline';
 

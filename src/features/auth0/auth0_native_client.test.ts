@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
 import { SimpleHttpClient } from '../../commons/http/simple_http_client';
 import { Auth0NativeClient, isRefusal, safeErrorText } from './auth0_native_client';
-import { BearerToken } from './bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import { LoginFlowType } from './login_flow_type';
 import { LoginFlow } from './native_login/login_flow';
 import { FakeTokenEndpoint, accessToken, answering, failing, nativeClient } from './auth0_test_support';

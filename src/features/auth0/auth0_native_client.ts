@@ -4,7 +4,7 @@ import { AppConfig } from '../../ground/app_config';
 import { SimpleHttpClient } from '../../commons/http/simple_http_client';
 import { isLibraryFailure } from '../../commons/http/socket_error';
 import { decodeObject, optString, reqString } from '../../entities/domain/decoding';
-import { BearerToken } from './bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import { LoginFlowType } from './login_flow_type';
 import type { BearerTokenSink } from './native_login/login_flow';
 

@@ -16,7 +16,7 @@ import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
 import { serviceLocator } from '../../ground/service_locator';
 import { Auth0NativeClient } from './auth0_native_client';
-import type { BearerToken } from './bearer_token';
+import type { BearerToken } from '../../entities/domain/bearer_token';
 import { TokenManagementBloc } from './token_management_bloc';
 import { GraceTokenStore } from './native_login/grace_token_store';
 import { LoginRequest } from './native_login/login_request';

@@ -5,7 +5,7 @@ import { answer, libraryFailure, requestConfig } from '../../commons/http/http_t
 import { CUSTOMER_ID_CLAIM, EMAIL_CLAIM } from '../../commons/security/jwt';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
 import { Auth0NativeClient } from './auth0_native_client';
-import { BearerToken } from './bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 
 export const CUSTOMER_ID = 'cust-4821';
 export const EMAIL = 'aroha.ngata@example.co.nz';

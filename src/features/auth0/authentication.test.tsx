@@ -8,7 +8,7 @@ import { jwt } from '../../commons/http/http_test_support';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { EntityPipelineProvider } from '../../entities/entity_pipeline_provider';
 import { Auth0NativeClient } from './auth0_native_client';
-import { BearerToken } from './bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import { ScriptedPipeline, settle, stubAnalytics } from './native_login/login_test_support';
 import { TokenManagementBloc } from './token_management_bloc';
 import { renderNavigator } from '../route/route_test_support';

@@ -4,7 +4,7 @@ import { logE } from '../../commons/logging/logger';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { sListen } from '../../commons/providers/safe_listen';
 import { TokenManagementBloc } from './token_management_bloc';
-import type { BearerToken } from './bearer_token';
+import type { BearerToken } from '../../entities/domain/bearer_token';
 import { LoadingPage } from '../loading/loading_page';
 import { useBuildContext } from '../../platform/build_context';
 

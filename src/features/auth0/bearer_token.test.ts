@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BearerToken } from './bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import { jwt } from './auth0_test_support';
 
 const EXP = 1_900_000_000;

@@ -11,7 +11,7 @@ import { EventBus } from '../../effects/event_bus';
 import { AuthReady } from '../../effects/events/app_events';
 import { MemorySecureStorage, type SecureStoragePort } from '../../platform/secure_storage/secure_storage';
 import { serviceLocator } from '../../ground/service_locator';
-import type { BearerToken } from './bearer_token';
+import type { BearerToken } from '../../entities/domain/bearer_token';
 import { TokenManagementBloc } from './token_management_bloc';
 import {
   CUSTOMER_ID,

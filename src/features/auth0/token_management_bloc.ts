@@ -22,7 +22,7 @@ import type { EventBus } from '../../effects/event_bus';
 import { AuthReady } from '../../effects/events/app_events';
 import type { Auth0NativeClient } from './auth0_native_client';
 import { AuthenticationEvent, AuthenticationStage } from './authentication_event';
-import { BearerToken } from './bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 
 export const TOKEN_KEYS = ['access_token', 'refresh_token', 'id_token'] as const;
 

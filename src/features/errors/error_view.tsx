@@ -8,7 +8,7 @@ import { NavigatorView, useNavigatorState } from '../../platform/navigation/navi
 import { AppLocalizations } from '../../materials/app_localizations';
 import { ThemedApp } from '../../materials/themed_app';
 import { veskThemeData } from '../../materials/vesk_theme';
-import { OutsideAddresses } from '../route/outside_addresses';
+import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 import './error_view.css';
 
 interface ErrorPageContent {

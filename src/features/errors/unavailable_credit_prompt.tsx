@@ -5,8 +5,8 @@ import { useBuildContext } from '../../platform/build_context';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { LogoutReason } from '../auth0/logout_reason';
-import { ExternalRoute } from '../route/external_route';
-import { OutsideAddresses } from '../route/outside_addresses';
+import { ExternalRoute } from '../../commons/analytics/external_route';
+import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 import { PromptLink } from './prompt_link';
 import { ScaleDownText } from './scale_down_text';
 

@@ -7,7 +7,7 @@ import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { LineHight } from '../../materials/text_style_modifiers';
 import { LogoutReason } from '../auth0/logout_reason';
-import { ExternalRoute } from '../route/external_route';
+import { ExternalRoute } from '../../commons/analytics/external_route';
 import { PromptLink } from './prompt_link';
 import { ScaleDownText } from './scale_down_text';
 

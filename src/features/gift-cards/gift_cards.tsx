@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/navigator';
 import { PlaceholderPage } from '../route/placeholder_page';
-import type { GiftCard } from './domain/gift_card_keys';
+import type { GiftCard } from '../../entities/domain/gift_card_keys';
 
 /**
  * The gift-card pages. This form shows placeholders naming the card; the gift-card work builds

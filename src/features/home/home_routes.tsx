@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextActionButton } from '../../commons/templates/text_action_button';
 import { useBuildContext } from '../../platform/build_context';
-import { useHomePushHandlers } from '../../commons/notification/home_push_handlers';
+import { useHomePushHandlers } from './home_push_handlers';
 import { Route } from '../../platform/navigation/navigator';
 import { LogoutReason } from '../auth0/logout_reason';
 import { PlaceholderPage } from '../route/placeholder_page';

@@ -6,7 +6,7 @@ import { AdditionalActionButton } from '../../commons/templates/additional_actio
 import { useBuildContext } from '../../platform/build_context';
 import { AuthenticationEvent, AuthenticationStage } from '../auth0/authentication_event';
 import { preloadLoginFlow } from '../auth0/native_login/preload_login_flow';
-import { ExternalRoute } from '../route/external_route';
+import { ExternalRoute } from '../../commons/analytics/external_route';
 
 /** The logged-out start screen. */
 export function Landing(): ReactNode {

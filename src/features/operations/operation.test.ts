@@ -6,9 +6,9 @@ import { PaymentsBloc } from '../payments/bloc/payments_bloc';
 import type { PaymentsService } from '../payments/payments_service';
 import { InstoreBloc } from '../in-store/bloc/instore_bloc';
 import type { InstoreService } from '../in-store/instore_service';
-import { Operation } from './operation';
+import { Operation } from '../../commons/repeater/operation';
 import { OperationManager } from './operation_manager';
-import { OperationStatus } from './operation_status';
+import { OperationStatus } from '../../commons/repeater/operation_status';
 
 let log: CapturedLog;
 beforeEach(() => {

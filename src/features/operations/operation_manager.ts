@@ -1,6 +1,6 @@
 import { logE } from '../../commons/logging/logger';
 import type { OperationManagement, OperationService } from '../../commons/repeater/operation_service';
-import { Operation } from './operation';
+import { Operation } from '../../commons/repeater/operation';
 
 /**
  * The operations a holder started, by status URL. Holders delegate to one of these; the

@@ -8,7 +8,7 @@ import { BiometricsProvider } from '../../commons/security/biometrics_provider';
 import { EMAIL_CLAIM } from '../../commons/security/jwt';
 import { pageRoute } from '../../platform/navigation/navigator';
 import { secureStorage } from '../../platform/secure_storage/secure_storage';
-import { BearerToken } from '../auth0/bearer_token';
+import { BearerToken } from '../../entities/domain/bearer_token';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { HomeRoutes } from '../home/home_routes';
 import { AUTH_WALL_UNAVAILABLE_TEXT, AuthWallContainer } from './auth_wall_container';

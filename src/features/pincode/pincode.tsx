@@ -8,7 +8,7 @@ import { locate, serviceLocator } from '../../ground/service_locator';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { HomeRoutes } from '../home/home_routes';
 import { LoadingPage } from '../loading/loading_page';
-import { LocalAuthState } from './local_auth_state';
+import { LocalAuthState } from '../../entities/domain/local_auth_state';
 import type * as LockScreens from './pincode_lock';
 
 export const PINCODE_ROUTE = '/pincode';

@@ -4,7 +4,7 @@ import { CloseImageButton } from '../../commons/templates/close_image_button';
 import type { BuildContext } from '../../platform/build_context';
 import { dialogRoute } from '../../platform/navigation/navigator';
 import type { FeaturePromotionalBanner } from './domain/feature_promotional_banner';
-import { MarketingInteractionEvent } from './marketing_interaction_event';
+import { MarketingInteractionEvent } from '../../commons/analytics/marketing_interaction_event';
 import './promotional_banner.css';
 
 function BannerDialog(props: { banner: FeaturePromotionalBanner; onTap: () => void }): ReactNode {

@@ -30,7 +30,7 @@ import { TarvoEducationSlideshow } from '../tarvo/tarvo_education_slideshow';
 import { ErrorPromptContainer } from '../errors/error_prompt_container';
 import { UnavailableCreditPrompt } from '../errors/unavailable_credit_prompt';
 import { UnidentifiedUserPrompt } from '../errors/unidentified_user_prompt';
-import { OutsideAddresses } from './outside_addresses';
+import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 
 /** A route's builder: the context of its view and the argument it was pushed with. */
 export type RouteArgumentBuilder = (context: BuildContext, argument: unknown) => ReactNode;

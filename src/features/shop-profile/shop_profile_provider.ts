@@ -4,7 +4,7 @@ import { EventBus } from '../../effects/event_bus';
 import { ShopProfileReady, SignupStateReady } from '../../effects/events/app_events';
 import { ValueStream } from '../../commons/providers/value_stream';
 import type { CustomerSignupState } from '../../entities/domain/customer_signup_state';
-import type { ShopProfile } from './shop_profile';
+import type { ShopProfile } from '../../entities/domain/shop_profile';
 
 /** The latest shop profile and sign-up state, connected at once. */
 export class ShopProfileProvider {

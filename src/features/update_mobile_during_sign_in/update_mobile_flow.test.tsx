@@ -12,7 +12,7 @@ import { ThemedApp } from '../../materials/themed_app';
 import { NavigatorState, Route } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { veskThemeData } from '../../materials/vesk_theme';
-import type { BearerToken } from '../auth0/bearer_token';
+import type { BearerToken } from '../../entities/domain/bearer_token';
 import { setCameraPermissionForTests } from './camera_permission';
 import {
   UpdateMobileConfirmNumberChangeResponse,

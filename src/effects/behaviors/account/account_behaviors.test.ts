@@ -3,18 +3,14 @@ import type { AnalyticsEvent } from '../../../commons/analytics/analytics_event'
 import type { EmailToCustomerIdMigration } from '../../../commons/security/email_to_customer_id_migration';
 import { OrderList, type Order } from '../../../entities/domain/order';
 import { AccountUpgradeStatus, CustomerProfile } from '../../../features/account/customer_profile';
-import { SpendLimitProfile } from '../../../features/credit-profile/domain/spend_limit_profile';
+import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 import {
   GiftCardEligibility,
   GiftCardList,
   GiftCardRemoteConfig,
-} from '../../../features/gift-cards/domain/gift_card_keys';
+} from '../../../entities/domain/gift_card_keys';
 import { SelfServiceConfig } from '../../../features/self-service-config/self_service_config';
-import {
-  AccountLockType,
-  AccountLockTypeList,
-  ShopProfile,
-} from '../../../features/shop-profile/shop_profile';
+import { AccountLockType, AccountLockTypeList, ShopProfile } from '../../../entities/domain/shop_profile';
 import { ZendeskRemoteConfig } from '../../../features/zendesk/domain/zendesk_remote_config';
 import {
   ZendeskSupportChannel,

@@ -1,5 +1,5 @@
 import { filter, type Subscription } from 'rxjs';
-import { AccountLockTypeList } from '../../../features/shop-profile/shop_profile';
+import { AccountLockTypeList } from '../../../entities/domain/shop_profile';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { ShopProfileReady } from '../../events/app_events';

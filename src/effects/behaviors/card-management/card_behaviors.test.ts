@@ -7,12 +7,9 @@ import { GuaranteePaymentCardToken } from '../../../entities/payment_card_pipeli
 import { SaveSessionKey } from '../../../entities/payment_card_pipeline/save_session';
 import { UpdateDefaultPaymentCardKey } from '../../../entities/payment_card_pipeline/update_default_payment_card';
 import { Result } from '../../../entities/result';
-import { CardAddErrorPayload } from '../../../features/card-adding/domain/card_add_error_payload';
-import { PaymentCard } from '../../../features/card-management/domain/payment_card';
-import {
-  PaymentCardList,
-  PaymentCardListResult,
-} from '../../../features/card-management/domain/payment_card_keys';
+import { CardAddErrorPayload } from '../../../entities/domain/card_add_error_payload';
+import { PaymentCard } from '../../../entities/domain/payment_card';
+import { PaymentCardList, PaymentCardListResult } from '../../../entities/domain/payment_card_keys';
 import { Entity, Failed, Suceeded } from '../../events/event';
 import {
   CommitPaymentCardSessionRequested,

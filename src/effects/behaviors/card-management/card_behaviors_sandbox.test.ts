@@ -4,20 +4,17 @@ import { WIREMU } from '../../../../sandbox/customer_api_seed';
 import { settle, setUpPipelineSandbox, tokenFor } from '../../../entities/pipeline_sandbox_support';
 import { CARD_ON_ACTIVE_PURCHASE_TEXT } from '../../../entities/payment_card_pipeline/delete_payment_card';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { BearerToken } from '../../../features/auth0/bearer_token';
-import {
-  CardAddError,
-  CardAddErrorPayload,
-} from '../../../features/card-adding/domain/card_add_error_payload';
-import type { PaymentCard } from '../../../features/card-management/domain/payment_card';
+import { BearerToken } from '../../../entities/domain/bearer_token';
+import { CardAddError, CardAddErrorPayload } from '../../../entities/domain/card_add_error_payload';
+import type { PaymentCard } from '../../../entities/domain/payment_card';
 import { PaymentCardActions } from '../../../features/card-management/domain/payment_card_actions';
 import {
   PaymentCardList,
   SelectedPaymentCard,
   SelectedPaymentCardContext,
   type Selected,
-} from '../../../features/card-management/domain/payment_card_keys';
-import { PaymentCardSubmissionDetails } from '../../../features/card-management/domain/payment_card_submission_details';
+} from '../../../entities/domain/payment_card_keys';
+import { PaymentCardSubmissionDetails } from '../../../entities/domain/payment_card_submission_details';
 import { serviceLocator } from '../../../ground/service_locator';
 import { AuthReady } from '../../events/app_events';
 import { Entity, Failed, Suceeded, type Event } from '../../events/event';

@@ -1,7 +1,7 @@
 import { filter, withLatestFrom, type Observable } from 'rxjs';
 import type { ClassKey } from '../../../commons/keys/type_key';
-import type { PaymentCard } from '../../../features/card-management/domain/payment_card';
-import { PaymentCardList } from '../../../features/card-management/domain/payment_card_keys';
+import type { PaymentCard } from '../../../entities/domain/payment_card';
+import { PaymentCardList } from '../../../entities/domain/payment_card_keys';
 import { Result } from '../../../entities/result';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';

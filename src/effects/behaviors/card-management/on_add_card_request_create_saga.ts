@@ -4,10 +4,7 @@ import { PaymentCardAuthSession } from '../../../entities/domain/payment_card_au
 import { failureText } from '../../../entities/failure_text';
 import { RequestPaymentCardSubmissionKey } from '../../../entities/payment_card_pipeline/request_payment_card_submission';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import {
-  CardAddError,
-  CardAddErrorPayload,
-} from '../../../features/card-adding/domain/card_add_error_payload';
+import { CardAddError, CardAddErrorPayload } from '../../../entities/domain/card_add_error_payload';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, type Event } from '../../events/event';

@@ -5,12 +5,9 @@ import { CommitSessionKey } from '../../../entities/payment_card_pipeline/commit
 import { GuaranteePaymentCardToken } from '../../../entities/payment_card_pipeline/retrieve_token';
 import { SaveSessionKey } from '../../../entities/payment_card_pipeline/save_session';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import {
-  CardAddError,
-  CardAddErrorPayload,
-} from '../../../features/card-adding/domain/card_add_error_payload';
-import { CommitPaymentCardSession } from '../../../features/card-adding/domain/commit_payment_card_session';
-import { SavePaymentCardSession } from '../../../features/card-adding/domain/save_payment_card_session';
+import { CardAddError, CardAddErrorPayload } from '../../../entities/domain/card_add_error_payload';
+import { CommitPaymentCardSession } from '../../../entities/domain/commit_payment_card_session';
+import { SavePaymentCardSession } from '../../../entities/domain/save_payment_card_session';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, type Event } from '../../events/event';

@@ -1,9 +1,6 @@
 import { filter, type Subscription } from 'rxjs';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import {
-  PaymentCardList,
-  PaymentCardListResult,
-} from '../../../features/card-management/domain/payment_card_keys';
+import { PaymentCardList, PaymentCardListResult } from '../../../entities/domain/payment_card_keys';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, type Event } from '../../events/event';

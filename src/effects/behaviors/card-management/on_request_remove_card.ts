@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { DeletePaymentCardKey } from '../../../entities/payment_card_pipeline/delete_payment_card';
-import { RemovePaymentCard } from '../../../features/card-management/domain/remove_payment_card';
+import { RemovePaymentCard } from '../../../entities/domain/remove_payment_card';
 import { locate } from '../../../ground/service_locator';
 import { RemovePaymentCardRequested } from '../../events/payment_card_events';
 import { Behavior } from '../behavior';

@@ -1,12 +1,12 @@
 import { combineLatest, filter, startWith, type Subscription } from 'rxjs';
-import type { PaymentCard } from '../../../features/card-management/domain/payment_card';
+import type { PaymentCard } from '../../../entities/domain/payment_card';
 import { isExpired } from '../../../features/card-management/domain/payment_card_expiration';
 import {
   PaymentCardList,
   Selected,
   SelectedPaymentCard,
   SelectedPaymentCardContext,
-} from '../../../features/card-management/domain/payment_card_keys';
+} from '../../../entities/domain/payment_card_keys';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity, entitiesOf, type Event } from '../../events/event';

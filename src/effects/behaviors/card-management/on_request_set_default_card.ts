@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { UpdateDefaultPaymentCardKey } from '../../../entities/payment_card_pipeline/update_default_payment_card';
-import { SetDefaultPaymentCard } from '../../../features/card-management/domain/set_default_payment_card';
+import { SetDefaultPaymentCard } from '../../../entities/domain/set_default_payment_card';
 import { locate } from '../../../ground/service_locator';
 import { SetDefaultPaymentCardRequested } from '../../events/payment_card_events';
 import { Behavior } from '../behavior';

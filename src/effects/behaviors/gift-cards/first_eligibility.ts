@@ -1,5 +1,5 @@
 import { filter, take, type Observable } from 'rxjs';
-import { GiftCardEligibility } from '../../../features/gift-cards/domain/gift_card_keys';
+import { GiftCardEligibility } from '../../../entities/domain/gift_card_keys';
 import { entitiesOf, type Event } from '../../events/event';
 
 /** The first published eligibility, only when it allows gift cards. */

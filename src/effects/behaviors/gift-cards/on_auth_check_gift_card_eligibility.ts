@@ -2,7 +2,7 @@ import { filter, take, type Subscription } from 'rxjs';
 import { Analytics } from '../../../commons/analytics/analytics';
 import { logD } from '../../../commons/logging/logger';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { GiftCardEligibility } from '../../../features/gift-cards/domain/gift_card_keys';
+import { GiftCardEligibility } from '../../../entities/domain/gift_card_keys';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { AuthReady } from '../../events/app_events';

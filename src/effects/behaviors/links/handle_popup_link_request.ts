@@ -1,7 +1,7 @@
 import type { DeeplinkData } from '../../../commons/deeplinking/deeplink_provider';
 import { logD } from '../../../commons/logging/logger';
 import { redactUrl } from '../../../commons/logging/redact';
-import { ExternalRoute } from '../../../features/route/external_route';
+import { ExternalRoute } from '../../../commons/analytics/external_route';
 import { FeaturePromotionalBanner } from '../../../features/promotional-banner/domain/feature_promotional_banner';
 import { linkTargets } from './deeplink_handler';
 import { HandleUrlLaunchLinkRequest } from './handle_url_launch_link_request';

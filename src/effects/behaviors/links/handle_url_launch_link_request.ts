@@ -3,7 +3,7 @@ import { isOpenableLinkAddress } from '../../../commons/deeplinking/link_address
 import { logD, logW } from '../../../commons/logging/logger';
 import { redactUrl } from '../../../commons/logging/redact';
 import { LaunchTarget, veskLaunchUrlWithNavigator } from '../../../commons/webview/vesk_launch_url';
-import { ExternalRoute } from '../../../features/route/external_route';
+import { ExternalRoute } from '../../../commons/analytics/external_route';
 import { AllAppPreChecksCompleted } from '../../events/app_events';
 import { DeeplinkHandler } from './deeplink_handler';
 import { ReadySignal } from './ready_signal';

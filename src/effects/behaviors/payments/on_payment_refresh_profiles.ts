@@ -1,7 +1,7 @@
 import { filter, type Subscription } from 'rxjs';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { SpendLimitProfile } from '../../../features/credit-profile/domain/spend_limit_profile';
-import { ShopProfile } from '../../../features/shop-profile/shop_profile';
+import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
+import { ShopProfile } from '../../../entities/domain/shop_profile';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { PaymentComplete, ShopProfileReady } from '../../events/app_events';

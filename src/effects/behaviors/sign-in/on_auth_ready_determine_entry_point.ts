@@ -18,11 +18,7 @@ import { ApplicationErrorState, ErrorClass } from '../../../commons/error-handli
 import { logE, logI } from '../../../commons/logging/logger';
 import type { CustomerSignupState } from '../../../entities/domain/customer_signup_state';
 import { pincode } from '../../../features/pincode/pincode';
-import {
-  AccountLockType,
-  IdentityStatus,
-  type ShopProfile,
-} from '../../../features/shop-profile/shop_profile';
+import { AccountLockType, IdentityStatus, type ShopProfile } from '../../../entities/domain/shop_profile';
 import { ShopProfileProvider } from '../../../features/shop-profile/shop_profile_provider';
 import { signup } from '../../../features/sign-up/signup';
 import { NavigatorState } from '../../../platform/navigation/navigator';

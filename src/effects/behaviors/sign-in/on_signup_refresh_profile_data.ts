@@ -4,8 +4,8 @@ import { JWT } from '../../../commons/security/jwt';
 import { GuaranteeCustomerSignupState } from '../../../entities/guarantee_read_entity';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { BearerTokenProvider } from '../../../features/auth0/token_management_bloc';
-import { SpendLimitProfile } from '../../../features/credit-profile/domain/spend_limit_profile';
-import { ShopProfile } from '../../../features/shop-profile/shop_profile';
+import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
+import { ShopProfile } from '../../../entities/domain/shop_profile';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import {

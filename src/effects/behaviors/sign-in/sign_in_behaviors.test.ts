@@ -4,9 +4,9 @@ import { ErrorClass } from '../../../commons/error-handling/application_error_st
 import { StorageKeyUserPrefix } from '../../../commons/security/storage_key_user_prefix';
 import { OrderList, type Order } from '../../../entities/domain/order';
 import { GuaranteeCustomerSignupState } from '../../../entities/guarantee_read_entity';
-import { SpendLimitProfile } from '../../../features/credit-profile/domain/spend_limit_profile';
+import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 import { pincode } from '../../../features/pincode/pincode';
-import { ShopProfile } from '../../../features/shop-profile/shop_profile';
+import { ShopProfile } from '../../../entities/domain/shop_profile';
 import { signup } from '../../../features/sign-up/signup';
 import { AppLifecycleState, type AppLifecyclePort } from '../../../platform/lifecycle/app_lifecycle';
 import {

@@ -5,7 +5,7 @@ import { SEED } from '../../../../sandbox/seed';
 import { ApplicationErrorState, ErrorClass } from '../../../commons/error-handling/application_error_state';
 import { setUpPipelineSandbox, settle, tokenFor } from '../../../entities/pipeline_sandbox_support';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { BearerToken } from '../../../features/auth0/bearer_token';
+import { BearerToken } from '../../../entities/domain/bearer_token';
 import { pincode } from '../../../features/pincode/pincode';
 import { ShopProfileProvider } from '../../../features/shop-profile/shop_profile_provider';
 import { signup } from '../../../features/sign-up/signup';

@@ -1,4 +1,4 @@
-import type { BearerToken } from '../bearer_token';
+import type { BearerToken } from '../../../entities/domain/bearer_token';
 
 /** Where a completed login or sign-up hands its token: the identity provider client's token stream. */
 export interface BearerTokenSink {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type CapturedLog } from '../../../commons/http/http_test_support';
 import { SecurePersistence } from '../../../commons/security/secure_persistence';
 import { MemorySecureStorage } from '../../../platform/secure_storage/secure_storage';
-import { GraceToken, GraceTokens } from './grace_tokens';
+import { GraceToken, GraceTokens } from '../../../entities/domain/grace_tokens';
 import { GraceTokenStore } from './grace_token_store';
 import { LoginRequest } from './login_request';
 

@@ -1,6 +1,6 @@
 import { logE } from '../../../commons/logging/logger';
 import { SecurePersistence } from '../../../commons/security/secure_persistence';
-import { GRACE_TOKENS_KEY, GraceToken, GraceTokens } from './grace_tokens';
+import { GRACE_TOKENS_KEY, GraceToken, GraceTokens } from '../../../entities/domain/grace_tokens';
 
 /**
  * The device's grace token, with which a customer who passed the one-time code once may skip it

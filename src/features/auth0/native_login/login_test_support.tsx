@@ -13,7 +13,7 @@ import { ThemedApp } from '../../../materials/themed_app';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { NavigatorState, Route, type RouteTable } from '../../../platform/navigation/navigator';
 import { veskThemeData } from '../../../materials/vesk_theme';
-import type { BearerToken } from '../bearer_token';
+import type { BearerToken } from '../../../entities/domain/bearer_token';
 import { LoginFlowType } from '../login_flow_type';
 import { LoginFlow } from './login_flow';
 import { LoginResponse, type LoginOutcome } from './login_response';

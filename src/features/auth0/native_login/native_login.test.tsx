@@ -9,7 +9,7 @@ import {
   setSecureStorage,
 } from '../../../platform/secure_storage/secure_storage';
 import { AuthenticationEvent } from '../authentication_event';
-import { GRACE_TOKENS_KEY } from './grace_tokens';
+import { GRACE_TOKENS_KEY } from '../../../entities/domain/grace_tokens';
 import type { LoginRequest } from './login_request';
 import { OtpResendResponse } from './otp_resend_response';
 import type { OtpRequest } from './otp_request';

@@ -4,7 +4,7 @@ import { AppConfig } from '../../../ground/app_config';
 import { Result } from '../../../entities/result';
 import { secureStorage } from '../../../platform/secure_storage/secure_storage';
 import { LoginFlowType } from '../login_flow_type';
-import { GRACE_TOKENS_KEY } from './grace_tokens';
+import { GRACE_TOKENS_KEY } from '../../../entities/domain/grace_tokens';
 import type { LoginRequest } from './login_request';
 import {
   loggedIn,

@@ -2,7 +2,7 @@ import { typeKey, type TypeKey } from '../../../commons/keys/type_key';
 import { maskSecret } from '../../../commons/logging/redact';
 import { asObject, optString, reqString } from '../../../entities/domain/decoding';
 import { Result } from '../../../entities/result';
-import { BearerToken } from '../bearer_token';
+import { BearerToken } from '../../../entities/domain/bearer_token';
 
 /** The login is complete: the three tokens and, when the provider gives one, a grace token. */
 export class OtpResponse {

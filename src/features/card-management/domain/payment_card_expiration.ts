@@ -1,5 +1,5 @@
 import { newZealandDay, newZealandToday } from '../../../commons/time/new_zealand_time';
-import type { PaymentCard } from './payment_card';
+import type { PaymentCard } from '../../../entities/domain/payment_card';
 
 /**
  * A card without an expiry date is expired; otherwise it is valid through the whole month of

@@ -9,7 +9,7 @@ import {
   reqReal,
   reqString,
 } from '../../../entities/domain/decoding';
-import { CouponTypeJson, optCouponType, type CouponType } from './coupon_type';
+import { CouponTypeJson, optCouponType, type CouponType } from '../../../entities/domain/coupon_type';
 
 /** The discount an order already has. */
 export class AppliedDiscount {

@@ -17,9 +17,9 @@ import {
   FEATURE_INSTORE_COUPONS_KEY,
   ReadFeatureInstoreCoupons,
 } from '../pipelines/read_feature_instore_coupons';
-import { Coupon } from './coupon';
+import { Coupon } from '../../../entities/domain/coupon';
 import { AppliedDiscount, CouponAvailability } from './coupon_availability';
-import { CouponType } from './coupon_type';
+import { CouponType } from '../../../entities/domain/coupon_type';
 import { FeatureInstoreCoupons } from './feature_instore_coupons';
 
 describe('coupons', () => {

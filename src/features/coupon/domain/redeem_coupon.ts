@@ -1,5 +1,5 @@
 import { WriteAction } from '../../../entities/write_action';
-import type { Coupon } from './coupon';
+import type { Coupon } from '../../../entities/domain/coupon';
 
 /** Redeem a coupon against an order. */
 export class RedeemCoupon extends WriteAction {

@@ -4,7 +4,7 @@ import type { SecureHttpClient } from '../../../commons/http/secure_http_client'
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { writeKey } from '../../../entities/secure_entity_pipeline';
 import { ApplyCoupon } from '../domain/apply_coupon';
-import { Coupon } from '../domain/coupon';
+import { Coupon } from '../../../entities/domain/coupon';
 
 /** The id of this write is the redemption token: the pipeline prints it masked. */
 export const CouponApplierKey = writeKey<Coupon, ApplyCoupon, Promise<boolean>>(Coupon, ApplyCoupon, {

@@ -2,7 +2,7 @@ import { AppConfig } from '../../../ground/app_config';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { logE } from '../../../commons/logging/logger';
 import { decodeObject } from '../../../entities/domain/decoding';
-import { Coupon } from '../domain/coupon';
+import { Coupon } from '../../../entities/domain/coupon';
 import { logCouponFailure } from './coupon_failure_log';
 
 const FAILURE_LINE = 'CouponValidator: error validating coupon with remote server: ';

@@ -2,7 +2,7 @@ import { jsonBody } from '../../../commons/http/json_body';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { IllegalArgumentException } from '../../../commons/exceptions/illegal_argument_exception';
 import { EntityPayloadReadPipeline } from '../../../entities/entity_payload_read_pipeline';
-import { Coupon } from '../domain/coupon';
+import { Coupon } from '../../../entities/domain/coupon';
 import { OrderProductTypeTarget } from '../domain/order_product_type_target';
 import { previewCoupon } from './coupon_preview';
 

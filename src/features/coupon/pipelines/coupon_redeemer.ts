@@ -6,7 +6,7 @@ import { decodeObject } from '../../../entities/domain/decoding';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { failureText } from '../../../entities/failure_text';
 import { writeKey } from '../../../entities/secure_entity_pipeline';
-import { Coupon } from '../domain/coupon';
+import { Coupon } from '../../../entities/domain/coupon';
 import { CouponRedemptionToken } from '../domain/coupon_redemption_token';
 import { RedeemCoupon } from '../domain/redeem_coupon';
 

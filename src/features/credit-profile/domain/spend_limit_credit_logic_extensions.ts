@@ -1,5 +1,5 @@
-import { SpendLimitCreditProductExtensions } from './spend_limit_credit_product_extensions';
-import type { SpendLimitProfile } from './spend_limit_profile';
+import { SpendLimitCreditProductExtensions } from '../../../entities/domain/spend_limit_credit_product_extensions';
+import type { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 
 /** The credit product numbers of the app's two shopping products, in the order they are asked. */
 const APP_CREDIT_PRODUCT_TYPES = [1, 5] as const;

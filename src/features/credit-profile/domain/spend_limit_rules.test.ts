@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SpendLimitCreditLogicExtensions } from './spend_limit_credit_logic_extensions';
-import { SpendLimitCreditProductExtensions } from './spend_limit_credit_product_extensions';
-import { SpendLimitProfile } from './spend_limit_profile';
+import { SpendLimitCreditProductExtensions } from '../../../entities/domain/spend_limit_credit_product_extensions';
+import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 
 const { isCreditAvailableForProduct, isCreditAvailableForAnyAppProduct } = SpendLimitCreditLogicExtensions;
 const profile = (...products: Record<string, unknown>[]) => SpendLimitProfile.fromJson({ products });

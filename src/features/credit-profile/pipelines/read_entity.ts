@@ -7,7 +7,7 @@ import { EntityReadPipeline } from '../../../entities/entity_read_pipeline';
 import { ExpiringCache } from '../../../entities/expiring_cache';
 import { locate } from '../../../ground/service_locator';
 import { SpendLimitCreditLogicExtensions } from '../domain/spend_limit_credit_logic_extensions';
-import { SpendLimitProfile } from '../domain/spend_limit_profile';
+import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 
 /** How long an answer without credit for product type 1 is reused. */
 export const SPEND_LIMIT_CACHE_MS = 5_000;

@@ -2,7 +2,11 @@ import type { Observable } from 'rxjs';
 import { Bloc } from '../../../commons/providers/bloc';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { CustomerProfile } from '../../account/customer_profile';
-import type { GiftCard, GiftCardEligibility, GiftCardRemoteConfig } from '../domain/gift_card_keys';
+import type {
+  GiftCard,
+  GiftCardEligibility,
+  GiftCardRemoteConfig,
+} from '../../../entities/domain/gift_card_keys';
 
 /** The gift-card catalogue, eligibility and purchase state. */
 export class GiftCardsBloc extends Bloc {

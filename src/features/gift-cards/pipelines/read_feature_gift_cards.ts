@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../ground/app_config';
 import { ReadRemoteConfigFeature } from '../../../entities/read_remote_config_feature';
-import { GiftCardRemoteConfig } from '../domain/gift_card_keys';
+import { GiftCardRemoteConfig } from '../../../entities/domain/gift_card_keys';
 
 export const FEATURE_GIFTCARDS_KEY = 'feature_giftcards';
 

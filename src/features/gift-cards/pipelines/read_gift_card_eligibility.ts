@@ -3,7 +3,7 @@ import type { HttpResponse } from '../../../commons/http/http_response';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { logD } from '../../../commons/logging/logger';
 import { ReadUserRemoteConfig } from '../../../entities/read_user_remote_config';
-import { GiftCardEligibility, GiftCardEligibilityRecord } from '../domain/gift_card_keys';
+import { GiftCardEligibility, GiftCardEligibilityRecord } from '../../../entities/domain/gift_card_keys';
 
 /**
  * Whether the signed-in customer may buy gift cards: the address of "giftCardEligibilityUrl"

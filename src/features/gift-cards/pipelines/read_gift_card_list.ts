@@ -4,7 +4,7 @@ import { logE } from '../../../commons/logging/logger';
 import { DecodeError } from '../../../entities/domain/decoding';
 import { EntityReadPipeline } from '../../../entities/entity_read_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { GiftCardList, GiftCardRecord, type GiftCard } from '../domain/gift_card_keys';
+import { GiftCardList, GiftCardRecord, type GiftCard } from '../../../entities/domain/gift_card_keys';
 
 /** The gift-card catalogue at "giftCardProductListUrl": a JSON list of cards. */
 export class ReadGiftCardList extends EntityReadPipeline<readonly GiftCard[]> {

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../commons/providers/bloc';
 import type { OperationManagement, OperationService } from '../../../commons/repeater/operation_service';
-import type { Operation } from '../../operations/operation';
+import type { Operation } from '../../../commons/repeater/operation';
 import { OperationManager } from '../../operations/operation_manager';
 import type { InstoreService } from '../instore_service';
 

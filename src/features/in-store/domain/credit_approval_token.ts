@@ -1,6 +1,6 @@
 import { maskSecret } from '../../../commons/logging/redact';
 import { asObject, listOf, optList, optReal, optString } from '../../../entities/domain/decoding';
-import { CreditApprovalTokenInstallment } from './credit_approval_token_installment';
+import { CreditApprovalTokenInstallment } from '../../../entities/domain/credit_approval_token_installment';
 
 const RECORD = 'CreditApprovalToken';
 

@@ -7,10 +7,10 @@ import { InstoreCode } from '../../../entities/domain/instore/instore_code';
 import { ProductType } from '../../../entities/domain/product_type';
 import { RequestCreditInstorePreview } from '../pipelines/request_credit_instore_preview';
 import { CreditInstoreCodeToken } from './credit_instore_code_token';
-import { CreditInstorePreview } from './credit_instore_preview';
+import { CreditInstorePreview } from '../../../entities/domain/credit_instore_preview';
 import { CreditInstorePreviewRequestPayload } from './credit_instore_preview_request_payload';
-import { CreditProductFee, CreditProductFees } from './credit_product_fee';
-import { DeclinedCreditReason } from './declined_credit_reason';
+import { CreditProductFee, CreditProductFees } from '../../../entities/domain/credit_product_fee';
+import { DeclinedCreditReason } from '../../../entities/domain/declined_credit_reason';
 import { RequestCreditApproval } from './request_credit_approval';
 
 let log: CapturedLog;

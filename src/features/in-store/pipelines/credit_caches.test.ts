@@ -16,7 +16,7 @@ import {
   clearServiceLocatorForTests,
   setServiceLocator,
 } from '../../../ground/service_locator';
-import { SpendLimitProfile } from '../../credit-profile/domain/spend_limit_profile';
+import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 import { registerSpendLimitProfile } from '../../credit-profile/pipelines/register_credit_profile_pipelines';
 import { CreditInstoreCodeToken } from '../domain/credit_instore_code_token';
 import { registerCreditInstorePipelines } from './register_credit_instore_pipelines';

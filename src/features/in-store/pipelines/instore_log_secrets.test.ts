@@ -12,7 +12,7 @@ import { InstoreCode } from '../../../entities/domain/instore/instore_code';
 import { ProductType } from '../../../entities/domain/product_type';
 import { settle, settled, setUpPipelineSandbox, tokenFor } from '../../../entities/pipeline_sandbox_support';
 import { ApplyCoupon } from '../../coupon/domain/apply_coupon';
-import { Coupon } from '../../coupon/domain/coupon';
+import { Coupon } from '../../../entities/domain/coupon';
 import { CouponAvailability } from '../../coupon/domain/coupon_availability';
 import { CouponRedemptionToken } from '../../coupon/domain/coupon_redemption_token';
 import { RedeemCoupon } from '../../coupon/domain/redeem_coupon';

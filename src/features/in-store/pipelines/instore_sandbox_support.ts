@@ -14,7 +14,7 @@ import { ProductType } from '../../../entities/domain/product_type';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { CreditApprovalToken } from '../domain/credit_approval_token';
 import { CreditInstoreCodeToken } from '../domain/credit_instore_code_token';
-import { CreditInstorePreview } from '../domain/credit_instore_preview';
+import { CreditInstorePreview } from '../../../entities/domain/credit_instore_preview';
 import { CreditInstorePreviewRequestPayload } from '../domain/credit_instore_preview_request_payload';
 import type { InstorePurchaseApproverResponse } from '../domain/instore_purchase_approver_response';
 import { RequestCreditApproval } from '../domain/request_credit_approval';

@@ -5,7 +5,7 @@ import { logE } from '../../../commons/logging/logger';
 import { decodeObject } from '../../../entities/domain/decoding';
 import { EntityPayloadReadPipeline } from '../../../entities/entity_payload_read_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { CreditInstorePreview } from '../domain/credit_instore_preview';
+import { CreditInstorePreview } from '../../../entities/domain/credit_instore_preview';
 import { CreditInstorePreviewRequestPayload } from '../domain/credit_instore_preview_request_payload';
 
 /**

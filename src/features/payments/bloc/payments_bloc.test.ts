@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Payment } from '../domain/payment';
+import { Payment } from '../../../entities/domain/payment';
 import type { PaymentsService } from '../payments_service';
 import { PaymentsBloc } from './payments_bloc';
 

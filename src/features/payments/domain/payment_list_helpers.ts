@@ -1,6 +1,6 @@
 import { map, type OperatorFunction } from 'rxjs';
-import { comparePaymentDate, type Payment } from './payment';
-import type { PaymentStatus } from './payment_status';
+import { comparePaymentDate, type Payment } from '../../../entities/domain/payment';
+import type { PaymentStatus } from '../../../entities/domain/payment_status';
 
 /** Whether the payment's status is one of `statuses`. */
 export function hasAnyStatus(payment: Payment, statuses: readonly PaymentStatus[]): boolean {

@@ -1,4 +1,4 @@
-import { printed } from './diagnostic_text';
+import { printed } from '../../../entities/domain/diagnostic_text';
 import type { PushBackPaymentStatus } from './push_back_preview_response';
 
 /** One row of a proposed schedule as the screens show it. */

@@ -5,9 +5,9 @@ import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { failureText } from '../../../entities/failure_text';
 import { writeKey, type SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { OperationManager } from '../../operations/operation_manager';
-import { OperationStatus } from '../../operations/operation_status';
+import { OperationStatus } from '../../../commons/repeater/operation_status';
 import { PayAction } from '../domain/pay_action';
-import { PaymentPlan } from '../domain/payment_plan';
+import { PaymentPlan } from '../../../entities/domain/payment_plan';
 import { PaymentsService } from '../payments_service';
 
 export const PayKey = writeKey<PaymentPlan, PayAction, Promise<OperationStatus>>(PaymentPlan, PayAction);

@@ -3,7 +3,7 @@ import type { SecureHttpClient } from '../../../commons/http/secure_http_client'
 import { decodeObject } from '../../../entities/domain/decoding';
 import { EntityReadPipeline } from '../../../entities/entity_read_pipeline';
 import { ExpiringCache } from '../../../entities/expiring_cache';
-import { IdentityStatus, ShopProfile } from '../shop_profile';
+import { IdentityStatus, ShopProfile } from '../../../entities/domain/shop_profile';
 
 /** How long a shop profile is reused, unless its identity check is pending. */
 export const SHOP_PROFILE_CACHE_MS = 10_000;

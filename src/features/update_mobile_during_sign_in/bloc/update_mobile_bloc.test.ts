@@ -5,7 +5,7 @@ import type { AnalyticsEvent } from '../../../commons/analytics/analytics_event'
 import { EventBus } from '../../../effects/event_bus';
 import { AuthReady } from '../../../effects/events/app_events';
 import { AuthenticationEvent } from '../../auth0/authentication_event';
-import type { BearerToken } from '../../auth0/bearer_token';
+import type { BearerToken } from '../../../entities/domain/bearer_token';
 import { OcrState, OcrStateStatus, OcrStatus } from '../domain/ocr_state';
 import {
   CHANGE_TOKEN,

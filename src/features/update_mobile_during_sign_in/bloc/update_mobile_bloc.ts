@@ -8,7 +8,7 @@ import { Bloc } from '../../../commons/providers/bloc';
 import type { Result } from '../../../entities/result';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { AuthenticationEvent, AuthenticationStage } from '../../auth0/authentication_event';
-import { BearerToken } from '../../auth0/bearer_token';
+import { BearerToken } from '../../../entities/domain/bearer_token';
 import type { BearerTokenSink } from '../../auth0/native_login/bearer_token_sink';
 import { failureText, loadNative } from '../../auth0/native_login/load_native';
 import { OcrState, OcrStateStatus, OcrStatus } from '../domain/ocr_state';

@@ -7,7 +7,7 @@ import { veskLaunchUrlWithNavigator } from '../../../commons/webview/vesk_launch
 import { navigator } from '../../../ground/application';
 import { useBuildContext } from '../../../platform/build_context';
 import { LaunchMode, urlLauncher } from '../../../platform/url_launcher/url_launcher';
-import { OutsideAddresses } from '../../route/outside_addresses';
+import { OutsideAddresses } from '../../../commons/webview/outside_addresses';
 import { Gap } from './update_mobile_page';
 
 /** The support line of the deployment; none when it names none. */

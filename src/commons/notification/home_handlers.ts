@@ -1,7 +1,0 @@
-/**
- * The home container's push handlers, loaded when home is first shown so that they stay out of
- * the first screen. Import them from here only (through `attachHomePushHandlers`).
- */
-export { HandleFeedbackInvocationNotifs } from './handle_feedback_invocation_notifs';
-export { HandlePreferencesInvocationNotifs } from './handle_preferences_invocation_notifs';
-export { HandleWebviewInvocationNotifs } from './handle_webview_invocation_notifs';
