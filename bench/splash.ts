@@ -33,8 +33,8 @@ const PHONE_STORE_DELAY_MS = 400;
 const DIST = 'dist';
 
 const SPLASH_SOURCES = /src\/features\/loading\/splash_(page|animation|state_machine)\.tsx?$/;
-const LOADER_SOURCES = /src\/features\/loading\/(animated_loader|loading_page)\.tsx$/;
-const LOADER_ART_SOURCE = /src\/features\/loading\/animated_loader_art\.tsx$/;
+const LOADER_SOURCES = /src\/(commons\/templates\/animated_loader|features\/loading\/loading_page)\.tsx$/;
+const LOADER_ART_SOURCE = /src\/commons\/templates\/animated_loader_art\.tsx$/;
 
 /**
  * Runs before the app's scripts: the first frame in which no splash overlay is left and a tap in

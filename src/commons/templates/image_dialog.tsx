@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AnimatedLoader } from '../../features/loading/animated_loader';
+import { AnimatedLoader } from './animated_loader';
 import './image_dialog.css';
 
 /** How long the loader and the image cross-fade. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AnimatedLoader } from './animated_loader';
+import { AnimatedLoader } from '../../commons/templates/animated_loader';
 import './loading_page.css';
 
 /** A white page with the loader in its centre, announced to screen readers as busy. */

@@ -12,7 +12,7 @@ import {
 } from '../../../commons/webview/vesk_browser_options';
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
-import { AnimatedLoader } from '../../loading/animated_loader';
+import { AnimatedLoader } from '../../../commons/templates/animated_loader';
 import { AuthenticationEvent, AuthenticationStage } from '../../auth0/authentication_event';
 import { FlowTerminator, OcrActionDelegate, OcrDelegate } from '../bloc/flow_delegates';
 import { OcrState, OcrStatus, type OcrStateStatus } from '../domain/ocr_state';

@@ -1,9 +1,9 @@
 import { Suspense, lazy, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppConfig } from '../../ground/app_config';
 import { locate } from '../../ground/service_locator';
-import { Performance } from '../../commons/analytics/performance';
-import { AnimatedLoaderPerformanceTrace } from '../../commons/analytics/performance_trace';
-import { getCurrentRouteName } from '../../commons/get_current_route';
+import { Performance } from '../analytics/performance';
+import { AnimatedLoaderPerformanceTrace } from '../analytics/performance_trace';
+import { getCurrentRouteName } from '../get_current_route';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import './animated_loader.css';
 

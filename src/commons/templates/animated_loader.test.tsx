@@ -1,15 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../ground/service_locator';
-import {
-  callsOf,
-  settle,
-  setUpAnalytics,
-  type AnalyticsFixture,
-} from '../../commons/analytics/analytics_test_support';
+import { callsOf, settle, setUpAnalytics, type AnalyticsFixture } from '../analytics/analytics_test_support';
 import { NavigatorState, pageRoute } from '../../platform/navigation/navigator';
 import { AnimatedLoader } from './animated_loader';
-import { LoadingPage } from './loading_page';
+import { LoadingPage } from '../../features/loading/loading_page';
 
 let fx: AnalyticsFixture;
 afterEach(async () => {
