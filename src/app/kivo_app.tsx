@@ -1,8 +1,7 @@
-import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../ground/app_config';
 import { ServiceLocator, serviceLocator, setServiceLocator } from '../ground/service_locator';
-import { typeKey } from '../commons/keys/type_key';
 import { logF } from '../commons/logging/logger';
 import { builderLogger, disposeLogging } from '../commons/logging/builder_logger';
 import { VeskFileLogOutput } from '../commons/logging/vesk_file_log_output';
@@ -18,8 +17,7 @@ import { BrazeFeatureService } from '../commons/braze-features/braze_feature_ser
 import { BrazePlatform } from '../commons/braze-features/braze_platform';
 import { NavigationStackHistoryMaintainer } from '../commons/navigation_stack_history_maintainer';
 import { createDeeplinkManager } from '../commons/deeplinking/deeplink_intake';
-import { EventBus } from '../effects/event_bus';
-import type { Event } from '../effects/events/event';
+import { EventBus, EventStream, PublishFunction } from '../effects/event_bus';
 import { AppReady } from '../effects/events/app_events';
 import { BehaviorRegister, appBehaviors } from '../effects/behaviors/behavior_register';
 import type { Behavior } from '../effects/behaviors/behavior';
@@ -27,7 +25,8 @@ import { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
 import { buildEntityPipeline } from './pipeline_registry';
 import { Auth0NativeClient } from '../features/auth0/auth0_native_client';
 import { BearerToken } from '../entities/domain/bearer_token';
-import { BearerTokenProvider, TokenManagementBloc } from '../features/auth0/token_management_bloc';
+import { BearerTokenProvider } from '../commons/http/bearer_token_provider';
+import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
 import { CustomerProfileService } from '../features/account/customer_profile_service';
 import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
 import type { CustomerProfile } from '../features/account/customer_profile';
@@ -41,13 +40,11 @@ import { navigator } from '../ground/application';
 import { packageInfoFromPlatform, type PackageInfo } from '../platform/device/package_info';
 import { RootBuild } from './root_build';
 import { RootView } from './root_view';
+import { appLaunchScreens } from './launch_screens';
+import { LaunchScreens } from '../commons/webview/vesk_launch_url';
 import type { RestartableRoot } from '../platform/app_restart';
 import { registerTestHook } from '../platform/test_hooks';
 import { WebViewUserAgent } from '../platform/webview/web_view_user_agent';
-
-/** Keys of the root's registrations that have no class of their own. */
-export const PublishFunction = typeKey<(event: Event) => Promise<void>>('Future<void> Function(Event)');
-export const EventStream = typeKey<Observable<Event>>('Stream<Event>');
 
 export type RootViewState =
   | { readonly kind: 'starting' }
@@ -129,6 +126,7 @@ export class KivoApp implements RestartableRoot {
     sl.registerFactory(BearerTokenProvider, () => this.bearerTokenProvider);
     sl.registerFactory(ApplicationErrorState, () => this.applicationErrorState);
     sl.registerFactory(ZendeskSupportChannel, () => new ZendeskSupportChannel());
+    sl.registerSingleton(LaunchScreens, appLaunchScreens);
     // 11: deep-link intake, not registered.
     const deeplinkManager = createDeeplinkManager(this.eventBus);
     void deeplinkManager.startListening();
@@ -187,8 +185,8 @@ export class KivoApp implements RestartableRoot {
     // 26
     const customPushActions = CustomPushActionNotifs.over(this.pushNotificationManager.notificationStream);
     this.disposers.push(() => customPushActions.dispose());
-    // 27
-    void builderLogger();
+    // 27: the pipeline's reader of `DatadogRemoteConfig` is the record "feature_data_dog".
+    void builderLogger({ source: this.entityPipeline });
     // 28
     sl.registerFactory(NavigatorState, () => {
       const state = navigator.currentState;

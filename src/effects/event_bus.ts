@@ -8,7 +8,14 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { isClassKey, keyName, type ClassKey, type Key, type TypeKey } from '../commons/keys/type_key';
+import {
+  isClassKey,
+  keyName,
+  typeKey,
+  type ClassKey,
+  type Key,
+  type TypeKey,
+} from '../commons/keys/type_key';
 import { LazyText, textOf, typeNameOf } from '../commons/keys/text_form';
 import { StackTrace, logI } from '../commons/logging/logger';
 import { sListen } from '../commons/providers/safe_listen';
@@ -96,3 +103,7 @@ export function eventTypeName(event: Event): string {
 export function eventLine(event: Event): string {
   return `Event: ${eventTypeName(event)} ${textOf(event)}`;
 }
+
+/** The bus's publish and stream as the root registers them, for code that needs only one. */
+export const PublishFunction = typeKey<(event: Event) => Promise<void>>('Future<void> Function(Event)');
+export const EventStream = typeKey<Observable<Event>>('Stream<Event>');

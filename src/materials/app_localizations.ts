@@ -33,3 +33,9 @@ export class AppLocalizations {
     return context.localizations;
   }
 }
+
+declare module '../platform/build_context' {
+  /** A context's strings are the app's standard strings. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ContextLocalizations extends AppLocalizations {}
+}

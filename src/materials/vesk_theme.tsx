@@ -113,6 +113,12 @@ export interface ThemeData {
   readonly cupertinoOverrideTheme: CupertinoThemeData;
 }
 
+declare module '../platform/build_context' {
+  /** A context's theme is the application theme. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ContextTheme extends ThemeData {}
+}
+
 const c = ContextHelpers;
 
 function underline(color: Color): UnderlineInputBorder {

@@ -1,8 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { keyAnswersFor, keyName, type AnyKey, type Key } from '../commons/keys/type_key';
 import type { NavigatorState, Route } from './navigation/navigator';
-import type { ThemeData } from '../materials/vesk_theme';
-import type { AppLocalizations } from '../materials/app_localizations';
 
 /**
  * One link of the chain of values that views above a context provide. Every provider kind
@@ -34,9 +32,19 @@ export function ScopeLink(props: {
 /** The navigator and route that a view sits in; set by `NavigatorView`. */
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<Route | null>(null);
+/**
+ * The theme and the strings a context carries. The ground only carries them: the materials say
+ * what they are by merging into these (`ThemeData` in `vesk_theme`, `AppLocalizations` in
+ * `app_localizations`), so that nothing here imports a floor above.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ContextTheme {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ContextLocalizations {}
+
 /** The theme in force and the app's strings; set by the app shell and by `VeskTheme`. */
-export const ThemeContext = createContext<ThemeData | null>(null);
-export const LocalizationsContext = createContext<AppLocalizations | null>(null);
+export const ThemeContext = createContext<ContextTheme | null>(null);
+export const LocalizationsContext = createContext<ContextLocalizations | null>(null);
 
 /**
  * What a view knows of where it sits: the providers above it, its navigator and its route.
@@ -49,8 +57,8 @@ export class BuildContext {
     readonly scope: ScopeEntry | null,
     readonly navigator: NavigatorState | null,
     readonly route: Route | null,
-    readonly theme: ThemeData | null = null,
-    readonly localizations: AppLocalizations | null = null,
+    readonly theme: ContextTheme | null = null,
+    readonly localizations: ContextLocalizations | null = null,
   ) {}
 
   /** The nearest link of `kind` whose key satisfies `matches`, or undefined. */

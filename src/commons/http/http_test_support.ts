@@ -2,7 +2,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { logger, setLogger, type Logger } from '../logging/logger';
 import { BearerToken } from '../../entities/domain/bearer_token';
-import type { BearerTokenProvider } from '../../features/auth0/token_management_bloc';
+import type { BearerTokenProvider } from './bearer_token_provider';
 import { CUSTOMER_ID_CLAIM } from '../security/jwt';
 
 export type LogLetter = 'v' | 'd' | 'i' | 'w' | 'e' | 'f';

@@ -1,4 +1,4 @@
-import type { BearerTokenProvider } from '../../features/auth0/token_management_bloc';
+import type { BearerTokenProvider } from './bearer_token_provider';
 import { JWT } from '../security/jwt';
 import type { HttpErrorPolicy } from './http_error_policy';
 import type { HttpHeaders, HttpResponse } from './http_response';

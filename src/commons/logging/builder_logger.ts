@@ -1,21 +1,14 @@
-import { serviceLocator } from '../../ground/service_locator';
-import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { LogRegister, type DatadogConfigSource, type LogRegisterOptions } from './log_register';
 import { KivoLogger, loggingProvider, logW, setLogger, setLoggingProvider, setLogOutput } from './logger';
 import { PrettyPrinter } from './pretty_printer';
 
 export interface BuilderLoggerOptions extends LogRegisterOptions {
-  /** Where the remote log settings come from; the root's entity pipeline by default. */
-  readonly source?: DatadogConfigSource;
+  /** Where the remote log settings come from: the root hands in its entity pipeline. */
+  readonly source: DatadogConfigSource;
 }
 
 /** Counts disposals, so that a rebuild still running for a disposed root installs nothing. */
 let generation = 0;
-
-/** The root's pipeline, whose reader of `DatadogRemoteConfig` is the record "feature_data_dog". */
-function pipelineSource(): DatadogConfigSource {
-  return serviceLocator().get(SecureEntityPipeline);
-}
 
 /** The latest rebuild; it never fails. */
 let latest: Promise<void> = Promise.resolve();
@@ -24,7 +17,7 @@ let latest: Promise<void> = Promise.resolve();
  * Rebuilds the global logger from the remote log settings: provider, minimum level, output,
  * logger. When the settings cannot be loaded the start-up logger stays.
  */
-export function builderLogger(options: BuilderLoggerOptions = {}): Promise<void> {
+export function builderLogger(options: BuilderLoggerOptions): Promise<void> {
   latest = rebuild(options);
   return latest;
 }
@@ -40,7 +33,7 @@ export function loggerSettled(): Promise<void> {
 async function rebuild(options: BuilderLoggerOptions): Promise<void> {
   const started = generation;
   try {
-    const register = new LogRegister(options.source ?? pipelineSource(), options);
+    const register = new LogRegister(options.source, options);
     await register.init();
     if (started !== generation) return;
     const provider = await register.initProvider();

@@ -2,7 +2,7 @@ import { AppConfig } from '../../ground/app_config';
 import { locate } from '../../ground/service_locator';
 import type { BuildContext } from '../../platform/build_context';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
-import { BearerTokenProvider } from '../../features/auth0/token_management_bloc';
+import { BearerTokenProvider } from '../http/bearer_token_provider';
 import { logD, logE, logR, logW } from '../logging/logger';
 import { VeskNavigationDecision, type VeskBrowserController } from './vesk_browser_options';
 import { LaunchTarget, veskLaunchUrl } from './vesk_launch_url';

@@ -2,10 +2,9 @@ import { Analytics } from '../analytics/analytics';
 import { ExternalNavigationEvent } from '../analytics/external_navigation_event';
 import { UserPreferencesAccessedEvent } from '../analytics/user_preferences_accessed_event';
 import { ComponentSource } from '../analytics/component_source';
+import { typeKey } from '../keys/type_key';
 import { logD } from '../logging/logger';
 import type { ExternalRoute } from '../analytics/external_route';
-import { UserPreferencesControl } from '../../features/user-preferences/user_preferences_control';
-import { CouponContentLauncher } from '../../features/coupon-banner/coupon_content_launcher';
 import { BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -28,6 +27,16 @@ export type LaunchTarget = (typeof LaunchTarget)[keyof typeof LaunchTarget];
 export function launchTargetText(target: LaunchTarget): string {
   return `LaunchTarget.${target}`;
 }
+
+/** The app's own screens that a link can name; the root registers them, since they are features. */
+export interface LaunchScreens {
+  /** "app://user-preferences": the preferences screen with its defaults. */
+  userPreferences(context: BuildContext): Promise<void>;
+  /** "app://coupon-promotional-banner": the coupon promotion. */
+  couponPromotion(context: BuildContext): Promise<void>;
+}
+
+export const LaunchScreens = typeKey<LaunchScreens>('LaunchScreens');
 
 export interface LaunchOptions {
   readonly analyticsKey?: ExternalRoute | null;
@@ -100,11 +109,15 @@ async function launch(
   }
   if (lower === USER_PREFERENCES) {
     Analytics.log(new UserPreferencesAccessedEvent(ComponentSource.marketing_banner));
-    await UserPreferencesControl.pushDefaults(context ?? contextFor(navigator));
+    await serviceLocator()
+      .get(LaunchScreens)
+      .userPreferences(context ?? contextFor(navigator));
     return;
   }
   if (lower === COUPON_PROMOTION) {
-    await CouponContentLauncher.launchWithBlocContext(context ?? contextFor(navigator));
+    await serviceLocator()
+      .get(LaunchScreens)
+      .couponPromotion(context ?? contextFor(navigator));
     return;
   }
   switch (options.target) {

@@ -5,8 +5,10 @@ import { RecordingUrlLauncher, setUrlLauncherForTests } from '../../platform/url
 import { RecordingWebViewHosts } from '../../platform/webview/recording_web_view_host';
 import { setWebViewHostsForTests } from '../../platform/webview/web_view_hosts';
 import { WebViewUserAgent } from '../../platform/webview/web_view_user_agent';
-import { BearerTokenProvider } from '../../features/auth0/token_management_bloc';
+import { BearerTokenProvider } from '../http/bearer_token_provider';
 import { BearerToken } from '../../entities/domain/bearer_token';
+import { appLaunchScreens } from '../../app/launch_screens';
+import { LaunchScreens } from './vesk_launch_url';
 
 export const ORIGIN = 'http://127.0.0.1:5173';
 export const SPRINGBOARD = `${ORIGIN}/hosted/springboard`;
@@ -48,6 +50,7 @@ export async function setUpBrowser(
       await analytics.end();
     },
   };
+  serviceLocator().registerSingleton(LaunchScreens, appLaunchScreens);
   serviceLocator().registerFactory(BearerTokenProvider, () => ({
     get token() {
       return fixture.tokenSource();

@@ -20,12 +20,12 @@ import { CustomerSignupState } from '../../entities/domain/customer_signup_state
 import { SecureEntityPipeline, type WriteKey } from '../../entities/secure_entity_pipeline';
 import type { WriteAction } from '../../entities/write_action';
 import { BearerToken } from '../../entities/domain/bearer_token';
-import { BearerTokenProvider, TokenManagementBloc } from '../../features/auth0/token_management_bloc';
+import { BearerTokenProvider } from '../../commons/http/bearer_token_provider';
+import { TokenManagementBloc } from '../../features/auth0/token_management_bloc';
 import { ShopProfileProvider } from '../../features/shop-profile/shop_profile_provider';
-import { EventStream, PublishFunction } from '../../app/kivo_app';
 import { NavigatorState, Route } from '../../platform/navigation/navigator';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
-import { EventBus } from '../event_bus';
+import { EventBus, EventStream, PublishFunction } from '../event_bus';
 import { AuthReady } from '../events/app_events';
 import type { Event } from '../events/event';
 import { ReplaySubject } from 'rxjs';

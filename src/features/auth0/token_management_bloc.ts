@@ -11,11 +11,11 @@ import {
 import type { ReactNode } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
 import { ApplicationErrorState, ErrorClass } from '../../commons/error-handling/application_error_state';
-import { typeKey, type TypeKey } from '../../commons/keys/type_key';
 import { logD, logE, logW } from '../../commons/logging/logger';
 import { ValueStream } from '../../commons/providers/value_stream';
 import { sListen } from '../../commons/providers/safe_listen';
 import { SecurePersistence } from '../../commons/security/secure_persistence';
+import type { BearerTokenProvider } from '../../commons/http/bearer_token_provider';
 import type { SecureStoragePort } from '../../platform/secure_storage/secure_storage';
 import { locate } from '../../ground/service_locator';
 import type { EventBus } from '../../effects/event_bus';
@@ -25,11 +25,6 @@ import { AuthenticationEvent, AuthenticationStage } from './authentication_event
 import { BearerToken } from '../../entities/domain/bearer_token';
 
 export const TOKEN_KEYS = ['access_token', 'refresh_token', 'id_token'] as const;
-
-/** Consumers that only need the current token obtain the token holder under this name. */
-export interface BearerTokenProvider {
-  readonly token: Promise<BearerToken | null>;
-}
 
 /** The refresh grant that runs: shared by every caller that asks meanwhile. */
 interface Grant {
@@ -279,6 +274,3 @@ export class TokenManagementBloc extends SecurePersistence implements BearerToke
     }
   }
 }
-
-export const BearerTokenProvider: TypeKey<BearerTokenProvider> =
-  typeKey<BearerTokenProvider>('BearerTokenProvider');

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { LocalAuthStatusEvent } from '../../effects/events/app_events';
-import { PublishFunction } from '../../app/kivo_app';
+import { PublishFunction } from '../../effects/event_bus';
 import { logE, logW } from '../../commons/logging/logger';
 import { afterNextFrame } from '../../platform/after_first_paint';
 import type { NavigatorState } from '../../platform/navigation/navigator';

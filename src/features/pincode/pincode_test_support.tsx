@@ -8,7 +8,7 @@ import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { FeatureFlagBasic } from '../../entities/domain/feature_flag_basic';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import type { Event } from '../../effects/events/event';
-import { PublishFunction } from '../../app/kivo_app';
+import { PublishFunction } from '../../effects/event_bus';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { setBiometricsForTests } from '../../platform/biometrics/biometrics';
 import { TestBiometrics } from '../../platform/biometrics/test_biometrics';

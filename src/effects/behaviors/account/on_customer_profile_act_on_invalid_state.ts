@@ -4,7 +4,8 @@ import { EmailToCustomerIdMigration } from '../../../commons/security/email_to_c
 import { JWT } from '../../../commons/security/jwt';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { CustomerProfile } from '../../../features/account/customer_profile';
-import { BearerTokenProvider, TokenManagementBloc } from '../../../features/auth0/token_management_bloc';
+import { BearerTokenProvider } from '../../../commons/http/bearer_token_provider';
+import { TokenManagementBloc } from '../../../features/auth0/token_management_bloc';
 import { SelfServiceConfig } from '../../../features/self-service-config/self_service_config';
 import { locate } from '../../../ground/service_locator';
 import { entitiesOf } from '../../events/event';

@@ -3,7 +3,7 @@ import { logI } from '../../../commons/logging/logger';
 import { JWT } from '../../../commons/security/jwt';
 import { GuaranteeCustomerSignupState } from '../../../entities/guarantee_read_entity';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { BearerTokenProvider } from '../../../features/auth0/token_management_bloc';
+import { BearerTokenProvider } from '../../../commons/http/bearer_token_provider';
 import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 import { ShopProfile } from '../../../entities/domain/shop_profile';
 import { locate } from '../../../ground/service_locator';

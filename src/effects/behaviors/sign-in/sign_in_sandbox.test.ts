@@ -11,7 +11,7 @@ import { ShopProfileProvider } from '../../../features/shop-profile/shop_profile
 import { signup } from '../../../features/sign-up/signup';
 import { NavigatorState, Route } from '../../../platform/navigation/navigator';
 import { serviceLocator } from '../../../ground/service_locator';
-import { PublishFunction } from '../../../app/kivo_app';
+import { PublishFunction } from '../../event_bus';
 import {
   AllAppPreChecksCompleted,
   AppUserEntryPointReady,
