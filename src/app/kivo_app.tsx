@@ -40,7 +40,8 @@ import { navigator } from '../ground/application';
 import { packageInfoFromPlatform, type PackageInfo } from '../platform/device/package_info';
 import { RootBuild } from './root_build';
 import { RootView } from './root_view';
-import { appLaunchScreens } from './launch_screens';
+import { UserPreferencesControl } from '../features/user-preferences/user_preferences_control';
+import { CouponContentLauncher } from '../features/coupon-banner/coupon_content_launcher';
 import { LaunchScreens } from '../commons/webview/vesk_launch_url';
 import type { RestartableRoot } from '../platform/app_restart';
 import { registerTestHook } from '../platform/test_hooks';
@@ -126,7 +127,11 @@ export class KivoApp implements RestartableRoot {
     sl.registerFactory(BearerTokenProvider, () => this.bearerTokenProvider);
     sl.registerFactory(ApplicationErrorState, () => this.applicationErrorState);
     sl.registerFactory(ZendeskSupportChannel, () => new ZendeskSupportChannel());
-    sl.registerSingleton(LaunchScreens, appLaunchScreens);
+    // The feature screens that the link launcher's own targets open.
+    sl.registerSingleton(LaunchScreens, {
+      preferences: UserPreferencesControl,
+      couponPromotion: CouponContentLauncher,
+    });
     // 11: deep-link intake, not registered.
     const deeplinkManager = createDeeplinkManager(this.eventBus);
     void deeplinkManager.startListening();

@@ -1,6 +1,9 @@
 /** Where a link or push may send the customer: web addresses, and the launcher's own forms. */
 const WEB_SCHEMES = ['http:', 'https:'];
-const APP_TARGETS = [
+/** The prefix of the app's own links. */
+export const DEEP_LINK_PREFIX = 'kivo://';
+/** The URL launcher's own targets, which it opens without a browser: slideshow, preferences, promotion. */
+export const APP_TARGETS: readonly string[] = [
   'app://coupon-educational-slideshow',
   'app://user-preferences',
   'app://coupon-promotional-banner',
@@ -14,7 +17,7 @@ const APP_TARGETS = [
 export function isOpenableLinkAddress(url: unknown): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
   const lower = url.trim().toLowerCase();
-  if (lower.startsWith('kivo://') || APP_TARGETS.includes(lower)) return true;
+  if (lower.startsWith(DEEP_LINK_PREFIX) || APP_TARGETS.includes(lower)) return true;
   try {
     return WEB_SCHEMES.includes(new URL(url.trim()).protocol);
   } catch {

@@ -4,11 +4,12 @@ import { UserPreferencesAccessedEvent } from '../analytics/user_preferences_acce
 import { ComponentSource } from '../analytics/component_source';
 import { typeKey } from '../keys/type_key';
 import { logD } from '../logging/logger';
+import { APP_TARGETS, DEEP_LINK_PREFIX } from '../deeplinking/link_address';
 import type { ExternalRoute } from '../analytics/external_route';
 import { BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
-import { serviceLocator } from '../../ground/service_locator';
+import { locate, serviceLocator } from '../../ground/service_locator';
 import { VeskBrowser } from './vesk_browser';
 import { veskBrowserOptions } from './vesk_browser_options';
 
@@ -31,22 +32,20 @@ export function launchTargetText(target: LaunchTarget): string {
 /** The app's own screens that a link can name; the root registers them, since they are features. */
 export interface LaunchScreens {
   /** "app://user-preferences": the preferences screen with its defaults. */
-  userPreferences(context: BuildContext): Promise<void>;
+  readonly preferences: { pushDefaults(context: BuildContext): Promise<void> };
   /** "app://coupon-promotional-banner": the coupon promotion. */
-  couponPromotion(context: BuildContext): Promise<void>;
+  readonly couponPromotion: { launchWithBlocContext(context: BuildContext): Promise<void> };
 }
 
 export const LaunchScreens = typeKey<LaunchScreens>('LaunchScreens');
+
+// The launcher's own targets, in the order the link check lists them.
+const [COUPON_SLIDESHOW, USER_PREFERENCES, COUPON_PROMOTION] = APP_TARGETS;
 
 export interface LaunchOptions {
   readonly analyticsKey?: ExternalRoute | null;
   readonly target?: LaunchTarget;
 }
-
-const DEEP_LINK_PREFIX = 'kivo://';
-const COUPON_SLIDESHOW = 'app://coupon-educational-slideshow';
-const USER_PREFERENCES = 'app://user-preferences';
-const COUPON_PROMOTION = 'app://coupon-promotional-banner';
 
 /** The one way to open a link: from a view's context. The launch runs on; nothing is returned. */
 export function veskLaunchUrl(
@@ -109,15 +108,11 @@ async function launch(
   }
   if (lower === USER_PREFERENCES) {
     Analytics.log(new UserPreferencesAccessedEvent(ComponentSource.marketing_banner));
-    await serviceLocator()
-      .get(LaunchScreens)
-      .userPreferences(context ?? contextFor(navigator));
+    await locate(LaunchScreens).preferences.pushDefaults(context ?? contextFor(navigator));
     return;
   }
   if (lower === COUPON_PROMOTION) {
-    await serviceLocator()
-      .get(LaunchScreens)
-      .couponPromotion(context ?? contextFor(navigator));
+    await locate(LaunchScreens).couponPromotion.launchWithBlocContext(context ?? contextFor(navigator));
     return;
   }
   switch (options.target) {

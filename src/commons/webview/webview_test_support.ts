@@ -7,7 +7,8 @@ import { setWebViewHostsForTests } from '../../platform/webview/web_view_hosts';
 import { WebViewUserAgent } from '../../platform/webview/web_view_user_agent';
 import { BearerTokenProvider } from '../http/bearer_token_provider';
 import { BearerToken } from '../../entities/domain/bearer_token';
-import { appLaunchScreens } from '../../app/launch_screens';
+import { UserPreferencesControl } from '../../features/user-preferences/user_preferences_control';
+import { CouponContentLauncher } from '../../features/coupon-banner/coupon_content_launcher';
 import { LaunchScreens } from './vesk_launch_url';
 
 export const ORIGIN = 'http://127.0.0.1:5173';
@@ -50,7 +51,10 @@ export async function setUpBrowser(
       await analytics.end();
     },
   };
-  serviceLocator().registerSingleton(LaunchScreens, appLaunchScreens);
+  serviceLocator().registerSingleton(LaunchScreens, {
+    preferences: UserPreferencesControl,
+    couponPromotion: CouponContentLauncher,
+  });
   serviceLocator().registerFactory(BearerTokenProvider, () => ({
     get token() {
       return fixture.tokenSource();
