@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { floorsPlugin } from './eslint/floors.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.e2e-artifacts/**', 'android/**', 'ios/**'] },
@@ -24,7 +25,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**', 'e2e/**', 'bench/**', '*.config.ts', '.ci/**'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kivo: floorsPlugin },
+    rules: { 'kivo/floors': 'error' },
+  },
+  {
+    files: ['sandbox/**', 'e2e/**', 'bench/**', 'eslint/**', '*.config.ts', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
 );
