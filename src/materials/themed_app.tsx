@@ -6,6 +6,7 @@ import { themeCssVariables, useStatusBarFor, type ThemeData } from './vesk_theme
 import { AppLocalizations } from './app_localizations';
 import { textStyleCss } from './text_style';
 import './vesk_tokens.css';
+import './focus_ring.css';
 
 /** The platform's text scale, read at start and again whenever the app comes back to the front. */
 function usePlatformTextScale(): number {

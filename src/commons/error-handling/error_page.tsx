@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../templates/screen_title';
 import type { ReactNode } from 'react';
 import { locate } from '../../ground/service_locator';
 import { useBuildContext } from '../../platform/build_context';
@@ -30,9 +31,9 @@ export function ErrorPage(props: {
           <div className="kivo-error-page-space" />
           <KivoLogo width="60%" onLongPress={() => void PanicService.panic(context)} />
           <div className="kivo-error-page-space" />
-          <h1 className="kivo-error-page-title" style={textStyleCss(vSize.sxxl(ContextHelpers.heading))}>
+          <ScreenTitle className="kivo-error-page-title" style={vSize.sxxl(ContextHelpers.heading)}>
             {props.title}
-          </h1>
+          </ScreenTitle>
           <div className="kivo-error-page-space" />
           <p className="kivo-error-page-message" style={textStyleCss(ContextHelpers.copy)}>
             {props.message}

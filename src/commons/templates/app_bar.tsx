@@ -1,3 +1,4 @@
+import { useScreenTitle } from '../../platform/navigation/screen_title';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/build_context';
@@ -37,6 +38,8 @@ export function AppBar(props: { title?: ReactNode; centerTitle?: boolean }): Rea
   const theme = useTheme();
   const context = useBuildContext();
   const canGoBack = useCanGoBack();
+  // A text title is the screen's title.
+  useScreenTitle(typeof props.title === 'string' ? props.title : null);
   const bar = theme.appBarTheme;
   const centred = props.centerTitle ?? Capacitor.getPlatform() === 'ios';
   const style: CSSProperties = {

@@ -43,7 +43,10 @@ function setUp() {
       <NavigatorView navigator={nav} />
     </LocalizationsContext.Provider>,
   );
-  const open = <T,>(builder: (context: BuildContext) => ReactNode, options?: { dismissable?: boolean }) => {
+  const open = <T,>(
+    builder: (context: BuildContext) => ReactNode,
+    options?: { dismissable?: boolean; label?: string },
+  ) => {
     let result!: Promise<T | undefined>;
     act(() => {
       result = showFlexibleBottomModal<T>(builder, context, options);
@@ -54,7 +57,7 @@ function setUp() {
 }
 
 const sheet = () => document.querySelector<HTMLElement>('.kivo-flexible-sheet')!;
-const barrier = () => screen.getByLabelText('Dismiss');
+const barrier = () => document.querySelector<HTMLElement>('.kivo-route-barrier')!;
 
 /** A pointer event at `y` at time `t` (ms), as the sheet's drag handlers read them. */
 function pointer(type: string, y: number, t: number): Event {
@@ -113,7 +116,9 @@ describe('showFlexibleBottomModal', () => {
     const { open } = setUp();
     const result = open(() => <p>Sheet</p>);
     expect(barrier()).toHaveStyle({ background: 'rgba(0, 0, 0, 0.54)' });
-    expect(barrier()).toHaveAttribute('role', 'button');
+    // Hidden from screen readers: the sheet's own controls and Escape are their way out.
+    expect(barrier()).toHaveAttribute('aria-hidden', 'true');
+    expect(barrier()).not.toHaveAttribute('role');
     await userEvent.click(barrier());
     await expect(result).resolves.toBeUndefined();
   });
@@ -175,15 +180,33 @@ describe('showFlexibleBottomModal', () => {
     expect(sheet().firstElementChild).toHaveClass('kivo-flexible-sheet-content');
   });
 
-  it('moves the focus into the sheet and back to the opener when it closes', async () => {
+  it('is named by its heading or the label given, takes the focus and gives it back to the opener', async () => {
     const { open } = setUp();
     const opener = screen.getByRole('button', { name: 'Open' });
     opener.focus();
-    const result = open(() => <p>Sheet</p>);
+    const result = open(() => (
+      <div>
+        <h2>Check your email.</h2>
+        <p data-modal-description>Please follow the instructions.</p>
+      </div>
+    ));
+    const dialog = screen.getByRole('dialog', { name: 'Check your email.' });
+    expect(dialog).toHaveAccessibleDescription('Please follow the instructions.');
     expect(sheet()).toHaveFocus();
-    await userEvent.click(barrier());
-    await result;
+    await userEvent.keyboard('{Escape}');
+    await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(opener).toHaveFocus());
+
+    open(() => <h2>Heading</h2>, { label: 'Given name' });
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('Given name');
+  });
+
+  it('when not dismissable ignores Escape', async () => {
+    const { nav, open } = setUp();
+    open(() => <button>Done</button>, { dismissable: false });
+    screen.getByRole('button', { name: 'Done' }).focus();
+    await userEvent.keyboard('{Escape}');
+    expect(nav.routes).toHaveLength(2);
   });
 
   it('fails at once from a context without the app strings or without a navigator', () => {

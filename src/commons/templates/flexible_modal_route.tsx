@@ -16,13 +16,16 @@ export const SHEET_BARRIER_COLOR = 0x8a000000;
 export class FlexibleModalRoute<T> extends Route<T> {
   static readonly typeName = 'FlexibleModalRoute';
   readonly animationController = new SheetAnimationController();
-  /** The element that had the focus when the sheet opened; it gets it back when the sheet goes. */
-  private readonly opener: Element | null;
 
+  /**
+   * `label` names the sheet for screen readers; without one, its title (`ScreenTitle`) or its
+   * first heading does.
+   */
   constructor(
     readonly contentBuilder: (context: BuildContext) => ReactNode,
     readonly dismissable: boolean,
     barrierLabel: string,
+    label?: string,
   ) {
     super(() => <FlexibleModalBottomSheet />, {
       kind: 'sheet',
@@ -30,35 +33,31 @@ export class FlexibleModalRoute<T> extends Route<T> {
       barrierLabel,
       barrierColor: cssColor(SHEET_BARRIER_COLOR),
       className: 'kivo-flexible-modal-route',
+      label,
     });
-    this.opener = typeof document === 'undefined' ? null : document.activeElement;
     this.exitTransition = () => this.animationController.reverse();
-    void this.popped.then(() => setTimeout(() => this.restoreFocus(), 0));
-  }
-
-  private restoreFocus(): void {
-    const opener = this.opener;
-    if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
-    const active = document.activeElement;
-    // Leave the focus alone when the next screen has already put it somewhere of its own.
-    if (active && active !== document.body && !active.classList.contains('kivo-route')) return;
-    opener.focus({ preventScroll: true });
   }
 }
 
 /**
  * Opens a bottom sheet built by `builder` on the navigator of `context`; resolves with the value
  * the sheet is popped with, or undefined when it is dismissed. A dismissable sheet closes on a
- * tap on the dimmed area, on a tap on the sheet that no control takes, and on a downward drag.
+ * tap on the dimmed area, on a tap on the sheet that no control takes, on a downward drag and on
+ * Escape. The focus moves into the sheet and back to where it was when the sheet closes.
  */
 export function showFlexibleBottomModal<T>(
   builder: (context: BuildContext) => ReactNode,
   context: BuildContext,
-  options: { dismissable?: boolean } = {},
+  options: { dismissable?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
   const strings = AppLocalizations.of(context);
   const navigator = context.requireNavigator();
   return navigator.push(
-    new FlexibleModalRoute<T>(builder, options.dismissable ?? true, strings.modalBarrierDismissLabel),
+    new FlexibleModalRoute<T>(
+      builder,
+      options.dismissable ?? true,
+      strings.modalBarrierDismissLabel,
+      options.label,
+    ),
   );
 }

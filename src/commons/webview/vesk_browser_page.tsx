@@ -1,3 +1,4 @@
+import { useScreenTitle } from '../../platform/navigation/screen_title';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBuildContext } from '../../platform/build_context';
 import { useValue } from '../providers/use_value';
@@ -57,6 +58,9 @@ function useContentSize(element: RefObject<HTMLElement | null>, enabled: boolean
  * The in-app browser page: toolbar, loading line, web view and, when asked for, the bottom bar.
  * A sheet sits in a box of 99% of its area with rounded top corners; a full-screen page fills it.
  */
+/** What names a page that has told no title of its own. */
+const WEB_PAGE_TITLE = 'Web page';
+
 export default function VeskBrowserPage(props: {
   options: VeskBrowserOptions;
   webviewOptions: VeskBrowserWebviewOptions;
@@ -95,9 +99,12 @@ export default function VeskBrowserPage(props: {
   const measured = useContentSize(area, sheet);
   const box = sheet && measured ? sheetSize(measured) : null;
 
+  // The screen's title (and a sheet's name): the toolbar's title, else the page's own.
+  const shownTitle = options.showTitle ? (options.title ?? pageTitle ?? '') : '';
+  useScreenTitle(props.webviewOptions.unseen ? null : shownTitle || pageTitle || WEB_PAGE_TITLE);
   const title = options.showTitle ? (
     <h1 className="kivo-vesk-browser-title" style={textStyleCss(ContextHelpers.vTitle5)}>
-      {options.title ?? pageTitle ?? ''}
+      {shownTitle}
     </h1>
   ) : null;
   const close = options.showClose

@@ -1,6 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useScreenTitle } from '../../platform/navigation/screen_title';
 
-/** One line of text, shrunk to fit the width it is given when it would not fit; never enlarged. */
+/**
+ * One line of text, shrunk to fit the width it is given when it would not fit; never enlarged.
+ * As an h1 it is the screen's title (`useScreenTitle`).
+ */
 export function ScaleDownText(props: {
   as?: 'h1' | 'h2' | 'p';
   className?: string;
@@ -8,6 +12,7 @@ export function ScaleDownText(props: {
   children: string;
 }): ReactNode {
   const Tag = props.as ?? 'p';
+  useScreenTitle(Tag === 'h1' ? props.children : null);
   const box = useRef<HTMLElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {

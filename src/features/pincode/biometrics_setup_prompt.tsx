@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../commons/templates/screen_title';
 import { useContext, type ReactNode } from 'react';
 import { ActionButton } from '../../commons/templates/action_button';
 import { TextActionButton } from '../../commons/templates/text_action_button';
@@ -32,7 +33,7 @@ export function BiometricsSetupPrompt(props: {
   return (
     <div className="kivo-biometrics-setup-prompt" data-testid="biometrics-setup-prompt">
       <div className="kivo-biometrics-setup-title-row">
-        <h2 style={textStyleCss(TITLE_STYLE)}>{`Set Up ${name}`}</h2>
+        <ScreenTitle level={2} style={TITLE_STYLE}>{`Set Up ${name}`}</ScreenTitle>
         <button
           type="button"
           className="kivo-flat-modal-pop-button"
@@ -44,7 +45,7 @@ export function BiometricsSetupPrompt(props: {
           <CloseIcon size={32} />
         </button>
       </div>
-      <p className="kivo-biometrics-setup-body" style={textStyleCss(BODY_STYLE)}>
+      <p className="kivo-biometrics-setup-body" data-modal-description style={textStyleCss(BODY_STYLE)}>
         {`Enable ${name} log in instead of your passcode. You can change this setting on your Account page.`}
       </p>
       <hr

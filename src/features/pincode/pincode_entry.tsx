@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../commons/templates/screen_title';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../materials/color';
 import { copyBase } from '../../materials/base_text_styles';
@@ -166,9 +167,9 @@ export function PincodeEntryWithHeading(props: {
   return (
     <div className="kivo-pincode-with-heading">
       <div className="kivo-pincode-heading-area" aria-live="polite">
-        <h1 data-testid="pincode-heading" style={textStyleCss(HEADING_STYLE, 1)}>
+        <ScreenTitle testId="pincode-heading" style={HEADING_STYLE}>
           {props.heading}
-        </h1>
+        </ScreenTitle>
       </div>
       <div className="kivo-pincode-entry-area">
         <PincodeEntry length={props.length} onSubmit={props.onSubmit} />

@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../commons/templates/screen_title';
 import type { ReactNode } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
 import { ActionButton } from '../../commons/templates/action_button';
@@ -6,7 +7,7 @@ import { useStreamSnapshot } from '../../commons/providers/value_stream_builder'
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { AuthPage, AuthTitle } from '../auth0/native_login/auth_page';
+import { AuthPage } from '../auth0/native_login/auth_page';
 import { AuthTextField } from '../auth0/native_login/auth_text_field';
 import { ForgotPasswordEvent } from './forgot_password_event';
 import type { NativeResetPasswordBloc } from './native_reset_password_bloc';
@@ -48,7 +49,7 @@ export function NativeResetPassword(props: { bloc: NativeResetPasswordBloc }): R
 
   return (
     <AuthPage testId="native-reset-password">
-      <AuthTitle>Forgot Password</AuthTitle>
+      <ScreenTitle>Forgot Password</ScreenTitle>
       <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.copy)}>
         Enter your email to continue
       </p>

@@ -1,8 +1,9 @@
+import { ScreenTitle } from '../../commons/templates/screen_title';
 import type { ReactNode } from 'react';
 import { ActionButton } from '../../commons/templates/action_button';
 import { TextActionButton } from '../../commons/templates/text_action_button';
 import { showFlexibleBottomModal } from '../../commons/templates/flexible_modal_route';
-import { ContextHelpers, useMaxTextScale } from '../../materials/context_helpers';
+import { ContextHelpers } from '../../materials/context_helpers';
 import { EdgeInsets } from '../../materials/edge_insets';
 import { textStyleCss } from '../../materials/text_style';
 import type { BuildContext } from '../../platform/build_context';
@@ -28,13 +29,10 @@ export function returnToAuthentication(context: BuildContext): void {
 }
 
 function SheetBody(props: { testId: string; title: string; text: string; children?: ReactNode }): ReactNode {
-  const titleScale = useMaxTextScale(1);
   return (
     <div className="kivo-reset-sheet" data-testid={props.testId}>
-      <h2 className="kivo-reset-sheet-title" style={textStyleCss(ContextHelpers.vTitle2, titleScale)}>
-        {props.title}
-      </h2>
-      <p className="kivo-reset-sheet-text" style={textStyleCss(ContextHelpers.vBody2)}>
+      <ScreenTitle level={2}>{props.title}</ScreenTitle>
+      <p className="kivo-reset-sheet-text" data-modal-description style={textStyleCss(ContextHelpers.vBody2)}>
         {props.text}
       </p>
       {props.children}

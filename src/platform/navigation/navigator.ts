@@ -58,6 +58,15 @@ export class Route<R = unknown> {
   exitTransition: (() => Promise<void>) | null = null;
   /** The navigator holding the route, set while the route is on a stack. */
   navigator: NavigatorState | null = null;
+  /**
+   * The screen's title as its views declare it (`useScreenTitle`), or null: the document title
+   * and the name of a modal route follow it.
+   */
+  readonly title$ = new BehaviorSubject<string | null>(null);
+  private readonly titleClaims = new Map<
+    object,
+    { readonly title: string | null; readonly nested: boolean }
+  >();
   /** Resolves with the pop result when the route leaves its navigator (undefined when removed). */
   readonly popped: Promise<R | undefined>;
   private resolvePopped!: (result: unknown) => void;
@@ -105,6 +114,27 @@ export class Route<R = unknown> {
 
   get isFirst(): boolean {
     return this.navigator?.routes[0] === this;
+  }
+
+  /**
+   * Declares `title` as the route's title for `owner` until the returned removal runs. A nested
+   * navigator's claim (the title of the screen on top of it) wins over the route's own views;
+   * among equals the latest claim wins.
+   */
+  claimTitle(owner: object, title: string | null, nested = false): () => void {
+    this.titleClaims.delete(owner);
+    this.titleClaims.set(owner, { title, nested });
+    this.updateTitle();
+    return () => {
+      if (this.titleClaims.delete(owner)) this.updateTitle();
+    };
+  }
+
+  private updateTitle(): void {
+    const claims = [...this.titleClaims.values()].filter((claim) => claim.title);
+    const chosen = claims.filter((claim) => claim.nested).at(-1) ?? claims.at(-1);
+    const title = chosen?.title ?? null;
+    if (title !== this.title$.value) this.title$.next(title);
   }
 
   /** Registers a callback that can refuse a pop of this route; returns its removal. */

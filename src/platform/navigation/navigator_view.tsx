@@ -1,14 +1,73 @@
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { NavigatorContext, RouteContext, useBuildContext } from '../build_context';
 import { useValue } from '../../commons/providers/use_value';
 import { listenBackAction } from './back_action';
 import { NavigatorState, type GlobalKey, type NavigatorOptions, type Route } from './navigator';
+import { documentTitleFor, useScreenTitle, useShownTitle } from './screen_title';
 import './navigator.css';
 
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   const context = useBuildContext();
   return <>{route.builder(context)}</>;
 });
+
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** The id of `element`, given one made from `fallback` when it has none. */
+function idOf(element: Element, fallback: string): string {
+  if (!element.id) element.id = fallback;
+  return element.id;
+}
+
+/**
+ * The accessible name and description of a modal route's body: its first heading with text names
+ * it, and an element marked `data-modal-description` describes it. Followed as the body changes.
+ */
+function useModalLabelling(
+  body: RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+): { labelledBy?: string; describedBy?: string } {
+  const id = useId();
+  const [labelling, setLabelling] = useState<{ labelledBy?: string; describedBy?: string }>({});
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (!enabled || !element) return;
+    const update = () => {
+      const heading = [...element.querySelectorAll(HEADINGS)].find((h) => h.textContent?.trim());
+      const description = element.querySelector('[data-modal-description]');
+      const next = {
+        labelledBy: heading ? idOf(heading, `${id}-name`) : undefined,
+        describedBy: description ? idOf(description, `${id}-description`) : undefined,
+      };
+      setLabelling((old) =>
+        old.labelledBy === next.labelledBy && old.describedBy === next.describedBy ? old : next,
+      );
+    };
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [body, enabled, id]);
+  return labelling;
+}
+
+/** Moves the focus to `element` when it can take it; answers whether it did. */
+function focusIfPossible(element: HTMLElement | null, host: HTMLElement): boolean {
+  if (!element || !element.isConnected || !host.contains(element) || element.closest('[inert]')) return false;
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
 
 function RouteHost(props: {
   route: Route;
@@ -19,13 +78,27 @@ function RouteHost(props: {
 }): ReactNode {
   const { route, hidden, inert, current, leaving } = props;
   const ref = useRef<HTMLDivElement>(null);
-  // Move focus into the route that just came on top, so screen readers follow navigation.
-  useEffect(() => {
-    if (current && ref.current && !ref.current.contains(document.activeElement)) {
-      ref.current.focus({ preventScroll: true });
-    }
-  }, [current]);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // The last element focused in the route: it gets the focus back when the route is on top again.
+  const lastFocused = useRef<HTMLElement | null>(null);
   const modal = !route.opaque;
+  const title = useValue(route.title$);
+  const named = route.label ?? title ?? undefined;
+  const { labelledBy, describedBy } = useModalLabelling(bodyRef, modal && named === undefined);
+  // Move focus into the route that just came on top, so screen readers follow navigation; a route
+  // that comes back on top returns it to where it was (the control that opened the route above).
+  useEffect(() => {
+    const host = ref.current;
+    if (!current || !host || host.contains(document.activeElement)) return;
+    if (!focusIfPossible(lastFocused.current, host)) host.focus({ preventScroll: true });
+  }, [current]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // Escape closes a modal route that a tap beside it would close.
+    if (event.key !== 'Escape' || !modal || !route.barrierDismissible || !route.isCurrent) return;
+    event.preventDefault();
+    event.stopPropagation();
+    void route.navigator?.maybePop();
+  };
   const body = (
     <RouteContext.Provider value={route}>
       <RouteBody route={route} />
@@ -43,20 +116,28 @@ function RouteHost(props: {
       tabIndex={-1}
       role={modal ? (route.role ?? 'dialog') : undefined}
       aria-modal={modal ? true : undefined}
-      aria-label={modal ? route.label : undefined}
+      aria-label={modal ? named : undefined}
+      aria-labelledby={modal && named === undefined ? labelledBy : undefined}
+      aria-describedby={modal ? describedBy : undefined}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
+      onKeyDown={modal ? onKeyDown : undefined}
     >
       {modal ? (
         <>
+          {/* Hidden from assistive technology: the route's own controls and Escape close it. */}
           <div
             className="kivo-route-barrier"
             style={route.barrierColor ? { background: route.barrierColor } : undefined}
-            aria-label={route.barrierLabel ?? 'Dismiss'}
-            role={route.barrierDismissible ? 'button' : undefined}
+            aria-hidden="true"
             onClick={() => {
               if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
             }}
           />
-          <div className={`kivo-route-${route.kind}-body`}>{body}</div>
+          <div ref={bodyRef} className={`kivo-route-${route.kind}-body`}>
+            {body}
+          </div>
         </>
       ) : (
         body
@@ -92,6 +173,15 @@ export function NavigatorView(props: {
     if (!handlesBackAction) return;
     return listenBackAction(() => navigator.maybePop());
   }, [navigator, handlesBackAction]);
+
+  // The title of the screen shown: a nested navigator passes it to its route, the outermost one
+  // sets the document's.
+  const shownTitle = useShownTitle(navigator);
+  const nested = navigator.parent !== null;
+  useScreenTitle(nested ? shownTitle : null, { nested: true });
+  useEffect(() => {
+    if (!nested) document.title = documentTitleFor(shownTitle);
+  }, [nested, shownTitle]);
 
   let lastOpaque = 0;
   routes.forEach((route, index) => {

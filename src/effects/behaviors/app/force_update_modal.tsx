@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../../ground/app_config';
@@ -71,11 +72,15 @@ export function ForceUpdateModal(props: ForceUpdateModalProps): ReactNode {
         style={{ padding: EdgeInsets.css({ ...padding, bottom: 5 }) }}
       >
         <SystemUpdateIcon size={24} />
-        <h2 className="kivo-start-up-modal-title" style={textStyleCss(ContextHelpers.vTitle2)}>
+        <ScreenTitle level={2} className="kivo-start-up-modal-title">
           {FORCE_UPDATE_TITLE}
-        </h2>
+        </ScreenTitle>
       </div>
-      <p className="kivo-start-up-modal-text" style={textStyleCss(LineHight.lhCopy(ContextHelpers.vBody2))}>
+      <p
+        className="kivo-start-up-modal-text"
+        data-modal-description
+        style={textStyleCss(LineHight.lhCopy(ContextHelpers.vBody2))}
+      >
         {FORCE_UPDATE_TEXT}
       </p>
       <div style={{ padding: EdgeInsets.css({ ...padding, top: 16 }) }}>

@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import type { ReactNode } from 'react';
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { EdgeInsets } from '../../../materials/edge_insets';
@@ -20,11 +21,15 @@ export function MaintenanceModeModal(props: { message?: string | null; padding?:
         style={{ padding: EdgeInsets.css({ ...padding, bottom: 5 }) }}
       >
         <SettingsIcon size={24} />
-        <h2 className="kivo-start-up-modal-title" style={textStyleCss(ContextHelpers.vTitle2)}>
+        <ScreenTitle level={2} className="kivo-start-up-modal-title">
           {MAINTENANCE_TITLE}
-        </h2>
+        </ScreenTitle>
       </div>
-      <p className="kivo-start-up-modal-text" style={textStyleCss(LineHight.lhCopy(ContextHelpers.vBody2))}>
+      <p
+        className="kivo-start-up-modal-text"
+        data-modal-description
+        style={textStyleCss(LineHight.lhCopy(ContextHelpers.vBody2))}
+      >
         {props.message || MAINTENANCE_DEFAULT_TEXT}
       </p>
     </div>

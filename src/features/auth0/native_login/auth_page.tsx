@@ -1,7 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
 import { AppBar } from '../../../commons/templates/app_bar';
-import { ContextHelpers, useMaxTextScale } from '../../../materials/context_helpers';
-import { textStyleCss } from '../../../materials/text_style';
 import { VeskTheme } from '../../../materials/vesk_theme';
 import './auth_page.css';
 
@@ -25,15 +23,5 @@ export function AuthPage(props: { testId: string; centred?: boolean; children?: 
         </form>
       </div>
     </VeskTheme>
-  );
-}
-
-/** The screen's title, which grows with the text size up to the size it was drawn for. */
-export function AuthTitle(props: { children?: ReactNode }): ReactNode {
-  const titleScale = useMaxTextScale(1);
-  return (
-    <h1 className="kivo-auth-title" style={textStyleCss(ContextHelpers.vTitle2, titleScale)}>
-      {props.children}
-    </h1>
   );
 }

@@ -1,3 +1,4 @@
+import { FormMessage, type FormMessageUrgency } from '../../../commons/templates/form_message';
 import {
   useId,
   useState,
@@ -27,12 +28,15 @@ export interface AuthTextFieldProps {
   /** The colour of the error line; the theme's error style otherwise. */
   readonly errorColor?: Color;
   readonly errorMaxLines?: number;
+  /** How screen readers announce the message: assertive for the outcome of a submission. */
+  readonly errorUrgency?: FormMessageUrgency;
   readonly inputRef?: Ref<HTMLInputElement>;
 }
 
 /**
  * A form field of the login screens: the label above, the text on an underline, and a message
- * line below it that screen readers read with the field. Autocorrection and capitals are off.
+ * line below it that screen readers read with the field and announce as it changes.
+ * Autocorrection and capitals are off.
  */
 export function AuthTextField(props: AuthTextFieldProps): ReactNode {
   const id = useId();
@@ -77,13 +81,13 @@ export function AuthTextField(props: AuthTextFieldProps): ReactNode {
         onChange={(event) => props.onChanged(event.currentTarget.value)}
         onKeyDown={onKeyDown}
       />
-      <p
+      <FormMessage
         id={`${id}-error`}
         className="kivo-auth-field-error"
+        text={error}
+        urgency={props.errorUrgency}
         style={{ ...textStyleCss(errorStyle), WebkitLineClamp: props.errorMaxLines ?? 1 }}
-      >
-        {error}
-      </p>
+      />
     </div>
   );
 }

@@ -72,10 +72,15 @@ describe('the login form', () => {
     expect(loginButton()).toBeDisabled();
   });
 
-  it("shows a wrong password's detail under the e-mail field, and one key takes it away", async () => {
+  it("announces a wrong password's detail under the e-mail field, and one key takes it away", async () => {
     pipeline.answer('LoginRequest', Result.error('Wrong email or password.'));
     renderLoginFlow(pipeline);
+    // The live region is there, empty, before the message, so that screen readers announce it.
+    const region = screen.getByRole('alert');
+    expect(region).toBeEmptyDOMElement();
     await logIn();
+    expect(screen.getByRole('alert')).toBe(region);
+    expect(region).toHaveTextContent('Wrong email or password.');
     expect(emailField()).toHaveAccessibleDescription('Wrong email or password.');
     expect(emailField()).toHaveAttribute('aria-invalid', 'true');
     expect(stages()).toEqual(['login_authorization_failed']);

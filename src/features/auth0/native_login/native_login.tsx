@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useRef, type ReactNode } from 'react';
 import { Analytics } from '../../../commons/analytics/analytics';
 import { ScreenReachedEvent } from '../../../commons/analytics/screen_reached_event';
@@ -11,7 +12,7 @@ import { useBuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/navigator';
 import { NativeResetPassword } from '../../reset-password/native_reset_password';
 import { NativeResetPasswordBloc } from '../../reset-password/native_reset_password_bloc';
-import { AuthPage, AuthTitle } from './auth_page';
+import { AuthPage } from './auth_page';
 import { AuthTextButton } from './auth_text_button';
 import { AuthTextField } from './auth_text_field';
 import { NativeLoginBloc } from './native_login_bloc';
@@ -45,7 +46,7 @@ export function NativeLogin(): ReactNode {
 
   return (
     <AuthPage testId="native-login">
-      <AuthTitle>Welcome Back</AuthTitle>
+      <ScreenTitle>Welcome Back</ScreenTitle>
       <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.copy)}>
         Log in to continue
       </p>
@@ -58,6 +59,7 @@ export function NativeLogin(): ReactNode {
         enterKeyHint="next"
         autoFocus
         errorText={errorText}
+        errorUrgency="assertive"
         onChanged={bloc.setUserName}
         onAction={() => passwordField.current?.focus()}
       />

@@ -166,7 +166,7 @@ describe('creating the account', () => {
       expect(tokens).toEqual([]);
       fireEvent.change(field('Email Address'), { target: { value: 'new@example.co.n' } });
       act(() => undefined);
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('alert')).toBeEmptyDOMElement();
     },
   );
 });

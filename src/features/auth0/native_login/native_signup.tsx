@@ -1,3 +1,5 @@
+import { FormMessage } from '../../../commons/templates/form_message';
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useRef, type ReactNode } from 'react';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { ProcessingButtonPrompt } from '../../../commons/templates/processing_button_prompt';
@@ -7,7 +9,7 @@ import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { vColor } from '../../../materials/text_style_modifiers';
 import { useBuildContext } from '../../../platform/build_context';
-import { AuthPage, AuthTitle } from './auth_page';
+import { AuthPage } from './auth_page';
 import { AuthTextField } from './auth_text_field';
 import { NativeSignUpBloc } from './native_sign_up_bloc';
 
@@ -32,7 +34,7 @@ export function NativeSignup(): ReactNode {
 
   return (
     <AuthPage testId="native-signup" centred>
-      <AuthTitle>Create Account</AuthTitle>
+      <ScreenTitle>Create Account</ScreenTitle>
       <p className="kivo-auth-text" style={textStyleCss(ContextHelpers.vBody2)}>
         {'Start by adding an email address\nand password'}
       </p>
@@ -76,16 +78,13 @@ export function NativeSignup(): ReactNode {
         onAction={createAccount}
       />
       <div className="kivo-auth-space" />
-      {errorText ? (
-        <p
-          className="kivo-auth-error"
-          role="alert"
-          data-testid="signup-error"
-          style={textStyleCss(vColor.cerror(ContextHelpers.copy))}
-        >
-          {errorText}
-        </p>
-      ) : null}
+      <FormMessage
+        className="kivo-auth-error"
+        text={errorText}
+        urgency="assertive"
+        testId="signup-error"
+        style={textStyleCss(vColor.cerror(ContextHelpers.copy))}
+      />
       <ActionButton testKey="action-button" disabled={!valid} onPressed={createAccount}>
         {loading ? <ProcessingButtonPrompt /> : 'Continue'}
       </ActionButton>

@@ -1,3 +1,4 @@
+import { FormMessage } from '../../../commons/templates/form_message';
 import { useRef, type ReactNode } from 'react';
 import { cssColor } from '../../../materials/color';
 import { ContextHelpers } from '../../../materials/context_helpers';
@@ -19,7 +20,7 @@ export interface SmsCodeLook {
   readonly captionClassName?: string;
   readonly captionStyle: TextStyle;
   readonly entryClassName?: string;
-  /** A class that also gets `data-empty` while there is no message. */
+  /** The error line's class; the line has `data-empty` while there is no message. */
   readonly errorClassName?: string;
   readonly resendButton: (onPressed: () => void, label: string) => ReactNode;
 }
@@ -63,16 +64,13 @@ export function SmsCodeCheck(props: {
         <OtpEntry onCodeChanged={checker.setOtp} onCodeComplete={(code) => void checkCode(code)} />
       </div>
       <div className={look.spaceClassName} />
-      {/* Always there, so that screen readers announce a message as soon as it appears. */}
-      <p
+      <FormMessage
         className={look.errorClassName}
-        role="alert"
-        data-testid={testIds.error}
-        data-empty={look.errorClassName && !errorText ? 'true' : undefined}
+        text={errorText}
+        urgency="assertive"
+        testId={testIds.error}
         style={textStyleCss(vColor.cerror(ContextHelpers.copy))}
-      >
-        {errorText ? errorText : null}
-      </p>
+      />
       <div className="kivo-sms-code-progress">
         {props.loading ? (
           <span

@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useMemo, type ReactNode } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
 import { TextActionButton } from '../../../commons/templates/text_action_button';
@@ -6,7 +7,7 @@ import { ContextHelpers } from '../../../materials/context_helpers';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import type { UpdateMobileRemoteConfig } from '../../../entities/domain/remote_config_keys';
 import { RootStreams } from '../../../ground/root_streams';
-import { AuthPage, AuthTitle } from './auth_page';
+import { AuthPage } from './auth_page';
 import { AuthTextButton } from './auth_text_button';
 import type { NativeLoginBloc } from './native_login_bloc';
 import { SmsCodeCheck, type SmsCodeLook } from './sms_code_check';
@@ -55,7 +56,7 @@ export function VerifyIdentity(props: { bloc: NativeLoginBloc }): ReactNode {
 
   return (
     <AuthPage testId="verify-identity" centred>
-      <AuthTitle>Verify your identity</AuthTitle>
+      <ScreenTitle>Verify your identity</ScreenTitle>
       <div className="kivo-auth-space" />
       <SmsCodeCheck
         checker={bloc}

@@ -1,3 +1,5 @@
+import { FormMessage } from '../../../commons/templates/form_message';
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useId, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useStreamSnapshot } from '../../../commons/providers/value_stream_builder';
 import { ActionButton } from '../../../commons/templates/action_button';
@@ -10,7 +12,7 @@ import { vColor } from '../../../materials/text_style_modifiers';
 import { useBuildContext } from '../../../platform/build_context';
 import { FlowTerminator, StartMobileUpdateBloc } from '../bloc/flow_delegates';
 import { FlowRoutes } from '../update_flow_screens';
-import { FlowText, FlowTitle, Gap, Grow, linkStyle, UpdateMobilePage } from './update_mobile_page';
+import { FlowText, Gap, Grow, linkStyle, UpdateMobilePage } from './update_mobile_page';
 
 /** The first screen: the new number, checked as it is typed, then sent to start the change. */
 export function UpdateMobileEnterNewMobile(): ReactNode {
@@ -42,7 +44,7 @@ export function UpdateMobileEnterNewMobile(): ReactNode {
   const decoration = context.theme?.inputDecorationTheme;
   return (
     <UpdateMobilePage testId="update-mobile-enter-new-mobile" leading={{ onBack: back }}>
-      <FlowTitle>Enter your new number</FlowTitle>
+      <ScreenTitle>Enter your new number</ScreenTitle>
       <Gap />
       <FlowText>
         To login into Kivo and change your number, we’ll need to verify your new number and NZ Driver Licence.
@@ -73,15 +75,14 @@ export function UpdateMobileEnterNewMobile(): ReactNode {
           onChange={(event) => bloc.setNewNumber(event.currentTarget.value)}
           onKeyDown={onKeyDown}
         />
-        <p
+        <FormMessage
           id={`${id}-error`}
           className="kivo-update-mobile-error"
-          role="alert"
-          data-testid="update-mobile-number-error"
+          text={hasError ? errorText : null}
+          urgency="assertive"
+          testId="update-mobile-number-error"
           style={textStyleCss(vColor.cerror(ContextHelpers.vBody3))}
-        >
-          {hasError ? errorText : null}
-        </p>
+        />
       </div>
       <Grow />
       <ActionButton disabled={!canContinue} onPressed={() => void check()}>

@@ -1,9 +1,10 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useMemo, type ReactNode } from 'react';
 import { TextActionButton } from '../../../commons/templates/text_action_button';
 import { useBuildContext } from '../../../platform/build_context';
 import { FlowTerminator } from '../bloc/flow_delegates';
 import { SupportContact } from './support_contact';
-import { FlowText, FlowTitle, Gap, Grow, UpdateMobilePage } from './update_mobile_page';
+import { FlowText, Gap, Grow, UpdateMobilePage } from './update_mobile_page';
 
 /** The identity check did not pass: the customer contacts support or leaves (logout). */
 export function UpdateMobileFailed(): ReactNode {
@@ -11,7 +12,7 @@ export function UpdateMobileFailed(): ReactNode {
   const terminator = useMemo(() => context.locate(FlowTerminator), [context]);
   return (
     <UpdateMobilePage testId="update-mobile-failed" leading="none">
-      <FlowTitle>Uh oh, we couldn&apos;t verify your ID</FlowTitle>
+      <ScreenTitle>Uh oh, we couldn&apos;t verify your ID</ScreenTitle>
       <Gap />
       <FlowText>
         Our team will need to verify your identity manually before we can update your mobile number.

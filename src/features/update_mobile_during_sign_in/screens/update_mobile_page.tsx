@@ -2,8 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { AppBar } from '../../../commons/templates/app_bar';
 import '../../../commons/templates/app_bar.css';
 import { cssColor } from '../../../materials/color';
-import { ContextHelpers, useMaxTextScale } from '../../../materials/context_helpers';
-import { textStyleCss, type TextStyle } from '../../../materials/text_style';
+import { ContextHelpers } from '../../../materials/context_helpers';
+import { textStyleCss } from '../../../materials/text_style';
 import { LineHight, vColor, vSize, vWeight } from '../../../materials/text_style_modifiers';
 import { useBuildContext } from '../../../platform/build_context';
 import { useTheme, VeskTheme } from '../../../materials/vesk_theme';
@@ -77,12 +77,6 @@ export function UpdateMobilePage(props: {
       </div>
     </VeskTheme>
   );
-}
-
-/** A title in vTitle2 whose text never grows beyond the normal size. */
-export function FlowTitle(props: { children: ReactNode; style?: TextStyle }): ReactNode {
-  const scale = useMaxTextScale(1);
-  return <h1 style={textStyleCss(props.style ?? ContextHelpers.vTitle2, scale)}>{props.children}</h1>;
 }
 
 /** Body text in vBody2 with the body line height. */

@@ -1,10 +1,11 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { ProcessingButtonPrompt } from '../../../commons/templates/processing_button_prompt';
 import { useBuildContext } from '../../../platform/build_context';
 import { assetUrl } from '../../slides/slide_asset';
 import { FlowTerminator, OcrActionDelegate } from '../bloc/flow_delegates';
-import { FlowText, FlowTitle, Gap, Grow, UpdateMobilePage } from './update_mobile_page';
+import { FlowText, Gap, Grow, UpdateMobilePage } from './update_mobile_page';
 
 export const SUCCESS_CHECK_IMAGE = 'assets/vesk/icons/success-check.svg';
 
@@ -29,7 +30,7 @@ export function UpdateMobileSuccess(): ReactNode {
       <div style={{ height: 96, flex: 'none' }} />
       <img className="kivo-update-mobile-image" src={assetUrl(SUCCESS_CHECK_IMAGE)} alt="" />
       <Gap />
-      <FlowTitle>Success</FlowTitle>
+      <ScreenTitle>Success</ScreenTitle>
       <Gap />
       <FlowText>Your mobile number has been successfully updated &amp; we’ve verified your ID.</FlowText>
       <Grow />

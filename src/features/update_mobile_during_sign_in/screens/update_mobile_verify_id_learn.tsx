@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useMemo, type ReactNode } from 'react';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { showFlexibleBottomModal } from '../../../commons/templates/flexible_modal_route';
@@ -8,7 +9,7 @@ import { useBuildContext, type BuildContext } from '../../../platform/build_cont
 import { FlowTerminator } from '../bloc/flow_delegates';
 import { requestCameraPermission } from '../camera_permission';
 import { FlowRoutes } from '../update_flow_screens';
-import { FlowText, FlowTitle, Gap, Grow, linkStyle, UpdateMobilePage } from './update_mobile_page';
+import { FlowText, Gap, Grow, linkStyle, UpdateMobilePage } from './update_mobile_page';
 
 /** The sheet before the identity check's page: Continue asks for the camera, then goes on. */
 function AccessSheet(props: { context: BuildContext }): ReactNode {
@@ -19,7 +20,9 @@ function AccessSheet(props: { context: BuildContext }): ReactNode {
   };
   return (
     <div className="kivo-update-mobile-sheet" data-testid="update-mobile-access-sheet">
-      <h2 style={textStyleCss(ContextHelpers.vTitle3)}>Camera &amp; Location Access</h2>
+      <ScreenTitle level={2} style={ContextHelpers.vTitle3}>
+        Camera &amp; Location Access
+      </ScreenTitle>
       <Gap />
       <FlowText>To verify your identity the website may ask for access to your camera and location.</FlowText>
       <Gap large />
@@ -40,7 +43,7 @@ export function UpdateMobileVerifyIdLearn(): ReactNode {
 
   return (
     <UpdateMobilePage testId="update-mobile-verify-id-learn" leading="back">
-      <FlowTitle>Next, we need to verify your ID</FlowTitle>
+      <ScreenTitle>Next, we need to verify your ID</ScreenTitle>
       <Gap />
       <FlowText>
         After pressing continue, you’ll be taken to a website. Follow the instructions to verify your ID.

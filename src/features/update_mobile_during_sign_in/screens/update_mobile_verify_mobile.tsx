@@ -1,10 +1,11 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useMemo, type ReactNode } from 'react';
 import { useStreamSnapshot } from '../../../commons/providers/value_stream_builder';
 import { TextActionButton } from '../../../commons/templates/text_action_button';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import { SmsCodeCheck, type SmsCodeLook } from '../../auth0/native_login/sms_code_check';
 import { OtpBloc } from '../bloc/flow_delegates';
-import { bodyStyle, FlowTitle, Gap, UpdateMobilePage } from './update_mobile_page';
+import { bodyStyle, Gap, UpdateMobilePage } from './update_mobile_page';
 
 const newMobileCodeLook: SmsCodeLook = {
   spaceClassName: 'kivo-update-mobile-gap',
@@ -27,7 +28,7 @@ export function UpdateMobileVerifyMobile(props: { onVerified: (context: BuildCon
 
   return (
     <UpdateMobilePage testId="update-mobile-verify-mobile" leading="back" centred>
-      <FlowTitle>Verify your new mobile</FlowTitle>
+      <ScreenTitle>Verify your new mobile</ScreenTitle>
       <Gap />
       <SmsCodeCheck
         checker={bloc}

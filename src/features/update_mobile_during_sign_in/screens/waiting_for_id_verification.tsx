@@ -1,3 +1,4 @@
+import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BehaviorSubject, filter, firstValueFrom, interval, merge, Subject, take, tap } from 'rxjs';
 import { Analytics } from '../../../commons/analytics/analytics';
@@ -16,7 +17,7 @@ import { AnimatedLoader } from '../../../commons/templates/animated_loader';
 import { AuthenticationEvent, AuthenticationStage } from '../../auth0/authentication_event';
 import { FlowTerminator, OcrActionDelegate, OcrDelegate } from '../bloc/flow_delegates';
 import { OcrState, OcrStatus, type OcrStateStatus } from '../domain/ocr_state';
-import { FlowTitle, Gap, Grow, UpdateMobilePage } from './update_mobile_page';
+import { Gap, Grow, UpdateMobilePage } from './update_mobile_page';
 
 /** How often the identity check is asked for its progress. */
 export const OCR_POLL_INTERVAL_MS = 4_000;
@@ -185,9 +186,9 @@ export function WaitingForIdVerification(props: WaitingForIdVerificationProps): 
         <Grow />
         <AnimatedLoader size={75} />
         <Gap large />
-        <FlowTitle style={ContextHelpers.vTitle2}>
+        <ScreenTitle style={ContextHelpers.vTitle2}>
           {approved ? 'Finishing up' : 'Waiting for you to verify your identity'}
-        </FlowTitle>
+        </ScreenTitle>
         <Grow />
         <Gap />
         {!approved && (
