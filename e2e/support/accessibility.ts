@@ -43,6 +43,9 @@ export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
       .axe;
     const options = {
       resultTypes: ['violations'],
+      // Hosted pages in the in-app browser are the sandbox's stand-ins, not the app: the frame
+      // itself is checked (its title), not what it shows.
+      iframes: false,
       rules: Object.fromEntries(rulesOff.map((id) => [id, { enabled: false }])),
     };
     const results = (await axe.run(document, options)) as { violations: Result[] };
@@ -62,4 +65,51 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   if (findings.length === 0) return;
   const lines = findings.map((f) => `- ${f.id} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`);
   throw new Error(`Accessibility violations on ${where}:\n${lines.join('\n')}`);
+}
+
+/** What has the keyboard's focus, and the ring that shows it, as the page reports them. */
+export interface FocusRing {
+  /** The focused element's test id, accessible label or text, for messages. */
+  readonly element: string;
+  /** The widest outline of the element or, for an invisible field, of a box around it. */
+  readonly outlineWidth: number;
+}
+
+/**
+ * The focused element and its visible ring: its own outline, or, where the element draws nothing
+ * itself (the code entry's invisible field), the outline of the nearest ancestor that shows one.
+ */
+export function focusRing(page: Page): Promise<FocusRing | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return null;
+    const name =
+      active.dataset.testid ??
+      active.getAttribute('aria-label') ??
+      active.textContent?.trim().slice(0, 40) ??
+      '';
+    const ringOf = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth) || 0;
+    };
+    let width = ringOf(active);
+    for (
+      let up = active.parentElement, depth = 0;
+      width === 0 && up && depth < 3;
+      up = up.parentElement, depth++
+    ) {
+      width = ringOf(up);
+    }
+    return { element: `${active.tagName.toLowerCase()} ${name}`.trim(), outlineWidth: width };
+  });
+}
+
+/** Fails unless something has the focus and shows a ring of at least 2 px. */
+export async function expectVisibleFocus(page: Page, where: string): Promise<FocusRing> {
+  const ring = await focusRing(page);
+  if (!ring) throw new Error(`Nothing has the focus on ${where}`);
+  if (ring.outlineWidth < 2) {
+    throw new Error(`The focus on ${where} (${ring.element}) shows a ring of ${ring.outlineWidth} px`);
+  }
+  return ring;
 }

@@ -201,10 +201,27 @@ describe('showFlexibleBottomModal', () => {
     expect(screen.getByRole('dialog')).toHaveAccessibleName('Given name');
   });
 
-  it('when not dismissable ignores Escape', async () => {
+  it('keeps Tab going round its own controls; when not dismissable it ignores Escape', async () => {
     const { nav, open } = setUp();
-    open(() => <button>Done</button>, { dismissable: false });
-    screen.getByRole('button', { name: 'Done' }).focus();
+    open(
+      () => (
+        <>
+          <button>Send by SMS instead</button>
+          <button>Done</button>
+        </>
+      ),
+      { dismissable: false },
+    );
+    const sms = screen.getByRole('button', { name: 'Send by SMS instead' });
+    const done = screen.getByRole('button', { name: 'Done' });
+    await userEvent.tab();
+    expect(sms).toHaveFocus();
+    await userEvent.tab();
+    expect(done).toHaveFocus();
+    await userEvent.tab();
+    expect(sms).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(done).toHaveFocus();
     await userEvent.keyboard('{Escape}');
     expect(nav.routes).toHaveLength(2);
   });

@@ -24,6 +24,40 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
+const FOCUSABLE = [
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+/**
+ * Keeps Tab and Shift+Tab going round the controls of a modal route, as the routes below are out
+ * of reach; with no control the route keeps the focus itself.
+ */
+function wrapTab(event: KeyboardEvent<HTMLDivElement>, host: HTMLElement): void {
+  const controls = [...host.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => !c.closest('[inert]'));
+  const active = document.activeElement;
+  if (controls.length === 0) {
+    event.preventDefault();
+    host.focus({ preventScroll: true });
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const inside = active instanceof HTMLElement && controls.includes(active);
+  if (event.shiftKey && (active === first || !inside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /** The id of `element`, given one made from `fallback` when it has none. */
 function idOf(element: Element, fallback: string): string {
   if (!element.id) element.id = fallback;
@@ -93,11 +127,14 @@ function RouteHost(props: {
     if (!focusIfPossible(lastFocused.current, host)) host.focus({ preventScroll: true });
   }, [current]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // Escape closes a modal route that a tap beside it would close.
-    if (event.key !== 'Escape' || !modal || !route.barrierDismissible || !route.isCurrent) return;
-    event.preventDefault();
-    event.stopPropagation();
-    void route.navigator?.maybePop();
+    if (!route.isCurrent || event.defaultPrevented) return;
+    if (event.key === 'Tab' && ref.current) {
+      wrapTab(event, ref.current);
+    } else if (event.key === 'Escape' && route.barrierDismissible) {
+      // Escape closes a modal route that a tap beside it would close.
+      event.preventDefault();
+      void route.navigator?.maybePop();
+    }
   };
   const body = (
     <RouteContext.Provider value={route}>
