@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness, type PhonePage } from './support/harness';
 import { plantFault } from './support/journey';
 
@@ -64,6 +65,7 @@ describe('the error view', () => {
     const { page, errors } = await openWithRemoteConfigurationFailing();
     await page.getByRole('heading', { name: TITLE }).waitFor({ timeout: 15_000 });
     await expect(page.locator(LANDING).count()).resolves.toBe(0);
+    await expectAccessible(page, 'the remote-configuration error view');
 
     // Something stored to reset: a secret and a preference.
     await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage');

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault } from './support/journey';
 import { SEED } from '../sandbox/seed';
@@ -65,6 +66,14 @@ describe('the in-app browser', () => {
     await page.locator(`${LINE}[data-state="indeterminate"]`).waitFor({ timeout: 15_000 });
     await toolbarTitle(page, 'Help centre: new request');
     await page.locator(`${LINE}[data-state="idle"]`).waitFor({ timeout: 15_000 });
+    // The sheet is named by its title, and its toolbar buttons are 44 by 44 at least.
+    await page.getByRole('dialog', { name: 'Help centre: new request' }).waitFor();
+    expect(await page.title()).toBe('Help centre: new request - Kivo');
+    for (const button of ['vesk-browser-reload', 'vesk-browser-close']) {
+      const box = await page.getByTestId(button).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    }
+    await expectAccessible(page, 'the in-app browser sheet');
 
     const help = await pageFrame(page, '/help-centre/hc/en-us/requests/new');
     await help.click('#other');
@@ -88,6 +97,7 @@ describe('the in-app browser', () => {
 
     await toolbarTitle(page, 'Sample page one');
     const sample = await pageFrame(page, '/hosted/sample');
+    await expectAccessible(page, 'the full-screen in-app browser');
     expect(await received()).toEqual([
       { accessToken: login.accessToken, idToken: login.idToken, origin: harness.sandbox.url },
     ]);
@@ -114,6 +124,7 @@ describe('the in-app browser', () => {
     await page.locator(`${LINE}[data-state="idle"]`).waitFor({ timeout: 15_000 });
     // Another origin: no title reaches the toolbar, and no back or forward.
     expect(await page.locator(TOOLBAR_TITLE).textContent()).toBe('');
+    expect(await page.title()).toBe('Web page - Kivo');
     expect(await page.getByTestId('vesk-browser-back').isVisible()).toBe(false);
     expect(await received()).toEqual([]);
     expect(otherErrors(errors)).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { reloadSignedIn, waitForAfterLogin } from './support/after_login';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, sendJson } from './support/journey';
 import { pushNamed, storedSecret } from './support/signed_in';
@@ -123,6 +124,7 @@ describe('logging in', () => {
 
     await page.reload();
     await page.getByRole('heading', { name: 'Something went wrong.' }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the generic error view');
     expect(await storedSecret(page, 'access_token')).toBeNull();
     await page.getByRole('button', { name: 'Restart app' }).click();
     await logInFromLanding(page);

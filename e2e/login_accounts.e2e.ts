@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { waitForAfterLogin } from './support/after_login';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault, sendJson } from './support/journey';
 
@@ -43,6 +44,7 @@ describe('accounts', () => {
     await page.getByTestId('signup-email').fill(email);
     await page.getByTestId('signup-password').fill('harakeke');
     await page.getByText('Your password needs an upper case letter, a number').waitFor();
+    await expectAccessible(page, 'the sign-up form with a password hint');
     await page.getByTestId('signup-password').fill('Harakeke-Journey-7');
     await page.getByTestId('signup-confirm-password').fill('Harakeke-Journey-7');
     await expect.poll(() => create.isEnabled()).toBe(true);
@@ -62,6 +64,7 @@ describe('accounts', () => {
     await sheet(page).getByText(`Please follow the instructions we have sent to ${LIAM.email}.`).waitFor();
     await sheet(page).getByTestId('text-action-button-button').click();
     await sheet(page).getByRole('heading', { name: "We've sent you an SMS." }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the SMS sheet');
     await sheet(page).getByTestId('forgot-password-sms-done-button-button').click();
 
     await page.getByRole('heading', { name: 'Welcome Back' }).waitFor({ state: 'visible' });
@@ -84,9 +87,11 @@ describe('accounts', () => {
     await openReset(page, LIAM.email);
     await page.getByTestId('action-button-button').click();
     await sheet(page).getByRole('heading', { name: 'Something went wrong.' }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the reset failure sheet');
     await sheet(page).getByTestId('action-button-button').click();
 
     await page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 5_000 });
+    await expectAccessible(page, 'the reset form with its error');
     expect(await page.getByRole('heading', { name: 'Forgot Password' }).isVisible()).toBe(true);
     expect(await resets()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault } from './support/journey';
 import {
@@ -46,6 +47,7 @@ describe('the passcode lock', () => {
     await waitForHeading(page, 'Repeat Passcode');
     await typePasscode(page, '1357');
     await waitForHeading(page, "Passcodes don't match.\nPlease Try again");
+    await expectAccessible(page, 'the passcode set-up after a mismatch');
     await typePasscode(page, PASSCODE);
     await waitForRoute(page, '/home/dashboard');
     expect(await storedSecret(page, AROHA.email)).toBe(PASSCODE);
@@ -53,6 +55,7 @@ describe('the passcode lock', () => {
     await page.reload();
     await page.locator(UNLOCK_PAGE).waitFor({ state: 'visible', timeout: 20_000 });
     expect(await heading(page)).toBe('Enter passcode');
+    await expectAccessible(page, 'the unlock page');
     await typePasscode(page, PASSCODE);
     await waitForRoute(page, '/home/dashboard');
     expect(otherErrors(errors)).toEqual([]);

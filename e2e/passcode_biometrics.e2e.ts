@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import {
   SETUP_PAGE,
@@ -30,6 +31,7 @@ async function setUpWithFace(outcomes: BiometricOutcome[]) {
   await waitForHeading(phone.page, 'Repeat Passcode');
   await typePasscode(phone.page, PASSCODE);
   await phone.page.getByRole('heading', { name: 'Set Up Face ID' }).waitFor({ timeout: 15_000 });
+  await expectAccessible(phone.page, 'the biometrics offer');
   await phone.page.getByTestId('action-button-button').tap();
   await waitForRoute(phone.page, '/home/dashboard');
   return phone;

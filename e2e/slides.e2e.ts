@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 
 const harness = setUpHarness();
@@ -82,6 +83,7 @@ describe('the in-store education deck', () => {
     await page.waitForSelector(DECK, { state: 'visible' });
     await page.waitForSelector('.kivo-slide-body-image', { state: 'visible' });
     expect(await shown(page)).toEqual({ caption: CAPTIONS[0], dot: 'slideshow-indicator-0' });
+    await expectAccessible(page, 'the in-store education deck');
 
     // The caption and the dot move on as the swipe starts, before the page has turned.
     const cdp = await context.newCDPSession(page);
@@ -120,6 +122,18 @@ describe('the in-store education deck', () => {
       const { fits, detail } = await captionFits(page);
       expect(fits, detail).toBe(true);
     }
+
+    // From the keyboard, the focused pager turns back a page on the left arrow.
+    const before = CAPTIONS.indexOf((await shown(page)).caption);
+    expect(before).toBeGreaterThan(0);
+    await page.waitForFunction(
+      `Math.abs(document.querySelector('[data-testid="slideshow-pager"]').scrollLeft - ${before * 390}) < 1`,
+    );
+    await page.focus('[data-testid="slideshow-pager"]');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(
+      `document.querySelector('.kivo-slide-show-page:not([aria-hidden]) h2')?.textContent === ${JSON.stringify(CAPTIONS[before - 1])}`,
+    );
 
     // The back action returns to where the deck was opened from.
     await page.goBack();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { plantLogin } from './support/signed_in';
 import { otherErrors, pendingFaults, plantFault } from './support/journey';
@@ -9,7 +10,7 @@ import { mintLogin, topRoute, waitForPasscodeStep, waitForRoute } from './suppor
 
 const harness = setUpHarness();
 
-const [AROHA, LIAM, , , , HEMI] = SEED.customers;
+const [AROHA, LIAM, , , , HEMI, GRACE] = SEED.customers;
 const LANDING = '[data-testid="landing-page"]';
 const SPLASH = '[data-testid="splash-page"]';
 const FORCE_UPDATE = '[data-testid="force-update-modal"]';
@@ -49,9 +50,20 @@ describe('the start', () => {
     await waitForPasscodeStep(page);
     expect(await page.locator(SPLASH).count()).toBe(0);
 
+    await expectAccessible(page, 'the passcode step');
+
     await passPasscodeStep(page);
     await waitForRoute(page, '/home/dashboard');
     await page.locator(PLACEHOLDER('HomeContainer')).waitFor({ state: 'visible' });
+    await expectAccessible(page, 'home');
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('an identified customer with nothing active and no credit meets the unavailable-credit page', async () => {
+    const { page, errors } = await signedInPhone(GRACE.email);
+    await page.getByRole('heading', { name: 'Unsuccessful Application' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.title()).toBe('Unsuccessful Application - Kivo');
+    await expectAccessible(page, 'the unavailable-credit page');
     expect(otherErrors(errors)).toEqual([]);
   });
 
@@ -61,6 +73,7 @@ describe('the start', () => {
     const signup = page.locator(PLACEHOLDER('SignupContainer'));
     await signup.waitFor({ state: 'visible' });
     expect(await signup.textContent()).toContain('stage 4.0');
+    await expectAccessible(page, 'sign-up');
   });
 
   it('a closed account shows the account-closed error view', async () => {
@@ -69,6 +82,8 @@ describe('the start', () => {
       .locator('[data-testid="error-page"][data-error-class="accountClosed"]')
       .waitFor({ state: 'visible', timeout: 20_000 });
     expect(await page.locator('[data-navigator="root"]').count()).toBe(0);
+    await expect.poll(() => page.title()).toBe('Your Kivo account is closed. - Kivo');
+    await expectAccessible(page, 'the account-closed view');
   });
 });
 
@@ -82,6 +97,7 @@ describe('the pre-checks', () => {
 
     const dialog = page.getByRole('alertdialog', { name: 'Update Required' });
     await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    await expectAccessible(page, 'the force-update dialog');
     await expect(page.locator(FORCE_UPDATE).textContent()).resolves.toContain(
       'A shiny new version of the Kivo app is waiting for you on the app store. Please update to continue.',
     );
@@ -106,6 +122,7 @@ describe('the pre-checks', () => {
     const { page } = await signedInPhone(AROHA.email);
     const dialog = page.getByRole('alertdialog', { name: 'Platform Maintenance' });
     await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    await expectAccessible(page, 'the maintenance dialog');
     expect(await page.locator(MAINTENANCE).textContent()).toContain(
       'Kivo is currently undergoing platform maintenance. Please check back later.',
     );
@@ -152,6 +169,7 @@ describe('a failing shop-profile service', () => {
     await page.clock.fastForward(20_000);
     const logOut = page.getByTestId('text-action-button-button');
     await logOut.waitFor({ state: 'visible', timeout: 15_000 });
+    await expectAccessible(page, 'the splash with "Log Out"');
     await logOut.tap();
     await page.clock.runFor(2_000);
     await page.locator(LANDING).waitFor({ state: 'visible', timeout: 15_000 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
+import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault, sendJson } from './support/journey';
 import { setRemoteConfig, waitForLogout } from './support/passcode';
@@ -57,21 +58,29 @@ async function openChange(page: Page, customer = MEI, beforeTap?: () => void): P
   await page.locator(ENTER).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-/** The number and the code sent to it, up to the "Camera & Location Access" sheet's Continue. */
-async function verifyNumberAndStartCheck(page: Page): Promise<void> {
+/**
+ * The number and the code sent to it, up to the "Camera & Location Access" sheet's Continue;
+ * with `audit`, each screen on the way passes the accessibility check.
+ */
+async function verifyNumberAndStartCheck(page: Page, audit = false): Promise<void> {
+  const check = (where: string) => (audit ? expectAccessible(page, where) : Promise.resolve());
+  await check('the new number screen');
   await page.getByLabel('Mobile number').fill(NEW_NUMBER);
   await page.locator(ENTER).getByRole('button', { name: 'Continue' }).click();
   await page.locator(VERIFY).waitFor({ state: 'visible', timeout: 15_000 });
   await expect
     .poll(() => page.locator(VERIFY).getByTestId('update-mobile-verify-caption').textContent())
     .toContain('ending in 567.');
+  await check("the new number's code screen");
   const [sent] = await codesSent(MEI.email);
   expect(sent.mobileEndingIn).toBe('567');
   await page.locator(VERIFY).getByLabel('Verification code').pressSequentially(sent.code);
   await page.getByRole('heading', { name: 'Next, we need to verify your ID' }).waitFor({ timeout: 15_000 });
+  await check("the identity check's explanation");
   await page.getByTestId('update-mobile-verify-id-learn').getByRole('button', { name: 'Continue' }).click();
   const sheet = page.getByTestId('update-mobile-access-sheet');
   await sheet.getByText('Camera & Location Access').waitFor({ timeout: 10_000 });
+  await check('the camera and location sheet');
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await page.locator(WAITING).waitFor({ state: 'visible', timeout: 15_000 });
 }
@@ -88,15 +97,18 @@ describe('changing the mobile number during sign-in', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openChange(page);
-    await verifyNumberAndStartCheck(page);
+    await verifyNumberAndStartCheck(page, true);
     const frame = page.frameLocator(SHEET_FRAME);
-    await frame.getByRole('button', { name: 'Approve' }).click({ timeout: 15_000 });
+    await frame.getByRole('button', { name: 'Approve' }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the identity check in its sheet');
+    await frame.getByRole('button', { name: 'Approve' }).click();
     await page
       .getByText('Finishing up')
       .or(page.getByText('Success', { exact: true }))
       .first()
       .waitFor();
     await page.getByRole('heading', { name: 'Success' }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the success screen');
     await page.getByRole('button', { name: 'Finish' }).click();
 
     await expect.poll(() => storedSecret(page, 'access_token'), { timeout: 15_000 }).not.toBeNull();
@@ -124,6 +136,7 @@ describe('changing the mobile number during sign-in', () => {
     await page
       .getByRole('heading', { name: "Uh oh, we couldn't verify your ID" })
       .waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the failure screen');
     await page.getByTestId('update-mobile-failed').getByRole('button', { name: 'Close' }).click();
     await waitForLogout(harness.sandbox.url, 'manualFromCancelOcrRecoveryFlow');
     await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 20_000 });
@@ -141,6 +154,7 @@ describe('changing the mobile number during sign-in', () => {
     await page.getByTestId('vesk-browser-close').click();
     await expect.poll(() => page.locator(SHEET_FRAME).count()).toBe(0);
     await page.getByRole('button', { name: 'Restart verification' }).waitFor();
+    await expectAccessible(page, 'the wait for the identity check');
     await control('POST', `identity-check/${await transactionId()}/approve`);
     await page.getByRole('heading', { name: 'Success' }).waitFor({ timeout: 15_000 });
   });
@@ -162,9 +176,18 @@ describe('changing the mobile number during sign-in', () => {
     const message = page.getByText('Your mobile should start with 02 and only contain numbers');
     await message.waitFor({ timeout: 5_000 });
     expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
+    await expectAccessible(page, 'the new number screen with its message');
     expect(await continueButton.isDisabled()).toBe(true);
     await field.press('Enter');
     expect(await attempts()).toEqual([]);
+  });
+
+  it('"I don’t have a driver’s licence" leads to the manual verification', async () => {
+    const { page } = await harness.openPhone('/');
+    await openChange(page);
+    await page.getByTestId('update-mobile-dont-have-license-button').click();
+    await page.getByRole('heading', { name: 'Manual Verification Required' }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the manual verification screen');
   });
 
   it('the start call answering 429 to every retry shows "Too many update requests"', async () => {

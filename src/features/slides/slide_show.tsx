@@ -66,6 +66,8 @@ export function SlideShow(props: {
         role="region"
         aria-roledescription="carousel"
         aria-label="Slides"
+        // Focusable, so that the arrow keys scroll it from page to page as a swipe does.
+        tabIndex={0}
       >
         {bodies.map((body, position) => (
           <div
