@@ -107,7 +107,8 @@ describe('the route table', () => {
     ['/coupon/how-it-works', 'coupon-education-slideshow'],
   ])('%s shows its education deck once it has loaded', async (name, testId) => {
     show(name);
-    expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    // The deck's code is fetched on demand, which a busy machine can take over a second to do.
+    expect(await screen.findByTestId(testId, {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
   it.each([
