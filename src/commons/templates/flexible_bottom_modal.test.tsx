@@ -10,6 +10,7 @@ import { AppLocalizations } from '../../materials/app_localizations';
 import { decideRelease } from './decide_release';
 import { FlatModalPopButton } from './flat_modal_pop_button';
 import { showFlexibleBottomModal } from './flexible_modal_route';
+import { ScreenTitle } from './screen_title';
 
 class FakeKeyboard implements KeyboardInsetPort {
   current = 0;
@@ -196,6 +197,18 @@ describe('showFlexibleBottomModal', () => {
     await userEvent.keyboard('{Escape}');
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(opener).toHaveFocus());
+
+    // A title names the sheet too, and the description still holds.
+    open(() => (
+      <>
+        <ScreenTitle level={2}>We&apos;ve sent you an SMS.</ScreenTitle>
+        <p data-modal-description>Please follow the instructions we have sent to your phone.</p>
+      </>
+    ));
+    expect(screen.getByRole('dialog', { name: "We've sent you an SMS." })).toHaveAccessibleDescription(
+      'Please follow the instructions we have sent to your phone.',
+    );
+    await userEvent.keyboard('{Escape}');
 
     open(() => <h2>Heading</h2>, { label: 'Given name' });
     expect(screen.getByRole('dialog')).toHaveAccessibleName('Given name');

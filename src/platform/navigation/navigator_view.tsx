@@ -118,7 +118,7 @@ function RouteHost(props: {
   const modal = !route.opaque;
   const title = useValue(route.title$);
   const named = route.label ?? title ?? undefined;
-  const { labelledBy, describedBy } = useModalLabelling(bodyRef, modal && named === undefined);
+  const { labelledBy, describedBy } = useModalLabelling(bodyRef, modal);
   // Move focus into the route that just came on top, so screen readers follow navigation; a route
   // that comes back on top returns it to where it was (the control that opened the route above).
   useEffect(() => {
