@@ -4,8 +4,8 @@ import { SEED } from '../sandbox/seed';
 import { expectAccessible, expectVisibleFocus } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors } from './support/journey';
-import { sentCodes } from './support/signed_in';
-import { waitForPasscodeStep } from './support/start_up';
+import { plantLogin, sentCodes } from './support/signed_in';
+import { mintLogin, waitForPasscodeStep } from './support/start_up';
 
 const harness = setUpHarness();
 const AROHA = SEED.customers[0];
@@ -152,5 +152,16 @@ describe('accessibility', () => {
       clipped: false,
       sideways: false,
     });
+
+    // The passcode page's heading grows out of its upper sixth; the keypad stays on screen.
+    await plantLogin(page, await mintLogin(harness.sandbox.url, AROHA.email));
+    await waitForPasscodeStep(page);
+    expect(await titleAndOverflow(page, 'Create Passcode')).toEqual({
+      fontSize: 64,
+      clipped: false,
+      sideways: false,
+    });
+    const clear = await page.getByTestId('pincode-key-clear').boundingBox();
+    expect((clear?.y ?? 900) + (clear?.height ?? 0)).toBeLessThanOrEqual(844);
   });
 });
