@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { reloadSignedIn, waitForAfterLogin } from './support/after_login';
 import { expectAccessible } from './support/accessibility';
+import { readAnalyticsCalls, type AnalyticsCall } from './support/analytics_reader';
 import { setUpHarness } from './support/harness';
-import { otherErrors, sendJson } from './support/journey';
-import { pushNamed, storedSecret } from './support/signed_in';
+import { eventually, otherErrors, sendJson } from './support/journey';
+import { passPasscodeStep } from './support/passcode';
+import { pushNamed, sentCodes, storedSecret } from './support/signed_in';
+import { dumpStorage } from './support/storage_dump';
 
 const harness = setUpHarness();
 const AROHA = SEED.customers[0];
@@ -76,6 +79,28 @@ async function openPhone() {
   return phone;
 }
 
+interface RemoteLogRecord {
+  readonly message: string;
+}
+
+const remoteLog = () =>
+  control<{ records: RemoteLogRecord[] }>('remote-log').then((answer) => answer.records);
+
+/** Turns the remote log on at verbose and waits until the app's rebuilt logger ships to it. */
+async function remoteLogAtVerbose(page: Page): Promise<void> {
+  await eventually('the rebuilt logger', async () => {
+    await page.evaluate(
+      `window.__kivoTest.httpRoad.request({ method: 'GET', url: ${JSON.stringify(`${harness.sandbox.url}/api/health`)} })`,
+    );
+    return (await remoteLog()).length > 0;
+  });
+}
+
+/** Analytics calls that carry the customer's e-mail by design: the platforms' own user identity. */
+const BY_DESIGN = (call: AnalyticsCall) =>
+  (call.port === 'firebaseAnalytics' && call.method === 'setUserProperty' && call.arguments[0] === 'email') ||
+  (call.port === 'zendesk' && call.method === 'setAnonymousIdentity');
+
 describe('logging in', () => {
   it('a demo customer logs in with e-mail, password and the code sent by SMS', async () => {
     const { page, errors } = await openPhone();
@@ -141,6 +166,75 @@ describe('logging in', () => {
 
     expect(await waitForAfterLogin(page)).toBe('pincode');
     expect(await codesSent()).toHaveLength(1);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('with the remote log at verbose, a full login leaves no personal data or secret in any sink', async () => {
+    await sendJson(
+      harness.sandbox.url,
+      '/__sandbox/remote-config',
+      {
+        entries: {
+          feature_data_dog: JSON.stringify({
+            logClientToken: 'pub-journey',
+            logClientEnvironment: 'journey',
+            alwaysOn: true,
+            logLevel: 'verbose',
+          }),
+        },
+      },
+      'PUT',
+    );
+    const { page, errors } = await openPhone();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await remoteLogAtVerbose(page);
+    expect(await logInWithCode(page)).toBe('pincode');
+    await passPasscodeStep(page);
+    await eventually('the unlock in the remote log', async () =>
+      (await remoteLog()).some((r) => r.message.includes('LocalAuthState.unlocked')),
+    );
+
+    const [sent] = await sentCodes(harness.sandbox.url, AROHA.email);
+    const secrets = await Promise.all(
+      ['access_token', 'refresh_token', 'id_token'].map((k) => storedSecret(page, k)),
+    );
+    const planted = [
+      AROHA.email,
+      AROHA.password,
+      AROHA.mobileNumber,
+      '21 123 4567',
+      '12 Queen Street',
+      'Aroha',
+      'Ngata',
+      sent.sessionId,
+      ...secrets.map(String),
+    ];
+    const code = new RegExp(`\\b${sent.code}\\b`);
+    const storage = await dumpStorage(page);
+    // The secure store's item names and the per-user preference keys are the stored-data contract.
+    const stored = storage.entries.filter(
+      (entry) =>
+        !(
+          entry.kind === 'key' &&
+          (entry.where.startsWith('kivo-secure-storage/') || entry.where === 'localStorage')
+        ),
+    );
+    const sinks: Record<string, string[]> = {
+      'remote log': (await remoteLog()).map((record) => JSON.stringify(record)),
+      console: consoleLines,
+      analytics: (await readAnalyticsCalls(harness.sandbox.url))
+        .filter((c) => !BY_DESIGN(c))
+        .map((c) => JSON.stringify(c)),
+      storage: stored.map((entry) => entry.text),
+    };
+    for (const [sink, texts] of Object.entries(sinks)) {
+      for (const text of texts) {
+        for (const value of planted) expect(text, `${sink}: ${value}`).not.toContain(value);
+        expect(text, `${sink}: the code`).not.toMatch(code);
+      }
+    }
+    expect(sinks['remote log'].length).toBeGreaterThan(20);
     expect(otherErrors(errors)).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { filter, map, type Observable } from 'rxjs';
-import { mapText } from '../keys/text_form';
+import { maskedDataText } from '../logging/redact';
 import { logD, logE } from '../logging/logger';
 import { DeeplinkProvider, replayAll, type DeeplinkData } from './deeplink_provider';
 
@@ -41,7 +41,7 @@ export class BranchDeeplinkProvider extends DeeplinkProvider {
   }
 
   static _isLinkSourceBranch(data: DeeplinkData): boolean {
-    logD(`Deeplinking: _isLinkSourceBranch ${mapText(data)}`);
+    logD(`Deeplinking: _isLinkSourceBranch ${maskedDataText(data)}`);
     return data[CLICKED_BRANCH_LINK] === true;
   }
 }

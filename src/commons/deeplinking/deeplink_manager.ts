@@ -12,7 +12,7 @@ import {
 import type { EventBus } from '../../effects/event_bus';
 import { LocalAuthStatusEvent } from '../../effects/events/app_events';
 import { LocalAuthState } from '../../entities/domain/local_auth_state';
-import { mapText } from '../keys/text_form';
+import { maskedDataText } from '../logging/redact';
 import { logD, logE } from '../logging/logger';
 import { sListen } from '../providers/safe_listen';
 import type { DeeplinkData, DeeplinkProvider } from './deeplink_provider';
@@ -112,7 +112,7 @@ export class DeeplinkManager {
   }
 
   _onLinkReceived(link: DeeplinkData): void {
-    logD(`DeeplinkManager: deeplink received - propagating event. ${mapText(link)}`);
+    logD(`DeeplinkManager: deeplink received - propagating event. ${maskedDataText(link)}`);
     this.published.push(link);
     void this.dispatch(link);
   }

@@ -1,5 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import { logD } from '../logging/logger';
+import { redactUrl } from '../logging/redact';
 import { DeeplinkProvider, replayAll, type DeeplinkData } from './deeplink_provider';
 
 /** What every link that is no goto link becomes; handlers act on none of it. */
@@ -38,7 +39,7 @@ export function _toGotoLink(text: string | null | undefined): DeeplinkData {
   const segments = uri.pathname.replace(/^\//, '').split('/').map(decodeSegment);
   if (segments[0]?.toLowerCase() !== 'goto') return EMPTY_LINK;
   const destination = `/${segments.slice(1).join('/')}`;
-  logD(`Got goto link ${text} -> ${destination}`);
+  logD(`Got goto link ${redactUrl(text)} -> ${destination}`);
   const query: Record<string, string> = {};
   for (const [key, value] of uri.searchParams) query[key] = value;
   return { action_type: 'goto', destination, query: JSON.stringify(query) };

@@ -34,10 +34,41 @@ function hasOwnTextForm(value: object): boolean {
   return typeof toString === 'function' && toString !== Object.prototype.toString;
 }
 
+function isEnumMember(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const member = value as { enumName?: unknown; name?: unknown; index?: unknown };
+  return (
+    typeof member.enumName === 'string' && typeof member.name === 'string' && typeof member.index === 'number'
+  );
+}
+
+/** Values that can never be personal data: they print as they are, also inside a list. */
+function isPlainValue(value: unknown): boolean {
+  return (
+    value === null ||
+    value === undefined ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    isEnumMember(value)
+  );
+}
+
+/**
+ * A list of numbers, flags or enumeration members prints its members; any other list its
+ * length and member types only ("List<Order>(length: 3)"), so that no member's fields reach a
+ * log line, masked or not.
+ */
+function listText(items: readonly unknown[]): string {
+  if (items.every(isPlainValue)) return `[${items.map((item) => textOf(item)).join(', ')}]`;
+  const types = [...new Set(items.map((item) => typeNameOf(item)))];
+  return `List<${types.join('|')}>(length: ${items.length})`;
+}
+
 /**
  * The text form of anything that reaches a log line. A value with a text form of its own prints
- * that (records that hold a secret mask it there); lists and maps print their elements; any
- * other object prints its type name only, never its fields, so nothing leaks by default.
+ * that (records that hold a secret or personal data mask it there); lists print their length
+ * and member types, maps their elements; any other object prints its type name only, never its
+ * fields, so nothing leaks by default.
  */
 export function textOf(value: unknown, key?: AnyKey): string {
   if (value === null || value === undefined) return 'null';
@@ -53,11 +84,11 @@ export function textOf(value: unknown, key?: AnyKey): string {
     case 'function':
       return 'Closure';
   }
-  if (Array.isArray(value)) return `[${value.map((item) => textOf(item)).join(', ')}]`;
+  if (Array.isArray(value)) return listText(value);
   if (value instanceof Map) {
     return `{${[...value].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
   }
-  if (value instanceof Set) return `{${[...value].map((item) => textOf(item)).join(', ')}}`;
+  if (value instanceof Set) return listText([...value]);
   if (value instanceof Promise) return 'Promise';
   if (hasOwnTextForm(value)) {
     try {

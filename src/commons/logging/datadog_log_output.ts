@@ -46,8 +46,11 @@ export class DatadogLogOutput implements LogOutput {
     }
   }
 
-  setCustomerId(customerId: string, email: string): void {
-    this.remote.setUser({ email });
+  /**
+   * Files the records under the customer id, the opaque key that support reads them by. The
+   * e-mail address is personal data and stays off the records.
+   */
+  setCustomerId(customerId: string, _email: string): void {
     this.remote.addAttribute('CustomerId', customerId);
   }
 }

@@ -7,9 +7,9 @@ import { pushPort, type PushMessage, type PushPort } from '../../platform/push/p
 import { registerTestHook } from '../../platform/test_hooks';
 import { Analytics } from '../analytics/analytics';
 import { BrazePlatform } from '../braze-features/braze_platform';
-import { mapText, textOf } from '../keys/text_form';
+import { textOf } from '../keys/text_form';
 import { logD, logE } from '../logging/logger';
-import { maskSecret } from '../logging/redact';
+import { maskedDataText, maskSecret } from '../logging/redact';
 import { sListen } from '../providers/safe_listen';
 import { JWT } from '../security/jwt';
 import { NotificationHandledEvent } from './notification_handled_event';
@@ -113,7 +113,7 @@ export class PushNotificationManager {
     );
     // 9
     this.listener = sListen(this.notifications, (data) =>
-      logD(`PushNotificationManager: received: ${mapText(data)}`),
+      logD(`PushNotificationManager: received: ${maskedDataText(data)}`),
     );
     registerTestHook('push', { failures: () => [...this.failures] });
   }

@@ -3,10 +3,10 @@ import { FormFeedback } from './form_feedback';
 
 describe('FormFeedback', () => {
   it.each([
-    [new FormFeedback('Jo'), 'FormFeedback(value: Jo, errorDescription: null, valid: null)'],
+    [new FormFeedback('Jo'), 'FormFeedback(value: ***, errorDescription: null, valid: null)'],
     [
       new FormFeedback('', 'Required', false),
-      'FormFeedback(value: , errorDescription: Required, valid: false)',
+      'FormFeedback(value: ***, errorDescription: Required, valid: false)',
     ],
   ])('prints %s', (feedback, text) => {
     expect(feedback.toString()).toBe(text);

@@ -1,3 +1,5 @@
+import { maskPersonal } from '../logging/redact';
+
 /** The state of one form field: its value, the message shown under it, and whether it passed. */
 export class FormFeedback<T> {
   static readonly typeName = 'FormFeedback';
@@ -9,6 +11,6 @@ export class FormFeedback<T> {
   ) {}
 
   toString(): string {
-    return `FormFeedback(value: ${String(this.value)}, errorDescription: ${String(this.errorDescription)}, valid: ${String(this.valid)})`;
+    return `FormFeedback(value: ${maskPersonal(this.value)}, errorDescription: ${String(this.errorDescription)}, valid: ${String(this.valid)})`;
   }
 }

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { mapText } from '../../commons/keys/text_form';
+import { maskedDataText } from '../../commons/logging/redact';
 import { typeKey } from '../../commons/keys/type_key';
 import type { BearerToken } from '../../entities/domain/bearer_token';
 import type { ShopProfile } from '../../entities/domain/shop_profile';
@@ -67,7 +67,7 @@ export class AppDeepLinkReceived extends Event {
   }
 
   override toString(): string {
-    return `AppDeepLinkReceived(data: ${mapText(this.data)})`;
+    return `AppDeepLinkReceived(data: ${maskedDataText(this.data)})`;
   }
 }
 

@@ -33,7 +33,7 @@ describe('text forms', () => {
     [
       new InstorePurchaseProductPreviewsReady(new InstoreCodeId('c-1'), [], [discount], 'Corner Store'),
       'InstorePurchaseProductPreviewsReady(codeId: InstoreCodeId(id: c-1), previews: [], discounts: ' +
-        '[ProductTypeDiscount(type: ProductType.tarvo, discountValue: 2.0, valid: true)], merchantTradingName: Corner Store)',
+        'List<ProductTypeDiscount>(length: 1), merchantTradingName: Corner Store)',
     ],
     [
       new CouponApplied(true, new Coupon({ code: 'SAVE10', status: 1 })),
@@ -41,7 +41,7 @@ describe('text forms', () => {
     ],
     [
       new AppDeepLinkReceived({ action_type: 'goto', page: 2 }),
-      'AppDeepLinkReceived(data: {action_type: goto, page: 2})',
+      'AppDeepLinkReceived(data: {action_type: goto, page: ***})',
     ],
     [
       new LocalAuthStatusEvent(LocalAuthState.unlocked),

@@ -1,3 +1,4 @@
+import { maskPersonal, maskPhone } from '../../commons/logging/redact';
 import { asObject, optBool, optString } from './decoding';
 import {
   DriverLicenceVerificationStrategyJson,
@@ -119,16 +120,11 @@ export class CustomerSignupState {
   }
 
   toString(): string {
-    // The address is raw JSON and prints as such; everything else by its own text form.
-    const text = (value: unknown): string =>
-      value === null || value === undefined
-        ? 'null'
-        : value === this.address
-          ? JSON.stringify(value)
-          : String(value);
+    // Names, e-mail, phone and address are personal data; the flags say where sign-up stands.
+    const text = (value: unknown): string => (value === null || value === undefined ? 'null' : String(value));
     return (
-      `CustomerSignupState(id: ${text(this.id)}, email: ${text(this.email)}, firstName: ${text(this.firstName)}, ` +
-      `lastName: ${text(this.lastName)}, phoneNumber: ${text(this.phoneNumber)}, address: ${text(this.address)}, ` +
+      `CustomerSignupState(id: ${text(this.id)}, email: ${maskPersonal(this.email)}, firstName: ${maskPersonal(this.firstName)}, ` +
+      `lastName: ${maskPersonal(this.lastName)}, phoneNumber: ${maskPhone(this.phoneNumber)}, address: ${maskPersonal(this.address)}, ` +
       `isProfileValid: ${text(this.isProfileValid)}, phoneVerified: ${text(this.phoneVerified)}, ` +
       `profileExists: ${text(this.profileExists)}, haveIdentification: ${text(this.haveIdentification)}, ` +
       `profilePlusExists: ${text(this.profilePlusExists)}, phoneConfirmationRequired: ${text(this.phoneConfirmationRequired)}, ` +

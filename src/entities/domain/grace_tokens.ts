@@ -1,4 +1,4 @@
-import { maskSecret } from '../../commons/logging/redact';
+import { maskPersonal, maskSecret } from '../../commons/logging/redact';
 
 /** The secure-storage key of the stored grace tokens. */
 export const GRACE_TOKENS_KEY = 'graceTokens';
@@ -24,7 +24,7 @@ export class GraceToken {
   }
 
   toString(): string {
-    return `GraceToken(userName: ${this.userName}, graceToken: ${maskSecret(this.graceToken)})`;
+    return `GraceToken(userName: ${maskPersonal(this.userName)}, graceToken: ${maskSecret(this.graceToken)})`;
   }
 }
 

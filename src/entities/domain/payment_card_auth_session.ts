@@ -1,3 +1,5 @@
+import { maskSecret } from '../../commons/logging/redact';
+
 /** A card-adding session with the gateway, and the card it made once saved. */
 export class PaymentCardAuthSession {
   static readonly typeName = 'PaymentCardAuthSession';
@@ -14,6 +16,6 @@ export class PaymentCardAuthSession {
   }
 
   toString(): string {
-    return `PaymentCardAuthSession(sessionId: ${this.sessionId ?? 'null'}, paymentCardId: ${this.paymentCardId ?? 'null'})`;
+    return `PaymentCardAuthSession(sessionId: ${this.sessionId === null ? 'null' : maskSecret(this.sessionId)}, paymentCardId: ${this.paymentCardId ?? 'null'})`;
   }
 }

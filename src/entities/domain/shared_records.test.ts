@@ -200,7 +200,7 @@ describe('the sign-up state and the phone-number result', () => {
       state.copyWith(DriverLicenceVerificationStrategy.manualEntry).driverLicenceVerificationStrategy,
     ).toBe(DriverLicenceVerificationStrategy.manualEntry);
     expect(String(state)).toMatch(
-      /^CustomerSignupState\(id: c, email: a@b\.nz, firstName: null, .*driverLicenceVerificationStrategy: DriverLicenceVerificationStrategy\.ocr\)$/,
+      /^CustomerSignupState\(id: c, email: \*\*\*, firstName: none, .*driverLicenceVerificationStrategy: DriverLicenceVerificationStrategy\.ocr\)$/,
     );
     expect(Object.keys(state.toJson())).toHaveLength(13);
   });

@@ -1,5 +1,6 @@
 import type { DeeplinkData } from '../../../commons/deeplinking/deeplink_provider';
-import { mapText, textOf } from '../../../commons/keys/text_form';
+import { textOf } from '../../../commons/keys/text_form';
+import { maskedDataText } from '../../../commons/logging/redact';
 import { logD, logE } from '../../../commons/logging/logger';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { HomeRoutes, type HomeRoute } from '../../../features/home/home_routes';
@@ -66,7 +67,7 @@ export class HandleGotoLinkRequest extends DeeplinkHandler {
   }
 
   async handleLink(data: DeeplinkData): Promise<void> {
-    logD(`Got got link ${mapText(data)}`);
+    logD(`Got got link ${maskedDataText(data)}`);
     const destination =
       data['destination'] === undefined || data['destination'] === null
         ? null
@@ -110,6 +111,6 @@ export class HandleGotoLinkRequest extends DeeplinkHandler {
       void this.navigator().pushNamed(named);
       return;
     }
-    logE(`Unhandled goto deeplink ${mapText(data)}`);
+    logE(`Unhandled goto deeplink ${maskedDataText(data)}`);
   }
 }

@@ -1,5 +1,6 @@
 import { WriteAction } from '../../write_action';
 import type { CalendarDate } from '../calendar_date';
+import { maskPersonal, maskPhone } from '../../../commons/logging/redact';
 
 /** Ask for the account-recovery SMS of the customer with this date of birth and mobile number. */
 export class SendRecoverAccountSmsAction extends WriteAction {
@@ -13,6 +14,6 @@ export class SendRecoverAccountSmsAction extends WriteAction {
   }
 
   override toString(): string {
-    return `SendRecoverAccountSmsAction(dateOfBirth: ${String(this.dateOfBirth)}, phoneNumber: ${this.phoneNumber})`;
+    return `SendRecoverAccountSmsAction(dateOfBirth: ${maskPersonal(this.dateOfBirth)}, phoneNumber: ${maskPhone(this.phoneNumber)})`;
   }
 }

@@ -1,4 +1,5 @@
 import { WriteAction } from '../../write_action';
+import { maskPhone } from '../../../commons/logging/redact';
 
 /** Set the customer's mobile number. */
 export class SetPhoneNumberAction extends WriteAction {
@@ -9,6 +10,6 @@ export class SetPhoneNumberAction extends WriteAction {
   }
 
   override toString(): string {
-    return `SetPhoneNumberAction(phoneNumber: ${this.phoneNumber})`;
+    return `SetPhoneNumberAction(phoneNumber: ${maskPhone(this.phoneNumber)})`;
   }
 }

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../../ground/app_config';
 import { nativeClientId } from './native_request_fields';
+import { maskPersonal } from '../../../commons/logging/redact';
 
 export interface LoginRequestJson {
   username: string;
@@ -49,6 +50,6 @@ export class LoginRequest {
   }
 
   toString(): string {
-    return `LoginRequest(username: ${this.username}, password: ***, graceToken: ${this.graceToken !== null ? 'present' : 'none'})`;
+    return `LoginRequest(username: ${maskPersonal(this.username)}, password: ***, graceToken: ${this.graceToken !== null ? 'present' : 'none'})`;
   }
 }

@@ -3,6 +3,7 @@ import { typeKey, type TypeKey } from '../../../commons/keys/type_key';
 import { asObject, reqString } from '../../../entities/domain/decoding';
 import { Result } from '../../../entities/result';
 import type { OtpResponse } from './otp_response';
+import { maskSecret } from '../../../commons/logging/redact';
 
 /** The login needs a one-time code: the session it belongs to and where the code was sent. */
 export class LoginResponse {
@@ -28,7 +29,7 @@ export class LoginResponse {
   }
 
   toString(): string {
-    return `LoginResponse(sessionId: ${this.sessionId}, mobileEndingIn: ${this.mobileEndingIn})`;
+    return `LoginResponse(sessionId: ${maskSecret(this.sessionId)}, mobileEndingIn: ${this.mobileEndingIn})`;
   }
 }
 

@@ -113,22 +113,22 @@ describe('log lines of the native login', () => {
 
 describe('text forms', () => {
   it.each([
-    [new LoginResponse('s-1', '567'), 'LoginResponse(sessionId: s-1, mobileEndingIn: 567)'],
-    [new OtpRequest('s-1', '', 'd', 'c'), 'OtpRequest(sessionId: s-1, code: empty? true})'],
-    [new OtpRequest('s-1', CODE, 'd', 'c'), 'OtpRequest(sessionId: s-1, code: empty? false})'],
+    [new LoginResponse('s-1', '567'), 'LoginResponse(sessionId: ***, mobileEndingIn: 567)'],
+    [new OtpRequest('s-1', '', 'd', 'c'), 'OtpRequest(sessionId: ***, code: empty? true})'],
+    [new OtpRequest('s-1', CODE, 'd', 'c'), 'OtpRequest(sessionId: ***, code: empty? false})'],
     [
       new LoginRequest('a@x.nz', PASSWORD, GRACE, 'sc', 'd', 'c'),
-      'LoginRequest(username: a@x.nz, password: ***, graceToken: present)',
+      'LoginRequest(username: ***, password: ***, graceToken: present)',
     ],
     [
       new LoginRequest('a@x.nz', '', null, 'sc', 'd', 'c'),
-      'LoginRequest(username: a@x.nz, password: ***, graceToken: none)',
+      'LoginRequest(username: ***, password: ***, graceToken: none)',
     ],
     [
       new OtpResponse(ACCESS, REFRESH, ID, null),
       'OtpResponse(accessToken: ***, refreshToken: ***, idToken: ***, graceToken: none)',
     ],
-    [new OtpResendRequest('s-1', 'd', 'c'), 'OtpResendRequest(sessionId: s-1, deviceId: d, clientId: c)'],
+    [new OtpResendRequest('s-1', 'd', 'c'), 'OtpResendRequest(sessionId: ***, deviceId: d, clientId: c)'],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { nativeClientId } from './native_request_fields';
+import { maskSecret } from '../../../commons/logging/redact';
 
 /** The check of the one-time code of a login session. */
 export class OtpRequest {
@@ -22,6 +23,6 @@ export class OtpRequest {
 
   /** Whether a code was entered, never the code. */
   toString(): string {
-    return `OtpRequest(sessionId: ${this.sessionId}, code: empty? ${this.code === '' ? 'true' : 'false'}})`;
+    return `OtpRequest(sessionId: ${maskSecret(this.sessionId)}, code: empty? ${this.code === '' ? 'true' : 'false'}})`;
   }
 }

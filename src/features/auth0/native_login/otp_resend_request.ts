@@ -1,4 +1,5 @@
 import { nativeClientId } from './native_request_fields';
+import { maskSecret } from '../../../commons/logging/redact';
 
 /** A new one-time code for a login session. */
 export class OtpResendRequest {
@@ -20,6 +21,6 @@ export class OtpResendRequest {
   }
 
   toString(): string {
-    return `OtpResendRequest(sessionId: ${this.sessionId}, deviceId: ${this.deviceId}, clientId: ${this.clientId})`;
+    return `OtpResendRequest(sessionId: ${maskSecret(this.sessionId)}, deviceId: ${this.deviceId}, clientId: ${this.clientId})`;
   }
 }

@@ -1,4 +1,4 @@
-import { maskSecret } from '../../../commons/logging/redact';
+import { maskPhone, maskSecret } from '../../../commons/logging/redact';
 
 /**
  * The bodies the change-number service takes, keys exactly as sent. Their text forms are what
@@ -19,7 +19,7 @@ export class UpdateNumberStartRequest {
   }
 
   toString(): string {
-    return `UpdateNumberStartRequest(phoneNumber: ${this.phoneNumber}, sessionId: ${this.sessionId})`;
+    return `UpdateNumberStartRequest(phoneNumber: ${maskPhone(this.phoneNumber)}, sessionId: ${maskSecret(this.sessionId)})`;
   }
 }
 
@@ -37,7 +37,7 @@ export class UpdateMobileTwoFactorRequest {
   }
 
   toString(): string {
-    return `UpdateMobileTwoFactorRequest(sessionId: ${this.sessionId}, code: ${maskSecret(this.code)})`;
+    return `UpdateMobileTwoFactorRequest(sessionId: ${maskSecret(this.sessionId)}, code: ${maskSecret(this.code)})`;
   }
 }
 

@@ -63,7 +63,7 @@ export class UpdateNumberStartResponse {
   }
 
   toString(): string {
-    return `UpdateNumberStartResponse(sessionId: ${this.sessionId}, succeeded: ${this.succeeded}, problemDetails: ${this.problemDetails})`;
+    return `UpdateNumberStartResponse(sessionId: ${maskSecret(this.sessionId)}, succeeded: ${this.succeeded}, problemDetails: ${this.problemDetails})`;
   }
 }
 

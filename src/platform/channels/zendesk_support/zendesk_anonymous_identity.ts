@@ -12,7 +12,7 @@ export class ZendeskAnonymousIdentity {
   }
 
   toString(): string {
-    // The e-mail address is personal data: the text form says only whether it is there.
-    return `ZendeskAnonymousIdentity(email: ${this.email ? 'set' : 'none'}, name: ${this.name ?? 'null'})`;
+    // Personal data: the text form says only whether each is there.
+    return `ZendeskAnonymousIdentity(email: ${this.email ? 'set' : 'none'}, name: ${this.name ? 'set' : 'none'})`;
   }
 }
