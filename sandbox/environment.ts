@@ -148,8 +148,9 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['publicWebsiteUrl', url('/public-site/')],
   // Addition: the support line that the change of number's help screens call.
   ['supportPhoneNumber', '0800 123 456'],
-  // Addition: the hosts on which the in-app browser may sign the customer in.
-  ['autoLoginAllowedHosts', '127.0.0.1'],
+  // Addition: the hosts (with the port, when not the scheme's default) on which the in-app
+  // browser may sign the customer in.
+  ['autoLoginAllowedHosts', domain],
   // Additions: the push stand-in, the link stream, and the test-mode switch (off: the app asks
   // for permissions and shows notifications as a released app does).
   ['pushServiceUrl', url('/push')],

@@ -1,4 +1,7 @@
 import { AppConfig } from '../../ground/app_config';
+import { originOf } from '../../platform/web_addresses';
+
+export { originOf };
 
 /** The environment keys of the services that take the customer's bearer token. */
 const SERVICE_URL_KEYS = [
@@ -29,17 +32,6 @@ function identityProviderAddresses(): Array<[scheme: string | undefined, domain:
     [AppConfig.resetPasswordSchemeNative, AppConfig.resetPasswordDomainNative],
     [AppConfig.resetPasswordSmsSchemeNative, AppConfig.resetPasswordSmsDomainNative],
   ];
-}
-
-/** Scheme, host and port of an address; null when it does not parse or has no such origin. */
-export function originOf(address: string | null | undefined): string | null {
-  if (!address) return null;
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { AppConfig, MissingConfigurationError } from '../../ground/app_config';
+import { hostList, onListedHost, type ListedHost } from '../../platform/web_addresses';
 import type { VeskBrowserWebviewOptions } from './vesk_browser_options';
 
 /** The environment key listing the hosts on which the browser may sign the customer in. */
@@ -14,12 +15,9 @@ function parse(url: string): URL | null {
   }
 }
 
-/** The host names of `autoLoginAllowedHosts`, in lower case; none when the key is absent. */
-export function autoLoginAllowedHosts(): string[] {
-  return (AppConfig.get(AUTO_LOGIN_ALLOWED_HOSTS_KEY) ?? '')
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter((host) => host !== '');
+/** The entries of `autoLoginAllowedHosts`; none when the key is absent. */
+export function autoLoginAllowedHosts(): ListedHost[] {
+  return hostList(AUTO_LOGIN_ALLOWED_HOSTS_KEY);
 }
 
 /** The host of an address, for a log line that must not carry the address itself. */
@@ -27,11 +25,14 @@ export function hostOf(url: string): string {
   return parse(url)?.hostname || '(none)';
 }
 
-/** Whether the browser may sign in before opening `url`: a web address on an allowed host. */
+/**
+ * Whether the browser may sign in before opening `url`: https (http only on the local
+ * stand-in's origin), no user name or password in the address, a host on the list exactly, and
+ * the scheme's default port or the one its entry names.
+ */
 export function autoLoginAllowed(url: string): boolean {
   const uri = parse(url);
-  if (!uri || !WEB_SCHEMES.includes(uri.protocol)) return false;
-  return autoLoginAllowedHosts().includes(uri.hostname.toLowerCase());
+  return uri !== null && onListedHost(uri, autoLoginAllowedHosts());
 }
 
 /** The origin and path of an address, without its query or fragment. */

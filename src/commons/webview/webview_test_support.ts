@@ -17,7 +17,9 @@ export const PLATFORM_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/
 
 export const BROWSER_ENVIRONMENT = {
   loginSpringBoard: `${SPRINGBOARD}?channel=app`,
-  autoLoginAllowedHosts: '127.0.0.1, shop.example.test',
+  autoLoginAllowedHosts: '127.0.0.1:5173, shop.example.test',
+  // The local stand-in's origin, the one place plain http is allowed.
+  apiUrl: `${ORIGIN}/api`,
 };
 
 export interface BrowserFixture extends AnalyticsFixture {

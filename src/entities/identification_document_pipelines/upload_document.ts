@@ -1,4 +1,4 @@
-import { AppConfig } from '../../ground/app_config';
+import { isSecureWebAddress } from '../../platform/web_addresses';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
 import { logE, logF } from '../../commons/logging/logger';
 import { decodeObject, reqString } from '../domain/decoding';
@@ -14,15 +14,6 @@ export const UploadDocumentKey = writeKey<IdentificationDocument, Upload, Promis
   IdentificationDocument,
   Upload,
 );
-
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
 
 /** The address without its query (which carries the storage's signature) and fragment. */
 function withoutQuery(address: string): string {
@@ -40,8 +31,7 @@ export function isAllowedUploadAddress(address: string): boolean {
   } catch {
     return false;
   }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && url.origin === originOf(AppConfig.apiUrl);
+  return isSecureWebAddress(url);
 }
 
 /**
