@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault } from './support/journey';
+import { openedOutside } from './support/links_push';
 import { SEED } from '../sandbox/seed';
 import { plantLogin, pushNamed, signInAtSandbox, waitForSettledRoute } from './support/signed_in';
 
@@ -111,22 +112,35 @@ describe('the in-app browser', () => {
     expect(otherErrors(errors)).toEqual([]);
   });
 
-  it('opens a host off the allow-list logged out: the springboard receives nothing', async () => {
+  it('opens plain http off the stand-in outside the app, logged out: the springboard receives nothing', async () => {
     const login = await signInAtSandbox(harness.sandbox.url, CUSTOMER.email, CUSTOMER.password);
-    const { page, errors } = await harness.openPhone('/');
+    const { page, context, errors } = await harness.openPhone('/');
     await plantLogin(page, login);
     await waitForSettledRoute(page);
-    const port = new URL(harness.sandbox.url).port;
-    await pushNamed(page, '/webviewLoggedIn', `http://localhost:${port}/hosted/sample`);
+    const url = `http://localhost:${new URL(harness.sandbox.url).port}/hosted/sample`;
+    const outside = openedOutside(context, url);
+    await pushNamed(page, '/webviewLoggedIn', url);
 
-    const frame = await pageFrame(page, '/hosted/sample');
-    expect(new URL(frame.url()).host).toBe(`localhost:${port}`);
-    await page.locator(`${LINE}[data-state="idle"]`).waitFor({ timeout: 15_000 });
-    // Another origin: no title reaches the toolbar, and no back or forward.
-    expect(await page.locator(TOOLBAR_TITLE).textContent()).toBe('');
-    expect(await page.title()).toBe('Web page - Kivo');
-    expect(await page.getByTestId('vesk-browser-back').isVisible()).toBe(false);
+    await outside;
+    await page.waitForTimeout(1_000);
+    expect(page.frames().some((f) => f.url() === url)).toBe(false);
     expect(await received()).toEqual([]);
     expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it("keeps the app's window where it is when a framed page's link aims at the top", async () => {
+    const { page, errors } = await harness.openPhone('/');
+    await waitForSettledRoute(page);
+    await pushNamed(page, '/webview', `${harness.sandbox.url}/hosted/sample`);
+    const sample = await pageFrame(page, '/hosted/sample');
+    await toolbarTitle(page, 'Sample page one');
+
+    await sample.locator('#top').tap();
+    await page.waitForTimeout(1_000);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.locator(BROWSER).isVisible()).toBe(true);
+    expect(await page.frame({ url: /\/hosted\/sample$/ })?.isDetached()).toBe(false);
+    // Chromium notes the refused navigation as an error of its own.
+    expect(otherErrors(errors).filter((e) => !e.includes('sandboxed'))).toEqual([]);
   });
 });

@@ -3,13 +3,15 @@ import { SEED } from '../sandbox/seed';
 import { setUpHarness } from './support/harness';
 import {
   BROWSER,
-  browserFrame,
   openAppLink,
+  openBranchLink,
+  openedOutside,
   publishedLinks,
   springboardReceived,
 } from './support/links_push';
 import { otherErrors } from './support/journey';
 import { lockedPhone, typePasscode } from './support/passcode';
+import { TOP_ROUTE } from './support/signed_in';
 import { waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
@@ -55,8 +57,9 @@ describe('deep links', () => {
     expect(otherErrors(errors)).toEqual([]);
   });
 
-  it('a "/webview" link off the allow-list opens logged out, and a "javascript:" target opens nothing', async () => {
+  it('a "/webview" link to plain http elsewhere opens outside, logged out; a "javascript:" target opens nothing', async () => {
     const { page, errors } = await locked();
+    const context = page.context();
     await typePasscode(page, PASSCODE);
     await waitForRoute(page, '/home/dashboard');
 
@@ -67,11 +70,50 @@ describe('deep links', () => {
     await page.waitForTimeout(1_500);
     expect(await page.locator(BROWSER).count()).toBe(0);
 
+    const outside = openedOutside(context, `http://localhost:${port}/hosted/sample`);
     await openAppLink(harness.sandbox, goto(`http://localhost:${port}/hosted/sample`));
-    await page.locator(BROWSER).waitFor({ timeout: 15_000 });
-    await browserFrame(page, 'localhost', '/hosted/sample');
+    await outside;
     await page.waitForTimeout(1_000);
+    expect(await page.locator(BROWSER).count()).toBe(0);
     expect(await springboardReceived(harness.sandbox.url)).toEqual([]);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('an attribution link signing in on the allowed host at another port opens outside, and the springboard receives nothing', async () => {
+    const { page, errors } = await locked();
+    await typePasscode(page, PASSCODE);
+    await waitForRoute(page, '/home/dashboard');
+    const url = `http://127.0.0.1:${Number(new URL(harness.sandbox.url).port) + 1}/hosted/sample`;
+    const outside = openedOutside(page.context(), url);
+    await openBranchLink(harness.sandbox, {
+      '+clicked_branch_link': true,
+      action_type: 'invoke_webview',
+      target_url: url,
+      logged_in: 'true',
+    });
+    await outside;
+    await page.waitForTimeout(1_000);
+    expect(await page.locator(BROWSER).count()).toBe(0);
+    expect(await springboardReceived(harness.sandbox.url)).toEqual([]);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it("takes app links only from the app's own host: another host's is ignored, the app's own acts", async () => {
+    const { page, errors } = await locked();
+    await typePasscode(page, PASSCODE);
+    await waitForRoute(page, '/home/dashboard');
+
+    await openAppLink(harness.sandbox, 'https://evil.example/goto/home/account');
+    await openAppLink(
+      harness.sandbox,
+      `http://127.0.0.1:${Number(new URL(harness.sandbox.url).port) + 1}/goto/home/account`,
+    );
+    await page.waitForTimeout(1_500);
+    expect(withAction(await publishedLinks(page))).toEqual([]);
+    expect(await page.evaluate(TOP_ROUTE)).toBe('/home/dashboard');
+
+    await openAppLink(harness.sandbox, `${harness.sandbox.url}/goto/home/purchases`);
+    await waitForRoute(page, '/home/purchases');
     expect(otherErrors(errors)).toEqual([]);
   });
 });

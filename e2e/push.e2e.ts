@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { setUpHarness } from './support/harness';
 import { waitForAnalyticsCalls } from './support/analytics_reader';
-import { BROWSER, browserFrame, pushFailures, sendPush, subscribedDevice } from './support/links_push';
+import {
+  BROWSER,
+  browserFrame,
+  openedOutside,
+  pushFailures,
+  sendPush,
+  subscribedDevice,
+} from './support/links_push';
 import { otherErrors, pendingFaults, plantFault } from './support/journey';
 import { lockedPhone, typePasscode } from './support/passcode';
 import { pushNamed } from './support/signed_in';
@@ -55,6 +62,22 @@ describe('push notifications', () => {
     const handled = calls.find((c) => JSON.stringify(c.arguments).includes('notification_handled'));
     expect(JSON.stringify(handled?.arguments)).toContain('"action_type":"custom_action_open_link"');
     expect(JSON.stringify(handled?.arguments)).toContain('"analyics_tag":"spring-sale"');
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('a custom link push to plain http elsewhere opens nothing inside the app', async () => {
+    const { page, errors } = await signedInPhone();
+    const context = page.context();
+    const device = await subscribedDevice(harness.sandbox.url);
+    const outside = openedOutside(context, 'http://evil.example/phish');
+    await sendPush(
+      harness.sandbox.url,
+      { token: device.token },
+      { action_type: 'custom_action_open_link', target_url: 'http://evil.example/phish' },
+    );
+    await outside;
+    await page.waitForTimeout(1_000);
+    expect(await page.locator(BROWSER).count()).toBe(0);
     expect(otherErrors(errors)).toEqual([]);
   });
 

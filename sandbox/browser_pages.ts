@@ -90,7 +90,9 @@ function samplePage(page: SamplePage, springboard: string): string {
       `<p><img src="${BROWSER_PAGE_PATHS.slowImage}?ms=${SLOW_IMAGE_MS}" alt="A slow picture" width="120" height="40"></p>` +
       `<p><a id="other" href="${page.other.path}">${escapeHtml(page.other.label)}</a></p>` +
       `<p><a id="call" href="tel:+6491234567">Call us</a></p>` +
-      `<p><a id="springboard" href="${escapeHtml(springboard)}">Back to the login springboard</a></p>`,
+      `<p><a id="springboard" href="${escapeHtml(springboard)}">Back to the login springboard</a></p>` +
+      // A page that tries to move the window that frames it, as a hostile page would.
+      `<p><a id="top" href="${BROWSER_PAGE_PATHS.sampleTwo}" target="_top">Open at the top</a></p>`,
   );
 }
 

@@ -155,6 +155,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   // for permissions and shows notifications as a released app does).
   ['pushServiceUrl', url('/push')],
   ['linkStreamUrl', url('/links/stream')],
+  // Addition: the hosts whose addresses the browser build takes as app links (its own origin).
+  ['appLinkHosts', domain],
   ['testMode', 'false'],
   // Addition: where the sandbox build reads the browser's biometrics and asks its prompts.
   ['sandboxBiometricsUrl', url('/__sandbox/biometrics')],

@@ -2,7 +2,7 @@
  * Deep links and pushes as journeys drive them: the sandbox's link stream and push stand-in, and
  * what the app published (through the test hook).
  */
-import type { Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
 import { eventually, sendJson } from './journey';
 
@@ -18,11 +18,20 @@ export function pushFailures(page: Page): Promise<string[]> {
   return page.evaluate('window.__kivoTest.push.failures()') as Promise<string[]>;
 }
 
-/** Waits until the app listens to the sandbox's link stream, then delivers an app link. */
-export async function openAppLink(sandbox: Sandbox, url: string): Promise<void> {
+async function deliverLink(sandbox: Sandbox, body: object): Promise<void> {
   await eventually('the app to listen for links', async () => sandbox.state.links.streams.size > 0);
-  const answer = await sendJson(sandbox.url, '/__sandbox/links/open', { url });
+  const answer = await sendJson(sandbox.url, '/__sandbox/links/open', body);
   if (answer['delivered'] === 0) throw new Error('No app listened to the link stream');
+}
+
+/** Waits until the app listens to the sandbox's link stream, then delivers an app link. */
+export function openAppLink(sandbox: Sandbox, url: string): Promise<void> {
+  return deliverLink(sandbox, { url });
+}
+
+/** The same with an attribution link's data. */
+export function openBranchLink(sandbox: Sandbox, data: Record<string, unknown>): Promise<void> {
+  return deliverLink(sandbox, { data });
 }
 
 export interface PushDevice {
@@ -74,4 +83,20 @@ export function browserFrame(page: Page, host: string, path: string): Promise<Fr
 export async function springboardReceived(origin: string): Promise<unknown[]> {
   const answer = await fetch(`${origin}/__sandbox/springboard/received`);
   return ((await answer.json()) as { received: unknown[] }).received;
+}
+
+/** Waits until a page other than the app's asks for `url`: the app opened it outside itself. */
+export function openedOutside(context: BrowserContext, url: string): Promise<Request> {
+  return context.waitForEvent('request', {
+    predicate: (request) => {
+      if (request.url() !== url) return false;
+      try {
+        return request.frame().page() !== context.pages()[0];
+      } catch {
+        // A new window's first navigation has no frame yet: it is not the app's.
+        return true;
+      }
+    },
+    timeout: 15_000,
+  });
 }

@@ -1,5 +1,5 @@
 import { AppConfig, MissingConfigurationError } from '../../ground/app_config';
-import { hostList, onListedHost, type ListedHost } from '../../platform/web_addresses';
+import { hostList, isStandInCleartext, onListedHost, type ListedHost } from '../../platform/web_addresses';
 import type { VeskBrowserWebviewOptions } from './vesk_browser_options';
 
 /** The environment key listing the hosts on which the browser may sign the customer in. */
@@ -33,6 +33,21 @@ export function hostOf(url: string): string {
 export function autoLoginAllowed(url: string): boolean {
   const uri = parse(url);
   return uri !== null && onListedHost(uri, autoLoginAllowedHosts());
+}
+
+/**
+ * Whether `url` is a plain-http address that the app's own frame does not show: phones refuse
+ * cleartext in web views by default and the browser build follows them, so such an address
+ * opens outside the app. The local stand-in's origin is the one exception.
+ */
+export function isRefusedCleartext(url: string): boolean {
+  const uri = parse(url);
+  return uri !== null && uri.protocol === 'http:' && !isStandInCleartext(uri);
+}
+
+/** The warning of a plain-http address sent outside the app; its origin and path only. */
+export function cleartextWarning(url: string): string {
+  return `Plain http is not shown inside the app; opening it outside: ${originAndPath(url)}`;
 }
 
 /** The origin and path of an address, without its query or fragment. */

@@ -4,6 +4,7 @@ import type { BuildContext } from '../../platform/build_context';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { BearerTokenProvider } from '../http/bearer_token_provider';
 import { logD, logE, logR, logW } from '../logging/logger';
+import { cleartextWarning, isRefusedCleartext } from './vesk_browser_addresses';
 import { VeskNavigationDecision, type VeskBrowserController } from './vesk_browser_options';
 import { LaunchTarget, veskLaunchUrl } from './vesk_launch_url';
 
@@ -21,13 +22,19 @@ export class VeskBrowserHelper {
   constructor(private readonly tokens: () => BearerTokenProvider = () => locate(BearerTokenProvider)) {}
 
   /**
-   * Hands an address of another scheme to the device when something there can open it, and then
-   * keeps the web view where it is; everything else is the web view's.
+   * Hands an address of another scheme to the device when something there can open it, and a
+   * plain-http one to the platform's browser, and then keeps the web view where it is;
+   * everything else is the web view's.
    */
   async shouldNavigateAfterHandleExternalLaunch(
     context: BuildContext,
     url: string,
   ): Promise<VeskNavigationDecision> {
+    if (isRefusedCleartext(url)) {
+      logW(cleartextWarning(url));
+      this.openOutside(context, url);
+      return VeskNavigationDecision.prevent;
+    }
     if (WEB_VIEW_SCHEMES.includes(schemeOf(url))) return VeskNavigationDecision.navigate;
     let openable = false;
     try {
@@ -36,6 +43,12 @@ export class VeskBrowserHelper {
       logE('Could not ask whether the device opens a link', error);
     }
     if (!openable) return VeskNavigationDecision.navigate;
+    this.openOutside(context, url);
+    return VeskNavigationDecision.prevent;
+  }
+
+  /** Opens `url` in the platform's browser or the app that takes its scheme; the launch runs on. */
+  openOutside(context: BuildContext, url: string): void {
     if (context.navigator) {
       veskLaunchUrl(context, url, { target: LaunchTarget.externalBrowser });
     } else {
@@ -43,7 +56,6 @@ export class VeskBrowserHelper {
         .openUrl(url, LaunchMode.externalApplication)
         .catch((error: unknown) => logE('Could not open a link outside the app', error));
     }
-    return VeskNavigationDecision.prevent;
   }
 
   /** Whether `url` is the springboard: the same origin and path, whatever the query. Never throws. */

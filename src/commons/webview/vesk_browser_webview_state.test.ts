@@ -49,8 +49,8 @@ describe('the first load', () => {
     [
       'an address elsewhere, with auto-login',
       true,
-      'http://localhost:5173/hosted/sample',
-      'http://localhost:5173/hosted/sample',
+      'https://other.example.test/hosted/sample',
+      'https://other.example.test/hosted/sample',
     ],
     ['an address without auto-login', false, SAMPLE, SAMPLE],
     ['an empty address', false, '', 'about:blank'],
@@ -65,6 +65,17 @@ describe('the first load', () => {
     expect(state.options.autoLogin).toBe(false);
     expect(fx.linesAt('w')).toEqual([
       'Auto-login is not allowed on the host localhost: the page opens logged out',
+    ]);
+  });
+
+  it('loads no plain-http page off the stand-in: it opens outside the app, with a warning', async () => {
+    await view({ url: 'http://evil.example/phish?token=t' }).start();
+    expect(host.loads).toEqual([]);
+    expect(fx.launcher.opened).toEqual([
+      { url: 'http://evil.example/phish?token=t', mode: 'externalApplication' },
+    ]);
+    expect(fx.linesAt('w')).toEqual([
+      'Plain http is not shown inside the app; opening it outside: http://evil.example/phish',
     ]);
   });
 
@@ -183,12 +194,17 @@ describe('the navigation decision', () => {
   });
 
   it.each([
-    ['a web page', `${ORIGIN}/hosted/sample-2`, 'navigate'],
-    ['a page of the device', 'file:///android_asset/index.html', 'prevent'],
-    ['a scheme nothing opens', 'market://details?id=nz.kivo', 'navigate'],
-  ])('answers %s (%s) with %s', async (_case, url, answer) => {
+    ['a web page', `${ORIGIN}/hosted/sample-2`, 'navigate', false],
+    ['a page of the device', 'file:///android_asset/index.html', 'prevent', false],
+    ['a scheme nothing opens', 'market://details?id=nz.kivo', 'navigate', false],
+    ['an https page anywhere', 'https://other.example.test/page', 'navigate', false],
+    ['plain http off the stand-in', 'http://evil.example/phish', 'prevent', true],
+    ['plain http on the stand-in at another port', 'http://127.0.0.1:5174/hosted/sample', 'prevent', true],
+  ])('answers %s (%s) with %s; opened outside: %s', async (_case, url, answer, outside) => {
     view();
     expect(await host.navigate(url)).toBe(answer);
+    await settle();
+    expect(fx.launcher.opened.map((o) => o.url)).toEqual(outside ? [url] : []);
   });
 
   it('loads the springboard before the auto-login and refuses it, with any query, after', async () => {

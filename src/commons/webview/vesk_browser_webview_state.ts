@@ -5,7 +5,14 @@ import type { WebViewEvent, WebViewHost } from '../../platform/webview/web_view_
 import { WebViewUserAgent } from '../../platform/webview/web_view_user_agent';
 import type { VeskBrowserRemoteConfig } from '../../entities/domain/remote_config_keys';
 import { logD, logE, logR, logW } from '../logging/logger';
-import { autoLoginAllowed, firstAddress, hostOf, originAndPath } from './vesk_browser_addresses';
+import {
+  autoLoginAllowed,
+  cleartextWarning,
+  firstAddress,
+  hostOf,
+  isRefusedCleartext,
+  originAndPath,
+} from './vesk_browser_addresses';
 import { VeskBrowserHelper } from './vesk_browser_helper';
 import {
   VeskNavigationDecision,
@@ -94,6 +101,11 @@ export class VeskBrowserWebviewState {
     }
     if (address === null) {
       logW(`The in-app browser opens web addresses only, not "${schemeOf(this.options.url)}:" ones`);
+      return;
+    }
+    if (isRefusedCleartext(address)) {
+      logW(cleartextWarning(address));
+      this.helper.openOutside(this.context, address);
       return;
     }
     const platformDefault = await WebViewUserAgent.load().catch(() => null);

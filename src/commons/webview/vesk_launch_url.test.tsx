@@ -49,6 +49,19 @@ describe('veskLaunchUrlWithNavigator', () => {
     },
   );
 
+  it.each([
+    [LaunchTarget.localWebview, 'http://evil.example/phish?x=1'],
+    [LaunchTarget.localWebviewLoggedIn, 'http://127.0.0.1:5174/hosted/sample'],
+  ])('%s opens plain http off the stand-in outside the app, with a warning', async (target, url) => {
+    await launch(url, { target });
+    expect(navigator.routes).toHaveLength(1);
+    expect(fx.hosts.made).toEqual([]);
+    expect(fx.launcher.opened).toEqual([{ url, mode: 'externalApplication' }]);
+    expect(fx.linesAt('w')).toEqual([
+      `Plain http is not shown inside the app; opening it outside: ${url.split('?')[0]}`,
+    ]);
+  });
+
   it('passes a deep link written in capitals to the platform unchanged, in its default mode', async () => {
     await launch('KIVO://goto/dashboard?Ref=Mail');
     expect(fx.launcher.opened).toEqual([{ url: 'KIVO://goto/dashboard?Ref=Mail', mode: 'platformDefault' }]);

@@ -3,7 +3,7 @@ import { ExternalNavigationEvent } from '../analytics/external_navigation_event'
 import { UserPreferencesAccessedEvent } from '../analytics/user_preferences_accessed_event';
 import { ComponentSource } from '../analytics/component_source';
 import { typeKey } from '../keys/type_key';
-import { logD } from '../logging/logger';
+import { logD, logW } from '../logging/logger';
 import { APP_TARGETS, DEEP_LINK_PREFIX } from '../deeplinking/link_address';
 import type { ExternalRoute } from '../analytics/external_route';
 import { BuildContext } from '../../platform/build_context';
@@ -11,6 +11,7 @@ import type { NavigatorState } from '../../platform/navigation/navigator';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { locate, serviceLocator } from '../../ground/service_locator';
 import { VeskBrowser } from './vesk_browser';
+import { cleartextWarning, isRefusedCleartext } from './vesk_browser_addresses';
 import { veskBrowserOptions } from './vesk_browser_options';
 
 /** Where a link opens. */
@@ -118,6 +119,11 @@ async function launch(
   switch (options.target) {
     case LaunchTarget.localWebview:
     case LaunchTarget.localWebviewLoggedIn:
+      if (url && isRefusedCleartext(url)) {
+        logW(cleartextWarning(url));
+        await urlLauncher().openUrl(url, LaunchMode.externalApplication);
+        return;
+      }
       void VeskBrowser.push(veskBrowserOptions(), context ?? new BuildContext(null, navigator, null), {
         autoLogin: options.target === LaunchTarget.localWebviewLoggedIn,
         url: url ?? '',

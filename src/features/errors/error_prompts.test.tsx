@@ -22,6 +22,8 @@ let launcher: RecordingUrlLauncher;
 
 beforeEach(async () => {
   fx = await setUpAnalytics({
+    // The local stand-in, whose pages the in-app browser shows over plain http.
+    apiUrl: `${ORIGIN}/api`,
     creditBureauBaseUrl: `${ORIGIN}/credit-bureau`,
     signUpUrl: `${ORIGIN}/hosted/identity-check`,
   });

@@ -41,7 +41,7 @@ describe.each([
   let fx: AnalyticsFixture;
   let errors: ReplaySubject<ErrorClass | null>;
   beforeEach(async () => {
-    fx = await setUpAnalytics({ helpCentreBaseUrl: `${ORIGIN}/help-centre` });
+    fx = await setUpAnalytics({ apiUrl: `${ORIGIN}/api`, helpCentreBaseUrl: `${ORIGIN}/help-centre` });
     errors = new ReplaySubject(1);
     serviceLocator().registerFactory(ApplicationErrorState, () => new ApplicationErrorState(errors));
   });

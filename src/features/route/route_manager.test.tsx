@@ -18,7 +18,9 @@ import { renderNavigator } from './route_test_support';
 const ORIGIN = 'http://127.0.0.1:5173';
 
 beforeEach(async () => {
-  await AppConfig.init({ load: async () => `publicWebsiteUrl=${ORIGIN}/public-site/\n` });
+  await AppConfig.init({
+    load: async () => `apiUrl=${ORIGIN}/api\npublicWebsiteUrl=${ORIGIN}/public-site/\n`,
+  });
   await setServiceLocator(new ServiceLocator());
 });
 

@@ -1,6 +1,30 @@
 import { Capacitor } from '@capacitor/core';
 import { EMPTY, Observable, filter, map, merge } from 'rxjs';
+import { logW } from '../../commons/logging/logger';
+import { hostList, onListedHost } from '../web_addresses';
 import { sandboxLinkMessages } from './sandbox_link_stream';
+
+/** The environment key listing the hosts whose addresses the browser build takes as app links. */
+export const APP_LINK_HOSTS_KEY = 'appLinkHosts';
+
+/**
+ * Whether a link of the browser build comes from one of the app's own link hosts. Phones verify
+ * their app links themselves (the operating system checks the domains); a browser takes any
+ * address it is handed, so it checks the host and the port against `appLinkHosts`.
+ */
+export function isOwnAppLink(link: string | null): boolean {
+  if (link === null) return true;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    logW('An app link that is not an address is ignored');
+    return false;
+  }
+  if (onListedHost(url, hostList(APP_LINK_HOSTS_KEY))) return true;
+  logW(`An app link from a host that is not the app's is ignored: ${url.host || url.protocol}`);
+  return false;
+}
 
 /** The platform's app links: the one that opened the app, and those that arrive later. */
 export interface AppLinkPort {
@@ -54,13 +78,16 @@ class NativeAppLinks implements AppLinkPort {
  */
 export class BrowserAppLinks implements AppLinkPort {
   static readonly typeName = 'BrowserAppLinks';
+  readonly links: Observable<string | null>;
   private taken = false;
 
   constructor(
     private readonly location: () => Location = () => window.location,
     private readonly history: () => History = () => window.history,
-    readonly links: Observable<string | null> = sandboxAppLinks(),
-  ) {}
+    links: Observable<string | null> = sandboxAppLinks(),
+  ) {
+    this.links = links.pipe(filter(isOwnAppLink));
+  }
 
   async initialLink(): Promise<string | null> {
     if (this.taken) return null;
@@ -70,7 +97,7 @@ export class BrowserAppLinks implements AppLinkPort {
     if (first.toLowerCase() !== 'goto') return null;
     const link = location.href;
     this.history().replaceState(this.history().state, '', new URL('./', document.baseURI).href);
-    return link;
+    return isOwnAppLink(link) ? link : null;
   }
 }
 

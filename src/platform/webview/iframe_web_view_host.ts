@@ -57,6 +57,9 @@ function onAppOrigin(url: string): boolean {
   }
 }
 
+/** The frame's sandbox: everything a hosted page needs, but moving the app's top window. */
+export const IFRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
+
 /**
  * The browser build's web view: an `<iframe>`. A page on the app's own origin gives every hook:
  * its address and title are read, and the navigations it starts are held through the frame's
@@ -91,6 +94,9 @@ export class IframeWebViewHost implements WebViewHost {
     this.frame.title = 'Web page';
     // Hosted identity checks ask for the camera and the location themselves.
     this.frame.allow = 'camera; geolocation';
+    // What hosted pages need (scripts, forms, their own origin, pop-ups), never a move of the
+    // app's own window: no "allow-top-navigation" of any kind.
+    this.frame.setAttribute('sandbox', IFRAME_SANDBOX);
     this.frame.addEventListener('load', this.onFrameLoad);
     container.appendChild(this.frame);
     queueMicrotask(() => this.emit({ type: 'created' }));
