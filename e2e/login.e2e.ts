@@ -5,7 +5,7 @@ import { reloadSignedIn, waitForAfterLogin } from './support/after_login';
 import { expectAccessible } from './support/accessibility';
 import { readAnalyticsCalls, type AnalyticsCall } from './support/analytics_reader';
 import { setUpHarness } from './support/harness';
-import { eventually, otherErrors, sendJson } from './support/journey';
+import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
 import { pushNamed, sentCodes, storedSecret } from './support/signed_in';
 import { dumpStorage } from './support/storage_dump';
@@ -38,6 +38,14 @@ const grants = (email = AROHA.email) =>
     (a) => a.refreshGrants,
   );
 const idpSettings = (patch: Record<string, unknown>) => control('idp/settings', patch);
+/** The POSTs to `path` that reached the sandbox, the browser's own resends included. */
+const posts = async (path: string) =>
+  (await control<{ requests: { method: string; path: string }[] }>('requests')).requests.filter(
+    (r) => r.method === 'POST' && r.path === path,
+  ).length;
+const LOGIN_PATH = '/idp/native/login';
+const CODE_PATH = '/idp/native/otp';
+const TRY_AGAIN = 'Something went wrong. Please try again.';
 
 /** From the landing page: "Log in", then the e-mail and the password. */
 async function logInFromLanding(page: Page, password = AROHA.password): Promise<void> {
@@ -235,6 +243,57 @@ describe('logging in', () => {
       }
     }
     expect(sinks['remote log'].length).toBeGreaterThan(20);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('a login whose answer is lost after the server handled it is sent once; the fields keep their text and the next tap logs in', async () => {
+    const { page, errors } = await openPhone();
+    await plantFault(harness.sandbox.url, { method: 'POST', path: LOGIN_PATH, dropAfterHeaders: true });
+    await logInFromLanding(page);
+    await page.getByText(TRY_AGAIN).waitFor({ timeout: 15_000 });
+    expect(await posts(LOGIN_PATH)).toBe(1);
+    expect(await page.locator(EMAIL).inputValue()).toBe(AROHA.email);
+    expect(await page.locator(PASSWORD).inputValue()).toBe(AROHA.password);
+
+    await page.locator(LOG_IN).click();
+    await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
+    expect(await posts(LOGIN_PATH)).toBe(2);
+    expect(await codesSent()).toHaveLength(2);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('a code check whose answer is lost is sent once and shows the message, never "expired"', async () => {
+    const { page, errors } = await openPhone();
+    await logInFromLanding(page);
+    await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
+    await plantFault(harness.sandbox.url, { method: 'POST', path: CODE_PATH, dropAfterHeaders: true });
+    const [sent] = await codesSent();
+    await pasteCode(page, sent.code);
+    await page
+      .getByTestId('verify-identity-error')
+      .filter({ hasText: TRY_AGAIN })
+      .waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_000);
+    expect(await posts(CODE_PATH)).toBe(1);
+    expect(await page.getByText('Your login has expired', { exact: false }).count()).toBe(0);
+    expect(await storedSecret(page, 'access_token')).toBeNull();
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('a login the server holds past the 30 s time-out ends with the message; a new tap sends it again', async () => {
+    const { page, errors } = await openPhone();
+    await page.clock.install();
+    await plantFault(harness.sandbox.url, { method: 'POST', path: LOGIN_PATH, delayMs: 5_000, drop: true });
+    await logInFromLanding(page);
+    await eventually('the login at the sandbox', async () => (await posts(LOGIN_PATH)) === 1);
+    await page.clock.fastForward(29_000);
+    expect(await page.getByText(TRY_AGAIN).count()).toBe(0);
+    await page.clock.fastForward(1_000);
+    await page.getByText(TRY_AGAIN).waitFor({ timeout: 5_000 });
+
+    await page.locator(LOG_IN).click();
+    await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
+    expect(await posts(LOGIN_PATH)).toBe(2);
     expect(otherErrors(errors)).toEqual([]);
   });
 

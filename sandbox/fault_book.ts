@@ -15,6 +15,12 @@ export interface FaultRequest {
   readonly drop?: boolean;
   /** Reads the whole request and lets its route handle it, then destroys the socket unanswered. */
   readonly dropAfterRead?: boolean;
+  /**
+   * Reads and handles the request, sends the answer's status line and headers, then closes the
+   * connection before the body: the work is done and the answer breaks off, which a browser
+   * (unlike a connection that closed before any answer) never sends again by itself.
+   */
+  readonly dropAfterHeaders?: boolean;
 }
 
 export interface Fault {
@@ -29,6 +35,7 @@ export interface Fault {
   readonly delayMs?: number;
   readonly drop: boolean;
   readonly dropAfterRead: boolean;
+  readonly dropAfterHeaders: boolean;
 }
 
 export class FaultError extends Error {
@@ -92,6 +99,8 @@ function parseFault(input: unknown, id: number): Fault {
   const delayMs = optional(raw, 'delayMs', (v): v is number => Number.isInteger(v) && (v as number) >= 0);
   const drop = optional(raw, 'drop', (v): v is boolean => typeof v === 'boolean') ?? false;
   const dropAfterRead = optional(raw, 'dropAfterRead', (v): v is boolean => typeof v === 'boolean') ?? false;
+  const dropAfterHeaders =
+    optional(raw, 'dropAfterHeaders', (v): v is boolean => typeof v === 'boolean') ?? false;
   const headers = optional(
     raw,
     'headers',
@@ -101,13 +110,14 @@ function parseFault(input: unknown, id: number): Fault {
       !Array.isArray(v) &&
       Object.values(v).every((h) => typeof h === 'string'),
   );
-  if (status === undefined && delayMs === undefined && !drop && !dropAfterRead) {
-    throw new FaultError('A fault needs "status", "delayMs", "drop" or "dropAfterRead".');
+  const drops = [drop, dropAfterRead, dropAfterHeaders].filter(Boolean).length;
+  if (status === undefined && delayMs === undefined && drops === 0) {
+    throw new FaultError('A fault needs "status", "delayMs", "drop", "dropAfterRead" or "dropAfterHeaders".');
   }
-  if ((drop || dropAfterRead) && status !== undefined) {
+  if (drops > 0 && status !== undefined) {
     throw new FaultError('A fault either drops the connection or answers with a status, not both.');
   }
-  if (drop && dropAfterRead) throw new FaultError('A fault drops either before or after reading, not both.');
+  if (drops > 1) throw new FaultError('A fault drops either before or after reading, not both.');
   return {
     id,
     method: method?.toUpperCase(),
@@ -119,6 +129,7 @@ function parseFault(input: unknown, id: number): Fault {
     delayMs,
     drop,
     dropAfterRead,
+    dropAfterHeaders,
   };
 }
 

@@ -172,6 +172,31 @@ describe('faults', () => {
     expect(((await res.json()) as { error: string }).error).toContain(message);
   });
 
+  it('drops after the headers: the route has done its work, the answer breaks off', async () => {
+    const sandbox = await createSandbox({ distDir });
+    try {
+      sandbox.state.faults.add({ method: 'POST', path: '/idp/native/login', dropAfterHeaders: true });
+      const email = 'aroha.ngata@example.co.nz';
+      const answer = await fetch(`${sandbox.url}/idp/native/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          username: email,
+          password: 'Kowhai-Demo-2025',
+          scope: 'openid',
+          deviceId: 'd',
+          clientId: 'kivo-sandbox-client',
+        }),
+      });
+      expect(answer.status).toBe(200);
+      await expect(answer.text()).rejects.toThrow();
+      const sent = await fetch(`${sandbox.url}/__sandbox/idp/codes?email=${encodeURIComponent(email)}`);
+      expect(((await sent.json()) as { codes: unknown[] }).codes).toHaveLength(1);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
   it('drops the connection without an answer', async () => {
     const sandbox = await createSandbox({ distDir });
     try {

@@ -209,15 +209,22 @@ async function applyFault(
   next: () => Promise<void>,
 ): Promise<Response | void> {
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-  if (fault.drop || fault.dropAfterRead) {
+  if (fault.drop || fault.dropAfterRead || fault.dropAfterHeaders) {
     const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
     if (!socket) throw new Error(`Fault ${fault.id} drops the connection, but this request has none`);
-    if (fault.dropAfterRead) {
+    if (fault.dropAfterRead || fault.dropAfterHeaders) {
       // The request is read and handled in full, as a server that did the work and then lost the line.
       await c.req.arrayBuffer();
       await next();
     }
-    socket.destroy();
+    if (fault.dropAfterHeaders) {
+      // The answer's head, promising a body that never comes.
+      socket.end(
+        `HTTP/1.1 ${c.res.status} OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n`,
+      );
+    } else {
+      socket.destroy();
+    }
     return RESPONSE_ALREADY_SENT;
   }
   if (fault.status === undefined) return next();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpPipelineSandbox, settled } from '../../entities/pipeline_sandbox_support';
 import { registerLoginReaders } from '../auth0/native_login/register_native_login';
 import { GENERIC_LOGIN_ERROR } from '../auth0/native_login/native_request_fields';
@@ -7,10 +7,14 @@ import { TOO_MANY_RESETS } from './perform_reset_password';
 import { ResetPasswordRequest } from './reset_password_request';
 import { ResetPasswordResponseResult } from './reset_password_response';
 import { ResetType } from './reset_type';
+import { setNativeRequestTimeoutForTests } from '../auth0/native_login/native_request';
 
 const harness = setUpPipelineSandbox({ customerId: null });
 // The login flow registers these readers when it opens.
 beforeEach(() => void registerLoginReaders(harness.pipeline));
+// The harness moves its fake clock whenever only timers are pending: no time-out to run out.
+beforeEach(() => setNativeRequestTimeoutForTests(null));
+afterEach(() => setNativeRequestTimeoutForTests());
 const AROHA = 'aroha.ngata@example.co.nz';
 const EMAIL_PATH = '/idp/native/reset-password';
 const SMS_PATH = '/idp/native/reset-password/sms';

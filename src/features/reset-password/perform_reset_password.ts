@@ -38,14 +38,14 @@ export class PerformResetPassword extends EntityPayloadReadPipeline<
     const options = { reader: PerformResetPassword.typeName, textForStatus };
     const answer: NativeAnswer = payload.sendViaSms
       ? await sendNative(
-          () =>
+          (signal) =>
             client.get(
               nativeAddress(
                 AppConfig.resetPasswordSmsSchemeNative,
                 AppConfig.resetPasswordSmsDomainNative,
                 AppConfig.resetPasswordSmsPathNative,
               ),
-              { queryParameters: [['email', payload.emailAddress]] },
+              { queryParameters: [['email', payload.emailAddress]], signal },
             ),
           options,
         )

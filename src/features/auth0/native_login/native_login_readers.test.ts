@@ -22,6 +22,7 @@ import { OtpResponse, OtpResponseResult } from './otp_response';
 import { OtpResendRequest } from './otp_resend_request';
 import { OtpResendResponse, OtpResendResponseResult } from './otp_resend_response';
 import { GENERIC_LOGIN_ERROR } from './native_request_fields';
+import { NATIVE_REQUEST_TIMEOUT_MS } from './native_request';
 
 const ENVIRONMENT = [
   'clientId=kivo-test-client',
@@ -41,12 +42,14 @@ interface Posted {
 }
 
 let posted: Posted[];
-let answers: (() => HttpResponse)[];
+let answers: ((signal?: AbortSignal) => HttpResponse | Promise<HttpResponse>)[];
 let log: CapturedLog;
 let pipeline: SecureEntityPipeline;
 
 /** The next answers of the identity provider: a status and body, or a failure to throw. */
-function script(...next: (readonly [status: number, body: string] | (() => never))[]): void {
+function script(
+  ...next: (readonly [status: number, body: string] | ((signal?: AbortSignal) => Promise<never> | never))[]
+): void {
   answers.push(
     ...next.map((item) =>
       typeof item === 'function'
@@ -69,11 +72,11 @@ beforeEach(async () => {
   posted = [];
   answers = [];
   const instance = {
-    post: async (url: string, body: unknown) => {
+    post: async (url: string, body: unknown, config?: { signal?: AbortSignal }) => {
       posted.push({ url, body });
       const next = answers.shift();
       if (!next) throw new Error('No answer scripted');
-      return next();
+      return next(config?.signal);
     },
   } as unknown as AxiosInstance;
   vi.spyOn(HttpClientFactory, 'getSingleton').mockResolvedValue(instance);
@@ -202,10 +205,48 @@ describe('PerformLogin', () => {
     expect(posted).toHaveLength(5);
   });
 
-  it('gives the generic text on a socket failure, sent once', async () => {
+  const refused = () => {
+    throw libraryFailure('ECONNREFUSED', { method: 'post' });
+  };
+  /** No answer until the request is aborted, as the library ends an aborted one. */
+  const hang = (signal?: AbortSignal) =>
+    new Promise<never>((_resolve, reject) =>
+      signal?.addEventListener('abort', () => reject(libraryFailure('ERR_CANCELED', { method: 'post' }))),
+    );
+
+  it.each([
+    ['the login', () => login()],
+    ['the code check', () => verify()],
+    ['the resend', () => resend()],
+  ])('%s: a connection that may have reached the server is not sent again', async (_case, send) => {
     script(socketFailure);
-    expect(error(await login())).toBe(GENERIC_LOGIN_ERROR);
+    expect(error(await send())).toBe(GENERIC_LOGIN_ERROR);
     expect(posted).toHaveLength(1);
+  });
+
+  it('sends again a login whose connection was refused, so never reached the server', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    script(refused, [200, JSON.stringify({ sessionId: 's', mobileEndingIn: '567' })]);
+    const pending = login();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(value(await pending)?.call(LoginResponse)).toEqual(new LoginResponse('s', '567'));
+    expect(posted).toHaveLength(2);
+  });
+
+  it.each([
+    ['the login', () => login()],
+    ['the code check', () => verify()],
+  ])('%s without an answer is given up after 30 s, with the usual text, sent once', async (_case, send) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    script(hang);
+    let settled = false;
+    const pending = send().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(NATIVE_REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(error(await pending)).toBe(GENERIC_LOGIN_ERROR);
+    expect(posted).toHaveLength(1);
+    expect(log.at('e').some((l) => l.endsWith('no answer within 30 s; given up'))).toBe(true);
   });
 
   it('never throws, also when the address is not configured', async () => {

@@ -15,6 +15,22 @@ export interface NativePayload {
 
 export type NativeAnswer = { readonly response: HttpResponse } | { readonly error: string };
 
+/**
+ * How long a native request may go without an answer: then it is given up (aborted, never sent
+ * again) and the customer sees the usual message, with what they typed kept, to try again.
+ */
+export const NATIVE_REQUEST_TIMEOUT_MS = 30_000;
+
+let timeoutMs: number | null = NATIVE_REQUEST_TIMEOUT_MS;
+
+/**
+ * For tests that move a fake clock whenever only timers are pending (the sandbox harness): no
+ * time-out (null) or another one; no argument restores the default.
+ */
+export function setNativeRequestTimeoutForTests(ms: number | null = NATIVE_REQUEST_TIMEOUT_MS): void {
+  timeoutMs = ms;
+}
+
 export interface PostNativeOptions {
   /** Names the reader in log lines. */
   readonly reader: string;
@@ -36,15 +52,23 @@ export function failedResponseText(error: AxiosError): string {
 
 /**
  * Sends a native request and turns a failure into the customer's text: the reader's own text
- * for the status, the description's "detail", or the generic text. Never throws.
+ * for the status, the description's "detail", or the generic text. A request without an answer
+ * after `NATIVE_REQUEST_TIMEOUT_MS` is aborted. Never throws.
  */
 export async function sendNative(
-  send: () => Promise<HttpResponse>,
+  send: (signal: AbortSignal) => Promise<HttpResponse>,
   options: PostNativeOptions,
 ): Promise<NativeAnswer> {
+  const abort = new AbortController();
+  const limit = timeoutMs;
+  const timer = limit === null ? null : setTimeout(() => abort.abort(), limit);
   try {
-    return { response: await send() };
+    return { response: await send(abort.signal) };
   } catch (error) {
+    if (abort.signal.aborted) {
+      logE(`${options.reader}: no answer within ${(limit ?? 0) / 1000} s; given up`);
+      return { error: GENERIC_LOGIN_ERROR };
+    }
     if (isLibraryFailure(error)) {
       if (options.logFailedResponse) logE(`${options.reader}: failed response ${failedResponseText(error)}`);
       const answer = error.response;
@@ -56,12 +80,15 @@ export async function sendNative(
     }
     logE(`${options.reader}: the request failed`, error);
     return { error: GENERIC_LOGIN_ERROR };
+  } finally {
+    if (timer !== null) clearTimeout(timer);
   }
 }
 
 /**
- * Posts a native request through the authenticated client under the default policy. A failure
- * becomes the customer's text: the description's "detail", or the generic text.
+ * Posts a native request through the authenticated client under the default policy, which never
+ * sends a POST again once it may have reached the server. A failure becomes the customer's
+ * text: the description's "detail", or the generic text.
  */
 export function postNative(
   client: SecureHttpClient,
@@ -69,10 +96,10 @@ export function postNative(
   payload: NativePayload | null | undefined,
   options: PostNativeOptions,
 ): Promise<NativeAnswer> {
-  return sendNative(() => {
+  return sendNative((signal) => {
     const url = address();
     const body = JSON.stringify(payload ? payload.toJson() : {});
-    return client.post(url, { body });
+    return client.post(url, { body, signal });
   }, options);
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpPipelineSandbox, settled } from '../../../entities/pipeline_sandbox_support';
 import { registerLoginReaders } from './register_native_login';
 import { LoginRequest } from './login_request';
@@ -8,10 +8,14 @@ import { GENERIC_LOGIN_ERROR } from './native_request_fields';
 import { OtpResponse } from './otp_response';
 import { SignupRequest } from './signup_request';
 import { SignupResponseResult } from './signup_response';
+import { setNativeRequestTimeoutForTests } from './native_request';
 
 const harness = setUpPipelineSandbox({ customerId: null });
 // The login flow registers these readers when it opens.
 beforeEach(() => void registerLoginReaders(harness.pipeline));
+// The harness moves its fake clock whenever only timers are pending: no time-out to run out.
+beforeEach(() => setNativeRequestTimeoutForTests(null));
+afterEach(() => setNativeRequestTimeoutForTests());
 const NEW_EMAIL = 'tui.parata@example.co.nz';
 const NEW_PASSWORD = 'Harakeke-Known-77';
 
