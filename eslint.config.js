@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { floorsPlugin } from './eslint/floors.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.e2e-artifacts/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-sourcemaps/**',
+      'node_modules/**',
+      'coverage/**',
+      '.e2e-artifacts/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

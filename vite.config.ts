@@ -1,9 +1,67 @@
-import { defineConfig } from 'vite';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/** Where the production source maps go: beside the served folder, for crash symbolication. */
+export const SOURCE_MAPS_DIR = 'dist-sourcemaps';
+
+/**
+ * The page's Content-Security-Policy: scripts only from the app's own origin (no inline script,
+ * no eval), no plugins, no <base>; connections, frames and images on https or the app's own
+ * origin, which is where the sandbox serves everything in tests.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self'",
+  "connect-src 'self' https:",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+/** Built pages carry the policy, first thing after the charset; the dev server's inline scripts could not run under it. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'kivo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        `$&\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+      ),
+  };
+}
+
+/** Moves the source maps out of the served folder; the chunks name none ("hidden" maps). */
+function sourceMapsBesideTheBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kivo-source-maps-beside-the-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      rmSync(resolve(SOURCE_MAPS_DIR), { recursive: true, force: true });
+    },
+    writeBundle(_options, bundle) {
+      for (const fileName of Object.keys(bundle)) {
+        if (!fileName.endsWith('.map')) continue;
+        const target = join(resolve(SOURCE_MAPS_DIR), fileName);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(outDir, fileName), target);
+      }
+    },
+  };
+}
 
 // assets/ is copied as-is so the app can fetch its environment file, defaults and string table at run time.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy(), sourceMapsBesideTheBuild()],
   publicDir: 'assets',
   base: './',
   define: {
@@ -12,7 +70,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 600,
   },
 });

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { startSandbox } from '../e2e/support/harness';
+import { waitForExpression } from '../e2e/support/journey';
 
 const LANDING = '[data-testid="landing-page"]';
 const AIM_IMAGE_BYTES = 200 * 1024;
@@ -45,9 +46,9 @@ async function openDeck(browser: Browser, origin: string, route: string, testId:
     const before = loads.length;
     await page.evaluate(`window.__kivoTest.pushNamed(${JSON.stringify(route)})`);
     await page.waitForSelector(`[data-testid="${testId}"]`, { timeout: 30_000 });
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       "[...document.querySelectorAll('.kivo-slide-body-image')].every((image) => image.complete)",
-      undefined,
       { timeout: 30_000 },
     );
     await page.waitForLoadState('networkidle');

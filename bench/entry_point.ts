@@ -22,6 +22,7 @@ import {
   runsWanted,
   slowDown,
 } from './support/figures';
+import { waitForExpression } from '../e2e/support/journey';
 
 const AIM_MS = 2000;
 
@@ -62,7 +63,7 @@ function signedInColdLoad(browser: Browser, sandbox: Sandbox, email: string): Pr
     await slowDown(context, page, { cold: true });
     await page.addInitScript({ content: WATCH_FOR_PASSCODE });
     await page.goto(`${sandbox.url}/`);
-    await page.waitForFunction('window.__benchPasscode !== undefined', undefined, { timeout: 60_000 });
+    await waitForExpression(page, 'window.__benchPasscode !== undefined', { timeout: 60_000 });
     return (await page.evaluate('window.__benchPasscode')) as number;
   });
 }

@@ -8,6 +8,7 @@ import { plantLogin } from '../e2e/support/signed_in';
 import { mintLogin } from '../e2e/support/start_up';
 import { SEED } from '../sandbox/seed';
 import { CPU_SLOWDOWN, median, onPhone, runBench, slowDown } from './support/figures';
+import { waitForExpression } from '../e2e/support/journey';
 
 const TAPS = 20;
 const AIM_MS = 50;
@@ -45,7 +46,7 @@ runBench(async (sandbox, browser) => {
     // Three digits, then the clear key: the entry never completes, so every tap draws a dot.
     for (let tap = 0; tap < TAPS; tap++) {
       await page.getByTestId(`pincode-key-${(tap % 3) + 1}`).tap();
-      await page.waitForFunction(`window.__keypadTaps.length === ${tap + 1}`, undefined, { timeout: 10_000 });
+      await waitForExpression(page, `window.__keypadTaps.length === ${tap + 1}`, { timeout: 10_000 });
       if (tap % 3 === 2) await page.getByTestId('pincode-key-clear').tap();
       await page.waitForTimeout(50);
     }

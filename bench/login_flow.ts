@@ -19,6 +19,7 @@ import {
   runsWanted,
   slowDown,
 } from './support/figures';
+import { waitForExpression } from '../e2e/support/journey';
 
 const LANDING = '[data-testid="landing-page"]';
 const LOG_IN = '[data-testid="login-button"]';
@@ -65,7 +66,7 @@ function oneRun(browser: Browser, url: string, chunk: string): Promise<Run> {
     // A customer reads the landing page first: the page settles before the tap.
     await page.waitForLoadState('networkidle');
     await page.locator(LOG_IN).tap();
-    await page.waitForFunction('window.__benchLogin !== undefined', undefined, { timeout: 30_000 });
+    await waitForExpression(page, 'window.__benchLogin !== undefined', { timeout: 30_000 });
     const marks = (await page.evaluate(`({
       ...window.__benchLogin,
       firstPaint: ${FIRST_PAINT},

@@ -27,10 +27,13 @@ import {
   runsWanted,
   slowDown,
 } from './support/figures';
+import { waitForExpression } from '../e2e/support/journey';
 
 const AIM_MS = 1500;
 const PHONE_STORE_DELAY_MS = 400;
 const DIST = 'dist';
+// The build keeps its source maps beside the served folder (vite.config.ts).
+const SOURCE_MAPS = 'dist-sourcemaps';
 
 const SPLASH_SOURCES = /src\/features\/loading\/splash_(page|animation|state_machine)\.tsx?$/;
 const LOADER_SOURCES = /src\/(commons\/templates\/animated_loader|features\/loading\/loading_page)\.tsx$/;
@@ -72,10 +75,10 @@ function coldLoad(browser: Browser, url: string, slowStore: boolean): Promise<Ru
     if (slowStore) await page.addInitScript({ content: slowSecureStore(PHONE_STORE_DELAY_MS) });
     await page.addInitScript({ content: WATCH });
     await page.goto(url);
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `window.__splashBench !== undefined &&
        performance.getEntriesByType('paint').some((e) => e.name === 'first-paint')`,
-      undefined,
       { timeout: 30_000 },
     );
     const marks = (await page.evaluate(`({
@@ -118,7 +121,7 @@ function codeBySource(chunkFiles: Iterable<string>): Map<string, string> {
     const code = readFileSync(join(DIST, 'assets', file), 'utf8');
     let map: { sources: string[]; mappings: string };
     try {
-      map = JSON.parse(readFileSync(join(DIST, 'assets', `${file}.map`), 'utf8')) as typeof map;
+      map = JSON.parse(readFileSync(join(SOURCE_MAPS, 'assets', `${file}.map`), 'utf8')) as typeof map;
     } catch {
       continue;
     }

@@ -21,6 +21,7 @@ import {
   runsWanted,
   slowDown,
 } from './support/figures';
+import { waitForExpression } from '../e2e/support/journey';
 
 const LANDING = '[data-testid="landing-page"]';
 const AIM_LANDING_MS = 1000;
@@ -95,10 +96,10 @@ function coldLoad(browser: Browser, url: string): Promise<Run> {
 
     await page.goto(url);
     // The paint entry is filed once the frame is presented, a little after the frame itself.
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `window.__benchMarks !== undefined &&
        performance.getEntriesByType('paint').some((e) => e.name === 'first-paint')`,
-      undefined,
       { timeout: 30_000 },
     );
     const marks = (await page.evaluate(`({

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPhonePage, setUpHarness } from './support/harness';
 import { readChunkGraph, vendorChunksAmong, VENDOR_SDK_MODULES } from './support/chunk_graph';
 import { waitForAnalyticsCalls } from './support/analytics_reader';
+import { waitForExpression } from './support/journey';
 
 const harness = setUpHarness();
 const LANDING = '[data-testid="landing-page"]';
@@ -44,7 +45,7 @@ describe('analytics', () => {
       );
       expect(calls.find((c) => c.method === 'setCurrentScreen')?.arguments).toEqual(['/']);
       // Past the time at which vendor SDKs would load, still none was asked for.
-      await phone.page.waitForFunction('performance.now() > 3500');
+      await waitForExpression(phone.page, 'performance.now() > 3500');
       expect(vendorChunksAmong(graph, scripts)).toEqual([]);
       expect(phone.errors).toEqual([]);
     } finally {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness, type PhonePage } from './support/harness';
-import { plantFault } from './support/journey';
+import { plantFault, waitForExpression } from './support/journey';
 
 const harness = setUpHarness();
 
@@ -68,7 +68,7 @@ describe('the error view', () => {
     await expectAccessible(page, 'the remote-configuration error view');
 
     // Something stored to reset: a secret and a preference.
-    await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage');
+    await waitForExpression(page, '!!window.__kivoTest && !!window.__kivoTest.secureStorage');
     await page.evaluate(`(async () => {
       await window.__kivoTest.secureStorage.set('refresh_token', 'journey-refresh');
       localStorage.setItem(${JSON.stringify(PREFERENCE)}, '{"t":"bool","v":true}');

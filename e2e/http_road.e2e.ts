@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpHarness } from './support/harness';
+import { waitForExpression } from './support/journey';
 
 const harness = setUpHarness();
 
@@ -13,7 +14,7 @@ interface RoadOutcome {
 /** Opens the app and waits for the HTTP road's hook, present only in test builds. */
 async function openRoad(): Promise<Page> {
   const { page } = await harness.openPhone('/');
-  await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.httpRoad', undefined, {
+  await waitForExpression(page, '!!window.__kivoTest && !!window.__kivoTest.httpRoad', {
     timeout: 15_000,
   });
   return page;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
-import { otherErrors, plantFault } from './support/journey';
+import { otherErrors, plantFault, waitForExpression } from './support/journey';
 import {
   SETUP_PAGE,
   UNLOCK_PAGE,
@@ -100,7 +100,7 @@ describe('the passcode lock', () => {
     await phone.page.clock.install();
     await phone.page.reload();
     const { page } = phone;
-    await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
+    await waitForExpression(page, '!!window.__kivoTest && !!window.__kivoTest.secureStorage', {
       timeout: 15_000,
     });
     await page.evaluate(

@@ -65,6 +65,27 @@ describe('push notifications', () => {
     expect(otherErrors(errors)).toEqual([]);
   });
 
+  it('a custom link push that comes while the app is locked waits for the unlock', async () => {
+    const { page, errors } = await lockedPhone(
+      (path) => harness.openPhone(path),
+      harness.sandbox.url,
+      AROHA.email,
+      PASSCODE,
+    );
+    const device = await subscribedDevice(harness.sandbox.url);
+    await sendPush(
+      harness.sandbox.url,
+      { token: device.token },
+      { action_type: 'custom_action_open_link', target_url: `${harness.sandbox.url}/hosted/sample` },
+    );
+    await page.waitForTimeout(1_500);
+    expect(await page.locator(BROWSER).count()).toBe(0);
+    await typePasscode(page, PASSCODE);
+    await page.locator(BROWSER).waitFor({ timeout: 15_000 });
+    await browserFrame(page, '127.0.0.1', '/hosted/sample');
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
   it('a custom link push to plain http elsewhere opens nothing inside the app', async () => {
     const { page, errors } = await signedInPhone();
     const context = page.context();

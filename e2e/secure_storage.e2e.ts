@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpHarness } from './support/harness';
 import { dumpStorage } from './support/storage_dump';
+import { waitForExpression } from './support/journey';
 
 const harness = setUpHarness();
 
@@ -9,7 +10,7 @@ const SECRET = 'refresh-Kowhai-7f3a9c21e4';
 
 /** Waits for the test hook of the secure store, present only in test builds. */
 async function secureStoreHook(page: Page): Promise<void> {
-  await page.waitForFunction('!!window.__kivoTest && !!window.__kivoTest.secureStorage', undefined, {
+  await waitForExpression(page, '!!window.__kivoTest && !!window.__kivoTest.secureStorage', {
     timeout: 15_000,
   });
 }

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
+import { waitForExpression } from './support/journey';
 
 const harness = setUpHarness();
 
@@ -97,7 +98,8 @@ describe('the in-store education deck', () => {
     // Held still, then let go: the page springs back, and so does the caption.
     await page.waitForTimeout(300);
     await release(cdp);
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       'document.querySelector(\'[data-testid="slideshow-pager"]\').scrollLeft === 0 && ' +
         `document.querySelector('.kivo-slide-show-page:not([aria-hidden]) h2')?.textContent === ${JSON.stringify(CAPTIONS[0])}`,
     );
@@ -106,7 +108,8 @@ describe('the in-store education deck', () => {
     // A tap on the third dot goes straight to its caption.
     await recordCaptions(page);
     await page.tap('[data-testid="slideshow-indicator-2"]');
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       'Math.abs(document.querySelector(\'[data-testid="slideshow-pager"]\').scrollLeft - 780) < 1',
     );
     await page.waitForTimeout(500);
@@ -116,7 +119,8 @@ describe('the in-store education deck', () => {
     // Every caption fits its box.
     for (let i = 0; i < CAPTIONS.length; i++) {
       await page.tap(`[data-testid="slideshow-indicator-${i}"]`);
-      await page.waitForFunction(
+      await waitForExpression(
+        page,
         `document.querySelector('.kivo-slide-show-page:not([aria-hidden]) h2')?.textContent === ${JSON.stringify(CAPTIONS[i])}`,
       );
       const { fits, detail } = await captionFits(page);

@@ -4,7 +4,7 @@ import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { plantLogin } from './support/signed_in';
-import { otherErrors, pendingFaults, plantFault } from './support/journey';
+import { otherErrors, pendingFaults, plantFault, waitForExpression } from './support/journey';
 import { passPasscodeStep, setRemoteConfig as setConfig } from './support/passcode';
 import { mintLogin, topRoute, waitForPasscodeStep, waitForRoute } from './support/start_up';
 
@@ -111,7 +111,7 @@ describe('the pre-checks', () => {
     const update = page.getByTestId('action-button-button');
     await expect(update.isEnabled()).resolves.toBe(true);
     await update.tap();
-    await page.waitForFunction('window.__opened.length > 0');
+    await waitForExpression(page, 'window.__opened.length > 0');
     expect(await page.evaluate('window.__opened')).toEqual([
       'https://play.google.com/store/apps/details?id=nz.kivo.app',
     ]);

@@ -2,6 +2,7 @@
  * What the journey helpers share: JSON calls to the sandbox and its faults, waiting until a check
  * holds, and the console errors that matter.
  */
+import type { Page } from 'playwright-core';
 
 /** Sends `body` as JSON to `path` at `origin`; an error answer fails, an empty one reads as `{}`. */
 export async function sendJson(
@@ -47,3 +48,26 @@ export async function eventually<T>(
 
 /** The page's console errors, but for the failed loads a journey provokes on purpose. */
 export const otherErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
+
+/**
+ * Waits until `expression` (text, evaluated in the page) is truthy, polling every 25 ms. The
+ * app's Content-Security-Policy refuses to compile text in the page, which `waitForFunction`
+ * does with a text predicate; `page.evaluate` runs it from outside the page's policy.
+ */
+export async function waitForExpression(
+  page: Page,
+  expression: string,
+  { timeout = 30_000 }: { timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      if (await page.evaluate(expression)) return;
+    } catch (error) {
+      // A page that reloads or navigates meanwhile is asked again once it is there.
+      if (!/context was destroyed|Cannot find context/i.test(String(error))) throw error;
+    }
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeout} ms waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

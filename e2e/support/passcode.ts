@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { waitForAnalyticsCalls } from './analytics_reader';
-import { sendJson } from './journey';
+import { sendJson, waitForExpression } from './journey';
 import { plantLogin, sentCodes, storeSecrets } from './signed_in';
 import { mintLogin, waitForPasscodeStep, waitForRoute, waitForRouteLeft } from './start_up';
 
@@ -16,9 +16,9 @@ const NO_DOT_FILLED = `document.querySelectorAll('[data-testid="pincode-dot"][da
 
 /** Taps `digits` on an empty keypad, then waits until the entry's check has taken them. */
 export async function typePasscode(page: Page, digits: string): Promise<void> {
-  await page.waitForFunction(NO_DOT_FILLED, undefined, { timeout: 10_000 });
+  await waitForExpression(page, NO_DOT_FILLED, { timeout: 10_000 });
   for (const digit of digits) await page.getByTestId(`pincode-key-${digit}`).tap();
-  await page.waitForFunction(NO_DOT_FILLED, undefined, { timeout: 10_000 });
+  await waitForExpression(page, NO_DOT_FILLED, { timeout: 10_000 });
 }
 
 export function heading(page: Page): Promise<string | null> {
@@ -27,9 +27,9 @@ export function heading(page: Page): Promise<string | null> {
 
 /** Waits until the lock's heading reads `text`. */
 export async function waitForHeading(page: Page, text: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
+  await waitForExpression(
+    page,
     `document.querySelector('[data-testid="pincode-heading"]')?.textContent === ${JSON.stringify(text)}`,
-    undefined,
     { timeout },
   );
 }
@@ -46,7 +46,8 @@ export async function passPasscodeStep(page: Page, passcode = '1357'): Promise<v
   } else if (await page.locator(SETUP_PAGE).isVisible()) {
     const first = await heading(page);
     await typePasscode(page, passcode);
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `document.querySelector('[data-testid="pincode-heading"]')?.textContent !== ${JSON.stringify(first)}`,
     );
     await typePasscode(page, passcode);

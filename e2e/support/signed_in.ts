@@ -4,7 +4,7 @@
  * root navigator's top route.
  */
 import type { Page } from 'playwright-core';
-import { sendJson } from './journey';
+import { sendJson, waitForExpression } from './journey';
 
 export interface SandboxLogin {
   readonly email: string;
@@ -83,7 +83,7 @@ export async function waitForTestHook(
   part: 'secureStorage' | 'pushNamed',
   timeout = 15_000,
 ): Promise<void> {
-  await page.waitForFunction(`!!window.__kivoTest && !!window.__kivoTest.${part}`, undefined, { timeout });
+  await waitForExpression(page, `!!window.__kivoTest && !!window.__kivoTest.${part}`, { timeout });
 }
 
 /** Writes `entries` into the app's secure store, once the app offers it. */

@@ -3,7 +3,7 @@
  * the passcode step (the route "/pincode", however the lock draws it) and the top route.
  */
 import type { Page } from 'playwright-core';
-import { sendJson } from './journey';
+import { sendJson, waitForExpression } from './journey';
 import { sandboxLogin, TOP_ROUTE, topRoute, type SandboxLogin } from './signed_in';
 
 export { topRoute };
@@ -19,18 +19,14 @@ export async function mintLogin(origin: string, email: string): Promise<SandboxL
 
 /** Waits until the top route of the root navigator is `name`. */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(`${TOP_ROUTE} === ${JSON.stringify(name)}`, undefined, { timeout });
+  await waitForExpression(page, `${TOP_ROUTE} === ${JSON.stringify(name)}`, { timeout });
 }
 
 /** Waits until the root navigator has a top route other than `name`. */
 export async function waitForRouteLeft(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    `((top) => top !== '' && top !== ${JSON.stringify(name)})(${TOP_ROUTE})`,
-    undefined,
-    {
-      timeout,
-    },
-  );
+  await waitForExpression(page, `((top) => top !== '' && top !== ${JSON.stringify(name)})(${TOP_ROUTE})`, {
+    timeout,
+  });
 }
 
 /** The passcode step: "/pincode" on top, with the lock's page (or its stand-in) shown. */

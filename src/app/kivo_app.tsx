@@ -18,7 +18,7 @@ import { BrazePlatform } from '../commons/braze-features/braze_platform';
 import { NavigationStackHistoryMaintainer } from '../commons/navigation_stack_history_maintainer';
 import { createDeeplinkManager } from '../commons/deeplinking/deeplink_intake';
 import { EventBus, EventStream, PublishFunction } from '../effects/event_bus';
-import { AppReady } from '../effects/events/app_events';
+import { AppReady, LocalAuthStatusEvent } from '../effects/events/app_events';
 import { BehaviorRegister, appBehaviors } from '../effects/behaviors/behavior_register';
 import type { Behavior } from '../effects/behaviors/behavior';
 import { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
@@ -188,7 +188,10 @@ export class KivoApp implements RestartableRoot {
     });
     sl.registerSingleton(SecureEntityPipeline, this.entityPipeline);
     // 26
-    const customPushActions = CustomPushActionNotifs.over(this.pushNotificationManager.notificationStream);
+    const customPushActions = CustomPushActionNotifs.over(
+      this.pushNotificationManager.notificationStream,
+      this.eventBus.on(LocalAuthStatusEvent),
+    );
     this.disposers.push(() => customPushActions.dispose());
     // 27: the pipeline's reader of `DatadogRemoteConfig` is the record "feature_data_dog".
     void builderLogger({ source: this.entityPipeline });

@@ -1,3 +1,4 @@
+import { Subject, of } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
 import { BearerToken } from '../../entities/domain/bearer_token';
@@ -13,6 +14,8 @@ import { CustomPushActionNotifs } from './custom_push_action_notifs';
 import { HandleFeedbackInvocationNotifs } from '../../features/feedback/handle_feedback_invocation_notifs';
 import { HandleWebviewInvocationNotifs } from './handle_webview_invocation_notifs';
 import { PushNotificationManager } from './push_notification_manager';
+import { LocalAuthStatusEvent } from '../../effects/events/app_events';
+import { LocalAuthState } from '../../entities/domain/local_auth_state';
 
 const launches = vi.hoisted(() => ({ withNavigator: [] as unknown[][], withContext: [] as unknown[][] }));
 vi.mock('../webview/vesk_launch_url', () => ({
@@ -249,9 +252,11 @@ describe('the push handlers', () => {
       testMode: () => true,
     });
 
+  const unlocked = () => of(new LocalAuthStatusEvent(LocalAuthState.unlocked));
+
   it('a custom link opens its address 650 ms after it came, in the in-app browser', async () => {
     const m = newManager();
-    const handler = CustomPushActionNotifs.over(m.notifications);
+    const handler = CustomPushActionNotifs.over(m.notifications, unlocked());
     port.send({ action_type: 'custom_action_open_link', target_url: 'https://shop.example/deal' });
     await vi.advanceTimersByTimeAsync(649);
     expect(launches.withNavigator).toEqual([]);
@@ -267,11 +272,28 @@ describe('the push handlers', () => {
     m.dispose();
   });
 
+  it('a custom link that comes while the app is locked opens 650 ms after the unlock, not before', async () => {
+    const m = newManager();
+    const lock = new Subject<LocalAuthStatusEvent>();
+    const handler = CustomPushActionNotifs.over(m.notifications, lock);
+    lock.next(new LocalAuthStatusEvent(LocalAuthState.locked));
+    port.send({ action_type: 'custom_action_open_link', target_url: 'https://shop.example/deal' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(launches.withNavigator).toEqual([]);
+    lock.next(new LocalAuthStatusEvent(LocalAuthState.unlocked));
+    await vi.advanceTimersByTimeAsync(649);
+    expect(launches.withNavigator).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(launches.withNavigator.map((call) => call[1])).toEqual(['https://shop.example/deal']);
+    handler.dispose();
+    m.dispose();
+  });
+
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], [42], [null]])(
     'a custom link to %s opens nothing',
     async (target) => {
       const m = newManager();
-      const handler = CustomPushActionNotifs.over(m.notifications);
+      const handler = CustomPushActionNotifs.over(m.notifications, unlocked());
       port.send({ action_type: 'custom_action_open_link', target_url: target });
       await vi.advanceTimersByTimeAsync(1000);
       expect(launches.withNavigator).toEqual([]);
