@@ -8,6 +8,7 @@ import { setUpHarness } from './support/harness';
 import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
 import { pushNamed, sentCodes, storedSecret } from './support/signed_in';
+import { waitForPasscodeStep } from './support/start_up';
 import { dumpStorage } from './support/storage_dump';
 
 const harness = setUpHarness();
@@ -294,6 +295,42 @@ describe('logging in', () => {
     await page.locator(LOG_IN).click();
     await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
     expect(await posts(LOGIN_PATH)).toBe(2);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('after the code check, a shop profile failing once is asked again and the passcode step follows', async () => {
+    const { page, errors } = await openPhone();
+    await logInFromLanding(page);
+    await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
+    await plantFault(harness.sandbox.url, {
+      method: 'GET',
+      path: `/shop-profile/customer/${AROHA.customerId}/shop-profile`,
+      status: 500,
+    });
+    const [sent] = await codesSent();
+    await pasteCode(page, sent.code);
+    expect(await waitForAfterLogin(page)).toBe('pincode');
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('after the code check, a spend limit failing for good shows the error view; "Restart app" then goes on', async () => {
+    const { page, errors } = await openPhone();
+    await logInFromLanding(page);
+    await page.getByRole('heading', { name: 'Verify your identity' }).waitFor({ timeout: 15_000 });
+    await plantFault(harness.sandbox.url, {
+      method: 'GET',
+      path: `/credit/credit/customer/${AROHA.customerId}/spendLimit`,
+      status: 503,
+      count: 100,
+    });
+    const [sent] = await codesSent();
+    await pasteCode(page, sent.code);
+    await page.getByRole('heading', { name: 'Something went wrong.' }).waitFor({ timeout: 20_000 });
+
+    await fetch(`${harness.sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'Restart app' }).click();
+    await waitForPasscodeStep(page);
+    expect(await storedSecret(page, 'access_token')).toBeTruthy();
     expect(otherErrors(errors)).toEqual([]);
   });
 

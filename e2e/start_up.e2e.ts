@@ -154,14 +154,14 @@ describe('logging out and in again', () => {
 });
 
 describe('a failing shop-profile service', () => {
-  it('leaves the splash, which offers "Log Out" after 20 s and leads to the landing page', async () => {
+  it('that holds its answer leaves the splash, which offers "Log Out" after 20 s and leads to the landing page', async () => {
     const { page } = await harness.openPhone('/');
     const login = await mintLogin(harness.sandbox.url, AROHA.email);
-    await plantFault(harness.sandbox.url, { path: '/shop-profile/*', status: 503, count: 100 });
+    await plantFault(harness.sandbox.url, { path: '/shop-profile/*', delayMs: 30_000, count: 100 });
     await page.clock.install();
     await plantLogin(page, login);
     await page.locator(SPLASH).waitFor({ state: 'attached', timeout: 15_000 });
-    // Let the start run until the failed read, then move the page clock on.
+    // Let the start run until the held read, then move the page clock on.
     await page.clock.runFor(5_000);
     const pending = await pendingFaults<{ remaining: number }>(harness.sandbox.url);
     expect(pending[0]?.remaining ?? 0).toBeLessThan(100);
@@ -174,4 +174,44 @@ describe('a failing shop-profile service', () => {
     await page.clock.runFor(2_000);
     await page.locator(LANDING).waitFor({ state: 'visible', timeout: 15_000 });
   });
+});
+
+/** The reads the start decision waits for, by the path of Aroha's record. */
+const START_READS = [
+  ['the spend limit', `/credit/credit/customer/${AROHA.customerId}/spendLimit`],
+  ['the shop profile', `/shop-profile/customer/${AROHA.customerId}/shop-profile`],
+  ['the sign-up state', `/api/customer/${AROHA.customerId}`],
+] as const;
+
+describe('a read of the start decision failing, with a stored login', () => {
+  it.each(START_READS)(
+    '%s failing once is asked again and the passcode step follows',
+    async (_what, path) => {
+      const { page, errors } = await harness.openPhone('/');
+      const login = await mintLogin(harness.sandbox.url, AROHA.email);
+      await plantFault(harness.sandbox.url, { method: 'GET', path, status: 503 });
+      await plantLogin(page, login);
+      await waitForPasscodeStep(page);
+      expect(await pendingFaults(harness.sandbox.url)).toEqual([]);
+      expect(otherErrors(errors)).toEqual([]);
+    },
+  );
+
+  it.each(START_READS)(
+    '%s failing for good shows the error view; with the service back, "Restart app" reaches the passcode step',
+    async (_what, path) => {
+      const { page, errors } = await harness.openPhone('/');
+      const login = await mintLogin(harness.sandbox.url, AROHA.email);
+      await plantFault(harness.sandbox.url, { method: 'GET', path, status: 503, count: 100 });
+      await plantLogin(page, login);
+      await page.getByRole('heading', { name: 'Something went wrong.' }).waitFor({ timeout: 20_000 });
+      const [left] = await pendingFaults<{ remaining: number }>(harness.sandbox.url);
+      expect(left?.remaining).toBe(95);
+
+      await fetch(`${harness.sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+      await page.getByRole('button', { name: 'Restart app' }).click();
+      await waitForPasscodeStep(page);
+      expect(otherErrors(errors)).toEqual([]);
+    },
+  );
 });

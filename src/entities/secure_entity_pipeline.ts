@@ -140,6 +140,16 @@ export class SecureEntityPipeline {
     }
   }
 
+  /**
+   * Empties the read cache of `key`'s reader, if it has one: a failure is cached like an answer
+   * for the cache's lifetime, so a caller that asks again at once after one would only get it
+   * back. Readers without a cache are untouched.
+   */
+  forget(key: AnyKey): void {
+    const reader = this.readers.get(key) as { readonly cache?: { invalidate?: () => void } } | undefined;
+    reader?.cache?.invalidate?.();
+  }
+
   async loadWithPayload<T, P>(key: Key<T>, payloadKey: Key<P>, id: string | null, payload: P): Promise<T> {
     const n = ++callCounter;
     const name = keyName(key);

@@ -91,6 +91,9 @@ export class ScriptedPipeline {
     return (answer ? Promise.resolve().then(() => answer(id, action)) : Promise.resolve()) as R;
   }
 
+  /** Readers here have no cache to empty. */
+  forget(): void {}
+
   loadsOf(key: Key<unknown>): number {
     return this.loads.filter(([name]) => name === keyName(key)).length;
   }

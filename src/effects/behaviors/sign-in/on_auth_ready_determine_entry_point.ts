@@ -27,7 +27,8 @@ import { EventBus } from '../../event_bus';
 import { AllAppPreChecksCompleted, AppUserEntryPointReady } from '../../events/app_events';
 import type { ValidAuthReady } from '../../events/auth_ready_stream_helpers';
 import { Behavior } from '../behavior';
-import { emailOf, newCustomers } from './new_customers';
+import { emailOf } from './new_customers';
+import { startCustomers } from './start_read';
 
 type ProfilePair = readonly [ShopProfile | null, CustomerSignupState];
 
@@ -86,7 +87,7 @@ export class OnAuthReadyDetermineEntryPoint extends Behavior {
 
   call(): Subscription {
     const customers = connectable(
-      newCustomers(this.event).pipe(map((event): SignedIn => ({ event, pair: this.pairAfter() }))),
+      startCustomers(this.event).pipe(map((event): SignedIn => ({ event, pair: this.pairAfter() }))),
       { connector: () => new ReplaySubject<SignedIn>(1), resetOnDisconnect: false },
     );
     this.connection?.unsubscribe();

@@ -9,7 +9,7 @@ import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { ShopProfileReady } from '../../events/app_events';
 import { Behavior } from '../behavior';
-import { newCustomers } from './new_customers';
+import { showStartFailure, startCustomers, startLoad } from './start_read';
 
 export const UNAVAILABLE_CREDIT_ROUTE = '/error/unavailable-credit';
 
@@ -34,17 +34,25 @@ export function validateShopProfile(
 /**
  * For each new customer: the spend limit, then the shop profile. An identified customer with
  * neither an active product nor credit sees the unavailable-credit page and gets no
- * `ShopProfileReady`; everyone else's profile (null when none was loaded) is published.
+ * `ShopProfileReady`; everyone else's profile (null when none was loaded) is published. A read
+ * that keeps failing shows the generic error view, whose restart runs this again.
  */
 export class OnAuthReadyValidateShopProfile extends Behavior {
   static override readonly typeName = 'OnAuthReadyValidateShopProfile';
 
   call(): Subscription {
-    return this.handle(newCustomers(this.event), async () => {
+    return this.handle(startCustomers(this.event), async () => {
       logI('Authorization ready: validating shop profile...');
       const pipeline = locate(SecureEntityPipeline);
-      const spendLimit = await pipeline.load(SpendLimitProfile);
-      const shop = await pipeline.load(ShopProfile);
+      let spendLimit: SpendLimitProfile | null;
+      let shop: ShopProfile | null;
+      try {
+        spendLimit = await startLoad(pipeline, SpendLimitProfile);
+        shop = await startLoad(pipeline, ShopProfile);
+      } catch (error) {
+        showStartFailure('the spend limit and the shop profile', error);
+        return;
+      }
       const { identified, active, credit } = validateShopProfile(shop, spendLimit);
       if (identified && !active && !credit) {
         const navigator = locate(NavigatorState);

@@ -1,8 +1,11 @@
 import { Subject } from 'rxjs';
+import { libraryFailure } from '../../../commons/http/http_test_support';
+import type { Key } from '../../../commons/keys/type_key';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorClass } from '../../../commons/error-handling/application_error_state';
 import { StorageKeyUserPrefix } from '../../../commons/security/storage_key_user_prefix';
 import { OrderList, type Order } from '../../../entities/domain/order';
+import { CustomerSignupState } from '../../../entities/domain/customer_signup_state';
 import { GuaranteeCustomerSignupState } from '../../../entities/guarantee_read_entity';
 import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 import { pincode } from '../../../features/pincode/pincode';
@@ -170,20 +173,107 @@ describe('OnAuthReadyValidateShopProfile', () => {
   });
 });
 
+describe('the reads the start decision waits for', () => {
+  const reads = [
+    ['the spend limit', SpendLimitProfile],
+    ['the shop profile', ShopProfile],
+    ['the sign-up state', CustomerSignupState],
+  ] as const;
+
+  /** The three start behaviors over answers for A, with `failing` answering `failure` while `fails()`. */
+  async function startRoot(failing: Key<unknown>, fails: () => boolean, failure = () => libraryFailure(503)) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const r = await root(
+      new OnAuthReadyDetermineEntryPoint(),
+      new OnAuthReadyValidateShopProfile(),
+      new OnAuthReadyValidateSignupState(),
+    );
+    const answers = new Map<Key<unknown>, unknown>([
+      [SpendLimitProfile, spendLimit(100)],
+      [ShopProfile, profile('passed', [1])],
+      [CustomerSignupState, signupState(CUSTOMER_A)],
+    ]);
+    for (const [key, value] of answers) {
+      r.pipeline.answer(key, async () => {
+        if (key === failing && fails()) throw failure();
+        return value;
+      });
+    }
+    const start = Promise.all([r.publish(new AllAppPreChecksCompleted()), r.signIn(CUSTOMER_A)]);
+    await vi.advanceTimersByTimeAsync(100);
+    await start;
+    return r;
+  }
+
+  it.each(reads)(
+    '%s failing once is asked again after 1.5 s, and the decision is made',
+    async (_what, key) => {
+      let failures = 1;
+      const r = await startRoot(key, () => failures-- > 0);
+      expect(launches).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(r.pipeline.loadsOf(key)).toBe(2);
+      expect(launches).toEqual(['pincode a@example.co.nz']);
+      expect(r.errorClasses).toEqual([]);
+    },
+  );
+
+  it.each(reads)(
+    '%s failing for good shows the generic error view after 5 attempts; its restart decides again',
+    async (_what, key) => {
+      let down = true;
+      const r = await startRoot(key, () => down);
+      await vi.advanceTimersByTimeAsync(4 * 1_500);
+      expect(r.pipeline.loadsOf(key)).toBe(5);
+      expect(r.errorClasses).toEqual([ErrorClass.generic]);
+      expect(launches).toEqual([]);
+
+      down = false;
+      r.errors.clearError();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(launches).toEqual(['pincode a@example.co.nz']);
+    },
+  );
+
+  it('a refusal (404) is not asked again: the error view comes at once', async () => {
+    const r = await startRoot(
+      SpendLimitProfile,
+      () => true,
+      () => libraryFailure(404),
+    );
+    expect(r.pipeline.loadsOf(SpendLimitProfile)).toBe(1);
+    expect(r.errorClasses).toEqual([ErrorClass.generic]);
+  });
+});
+
 describe('OnAuthReadyValidateSignupState and OnSignupRefreshProfileData', () => {
-  it('publishes the guaranteed state of the new customer, read by its customer id', async () => {
+  it('publishes the state of the new customer, read by its customer id', async () => {
     const r = await root(new OnAuthReadyValidateSignupState());
     const state = signupState(CUSTOMER_A, { isProfileValid: true });
-    r.pipeline.answer(GuaranteeCustomerSignupState, { value: state });
+    r.pipeline.answer(CustomerSignupState, state);
     await r.signIn(CUSTOMER_A);
-    expect(r.pipeline.loads).toEqual([['Guarantee<CustomerSignupState>', 'customer-a']]);
+    expect(r.pipeline.loads).toEqual([['CustomerSignupState', 'customer-a']]);
     expect(r.eventsOf(SignupStateReady).map((e) => e.state)).toEqual([state]);
     expect(tests.log.at('i')).toContain('Signup state valid - profile complete: true');
   });
 
+  it('polls for a state that has no e-mail yet through the guaranteed read', async () => {
+    const r = await root(new OnAuthReadyValidateSignupState());
+    const state = signupState(CUSTOMER_A);
+    r.pipeline
+      .answer(CustomerSignupState, new CustomerSignupState({ id: 'customer-a' }))
+      .answer(GuaranteeCustomerSignupState, { value: state });
+    await r.signIn(CUSTOMER_A);
+    expect(r.pipeline.loads.map(([key]) => key)).toEqual([
+      'CustomerSignupState',
+      'Guarantee<CustomerSignupState>',
+    ]);
+    expect(r.eventsOf(SignupStateReady).map((e) => e.state)).toEqual([state]);
+  });
+
   it('fails with its text when there is no state', async () => {
     const r = await root(new OnAuthReadyValidateSignupState());
-    r.pipeline.answer(GuaranteeCustomerSignupState, null);
+    r.pipeline.answer(CustomerSignupState, null).answer(GuaranteeCustomerSignupState, null);
     await r.signIn(CUSTOMER_A);
     expect(r.eventsOf(SignupStateReady)).toEqual([]);
     expect(tests.log.at('e').some((line) => line.includes(SIGNUP_STATE_MISSING))).toBe(true);

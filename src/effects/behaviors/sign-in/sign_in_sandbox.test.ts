@@ -64,7 +64,10 @@ function attach(customerId: string, behaviors: Behavior[]): BearerToken {
   locator.registerSingleton(SecureEntityPipeline, t.pipeline);
   locator.registerSingleton(PublishFunction, t.bus.publish);
   // The real one installs a test hook on `window`, which Node has not.
-  const errorState = { setError: (value: ErrorClass | null) => errorSubject.next(value) };
+  const errorState = {
+    setError: (value: ErrorClass | null) => errorSubject.next(value),
+    stream: errorSubject,
+  };
   locator.registerFactory(ApplicationErrorState, () => errorState as unknown as ApplicationErrorState);
   locator.registerFactory(NavigatorState, () => navigator);
   register = new BehaviorRegister(t.bus, behaviors);
