@@ -5,7 +5,7 @@ import { logE, logW } from '../../../commons/logging/logger';
 import { keyName, type Key } from '../../../commons/keys/type_key';
 import { failureStatus, failureText } from '../../../entities/failure_text';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { locate } from '../../../service_locator';
+import { locate } from '../../../ground/service_locator';
 import { AuthReady } from '../../events/app_events';
 import type { ValidAuthReady } from '../../events/auth_ready_stream_helpers';
 import type { Event } from '../../events/event';
