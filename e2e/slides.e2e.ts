@@ -130,12 +130,14 @@ describe('the in-store education deck', () => {
     // From the keyboard, the focused pager turns back a page on the left arrow.
     const before = CAPTIONS.indexOf((await shown(page)).caption);
     expect(before).toBeGreaterThan(0);
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `Math.abs(document.querySelector('[data-testid="slideshow-pager"]').scrollLeft - ${before * 390}) < 1`,
     );
     await page.focus('[data-testid="slideshow-pager"]');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `document.querySelector('.kivo-slide-show-page:not([aria-hidden]) h2')?.textContent === ${JSON.stringify(CAPTIONS[before - 1])}`,
     );
 

@@ -4,7 +4,7 @@ import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { plantLogin } from './support/signed_in';
-import { otherErrors, pendingFaults, plantFault, waitForExpression } from './support/journey';
+import { eventually, otherErrors, pendingFaults, plantFault, waitForExpression } from './support/journey';
 import { passPasscodeStep, setRemoteConfig as setConfig } from './support/passcode';
 import { mintLogin, topRoute, waitForPasscodeStep, waitForRoute } from './support/start_up';
 
@@ -163,8 +163,10 @@ describe('a failing shop-profile service', () => {
     await page.locator(SPLASH).waitFor({ state: 'attached', timeout: 15_000 });
     // Let the start run until the held read, then move the page clock on.
     await page.clock.runFor(5_000);
-    const pending = await pendingFaults<{ remaining: number }>(harness.sandbox.url);
-    expect(pending[0]?.remaining ?? 0).toBeLessThan(100);
+    await eventually('the held shop-profile read', async () => {
+      const [pending] = await pendingFaults<{ remaining: number }>(harness.sandbox.url);
+      return (pending?.remaining ?? 0) < 100;
+    });
     expect(await topRoute(page)).toBe('/');
     await page.clock.fastForward(20_000);
     const logOut = page.getByTestId('text-action-button-button');

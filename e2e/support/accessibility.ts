@@ -31,7 +31,8 @@ export interface AxeFinding {
 /** The serious and critical findings of axe on `page`, each with the elements it names. */
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   const installed = await page.evaluate(() => 'axe' in window);
-  if (!installed) await page.addScriptTag({ content: loadAxeSource() });
+  // Evaluated from outside: the app's Content-Security-Policy refuses an inline script tag.
+  if (!installed) await page.evaluate(loadAxeSource());
   const violations = await page.evaluate(async (rulesOff) => {
     type Result = {
       id: string;
