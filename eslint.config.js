@@ -40,7 +40,7 @@ export default tseslint.config(
     rules: { 'kivo/floors': 'error' },
   },
   {
-    files: ['sandbox/**', 'e2e/**', 'bench/**', 'eslint/**', '*.config.ts', '.ci/**'],
+    files: ['sandbox/**', 'e2e/**', 'bench/**', 'eslint/**', 'tools/**', '*.config.ts', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
 );

@@ -2,6 +2,7 @@ import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licencesPlugin } from './tools/licences_plugin';
 
 /** Where the production source maps go: beside the served folder, for crash symbolication. */
 export const SOURCE_MAPS_DIR = 'dist-sourcemaps';
@@ -61,7 +62,8 @@ function sourceMapsBesideTheBuild(): Plugin {
 
 // assets/ is copied as-is so the app can fetch its environment file, defaults and string table at run time.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), sourceMapsBesideTheBuild()],
+  // The licence page lists the packages the build holds, collected as it is written.
+  plugins: [react(), contentSecurityPolicy(), sourceMapsBesideTheBuild(), licencesPlugin()],
   publicDir: 'assets',
   base: './',
   define: {

@@ -18,6 +18,7 @@ const ON_DEMAND_CHUNKS = [
   'register_credit_instore_pipelines',
   'register_instore_pipelines',
   'register_coupon_pipelines',
+  'home_shell',
 ] as const;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

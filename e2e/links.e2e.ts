@@ -36,7 +36,7 @@ describe('deep links', () => {
 
     await typePasscode(page, PASSCODE);
     await waitForRoute(page, '/home/payments');
-    await page.locator('[data-screen="HomeContainer"]', { hasText: 'payments' }).last().waitFor();
+    await page.getByTestId('page-title').getByText('Payments').last().waitFor();
     expect(await publishedLinks(page)).toEqual([
       { action_type: 'goto', destination: '/home/payments', query: '{}' },
     ]);

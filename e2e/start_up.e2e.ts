@@ -54,7 +54,7 @@ describe('the start', () => {
 
     await passPasscodeStep(page);
     await waitForRoute(page, '/home/dashboard');
-    await page.locator(PLACEHOLDER('HomeContainer')).waitFor({ state: 'visible' });
+    await page.getByTestId('page-title').getByText('Dashboard').waitFor({ state: 'visible' });
     await expectAccessible(page, 'home');
     expect(otherErrors(errors)).toEqual([]);
   });
@@ -140,12 +140,14 @@ describe('the pre-checks', () => {
 });
 
 describe('logging out and in again', () => {
-  it('"Log out" from home restarts at the landing page, and a new login runs the whole start again', async () => {
+  it('"Log Out" on the account page restarts at the landing page, and a new login runs the whole start again', async () => {
     const { page } = await signedInPhone(AROHA.email);
     await passPasscodeStep(page);
     await waitForRoute(page, '/home/dashboard');
 
-    await page.getByTestId('log-out-button').tap();
+    await page.getByTestId('tab-account').tap();
+    await waitForRoute(page, '/home/account');
+    await page.getByTestId('logout-button').tap();
     await page.locator(LANDING).waitFor({ state: 'visible', timeout: 25_000 });
 
     await plantLogin(page, await mintLogin(harness.sandbox.url, AROHA.email));

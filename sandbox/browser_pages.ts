@@ -3,8 +3,8 @@ import type { SandboxApp } from './server';
 
 /**
  * The pages the in-app browser opens in the sandbox, on the app's own origin: sample hosted
- * pages, the help centre's new-request page, the login springboard and the identity provider's
- * logout page. The springboard and the logout page record what reached them.
+ * pages, the help centre's new-request page (its e-mail field filled from "?email="), the login
+ * springboard and the identity provider's logout page. The springboard and the logout page record what reached them.
  */
 
 export const BROWSER_PAGE_PATHS = {
@@ -82,11 +82,12 @@ const SAMPLE_PAGES: Readonly<Record<string, SamplePage>> = {
   },
 };
 
-function samplePage(page: SamplePage, springboard: string): string {
+function samplePage(page: SamplePage, springboard: string, extra = ''): string {
   const title = escapeHtml(page.title);
   return htmlDocument(
     page.title,
     `<h1>${title}</h1>` +
+      extra +
       `<p><img src="${BROWSER_PAGE_PATHS.slowImage}?ms=${SLOW_IMAGE_MS}" alt="A slow picture" width="120" height="40"></p>` +
       `<p><a id="other" href="${page.other.path}">${escapeHtml(page.other.label)}</a></p>` +
       `<p><a id="call" href="tel:+6491234567">Call us</a></p>` +
@@ -129,7 +130,15 @@ export function registerBrowserPages(
   ownOrigin: (c: Context) => string,
 ): void {
   for (const [path, page] of Object.entries(SAMPLE_PAGES)) {
-    app.get(path, (c) => c.html(samplePage(page, `${ownOrigin(c)}${BROWSER_PAGE_PATHS.springboard}`)));
+    app.get(path, (c) => {
+      // The request form fills in the e-mail it is opened with, as the help centre does.
+      const email = path === BROWSER_PAGE_PATHS.helpCentre ? c.req.query('email') : undefined;
+      const extra =
+        email === undefined
+          ? ''
+          : `<p><label>Your e-mail <input id="email" name="email" value="${escapeHtml(email)}"></label></p>`;
+      return c.html(samplePage(page, `${ownOrigin(c)}${BROWSER_PAGE_PATHS.springboard}`, extra));
+    });
   }
 
   app.get(BROWSER_PAGE_PATHS.slowImage, async (c) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AROHA } from './customer_api_seed';
+import { AROHA, ISLA, LIAM } from './customer_api_seed';
 import { SandboxState } from './sandbox_state';
 import { createSandboxApp } from './server';
 
@@ -64,5 +64,22 @@ describe('the customer API stand-in', () => {
     expect(state.customerApi.tokenReasons).toEqual([1, null]);
     state.reset();
     expect(state.customerApi.tokenReasons).toEqual([null]);
+  });
+
+  it('answers the caller’s instalments from the plans of its orders, and 404 without any', async () => {
+    const { app, state } = sandboxApp();
+    const bearer = (email: string) => ({
+      authorization: `Bearer ${state.identityProvider.issueTokens(state.identityProvider.customerByEmail(email)!).accessToken}`,
+    });
+    const isla = (await (await app.request('/api/instalments', { headers: bearer(ISLA.email) })).json()) as {
+      paymentPlanId: string;
+      dateChangeOrigin?: number;
+    }[];
+    expect(new Set(isla.map((i) => i.paymentPlanId))).toEqual(
+      new Set(['order-isla-1', 'order-isla-2', 'order-isla-3', 'order-isla-4']),
+    );
+    expect(isla.filter((i) => i.dateChangeOrigin === 1)).toHaveLength(5);
+    expect((await app.request('/api/instalments', { headers: bearer(LIAM.email) })).status).toBe(404);
+    expect((await app.request('/api/instalments')).status).toBe(401);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The stand-in of the maker's customer API under `apiUrl` ("/api"): sign-up state and stages,
- * account recovery, identity documents (with the blob storage they are uploaded to), payment
+ * The stand-in of the maker's customer API under `apiUrl` ("/api"): the signed-in customer's
+ * profile with its preferred name and spend-limit cap, sign-up state and stages, account
+ * recovery, identity documents (with the blob storage they are uploaded to), payment
  * cards and card-adding sessions, payment plans and orders. Written from the wire formats only.
  */
 import type { Context } from 'hono';
@@ -9,11 +10,13 @@ import {
   SEED_CARDS,
   SEED_ORDERS,
   SEED_PLANS,
+  SEED_PROFILES,
   SEED_SIGNUPS,
   type SeedCard,
   type SeedOrder,
   type SeedSignup,
 } from './customer_api_seed';
+import { movedPaymentsSeed } from './moved_payments_seed';
 import { paymentsSeed } from './payments_seed';
 import type { SandboxApp } from './server';
 
@@ -65,6 +68,10 @@ const clone = <T>(value: T): T => structuredClone(value);
 export class CustomerApiState {
   static readonly typeName = 'CustomerApiState';
   signups = new Map<string, SignupRecord>();
+  /** The profile each customer reads, by customer id. */
+  profiles = new Map<string, Json>();
+  /** Customers whose profile read answers 204 (no content), set by the control route. */
+  profilesWithoutContent = new Set<string>();
   cards: SeedCard[] = [];
   plans = new Map<string, Json>();
   orders: SeedOrder[] = [];
@@ -91,10 +98,13 @@ export class CustomerApiState {
         { customerId: s.customerId, dateOfBirth: s.dateOfBirth, state: clone(s.state), script: [] },
       ]),
     );
+    this.profiles = new Map(SEED_PROFILES.map((p) => [String(p.id), clone(p)]));
+    this.profilesWithoutContent = new Set();
     const demo = paymentsSeed();
+    const moved = movedPaymentsSeed();
     this.cards = [...SEED_CARDS, ...demo.cards].map(clone);
-    this.plans = new Map([...SEED_PLANS, ...demo.plans].map((p) => [String(p.id), clone(p)]));
-    this.orders = [...SEED_ORDERS, ...demo.orders].map(clone);
+    this.plans = new Map([...SEED_PLANS, ...demo.plans, ...moved.plans].map((p) => [String(p.id), clone(p)]));
+    this.orders = [...SEED_ORDERS, ...demo.orders, ...moved.orders].map(clone);
     this.pushBack = new Map([...demo.pushBack].map(([id, availability]) => [id, clone(availability)]));
     this.documents = new Map();
     this.uploads = [];
@@ -110,8 +120,14 @@ export class CustomerApiState {
   }
 }
 
-function problem(c: Context, status: 400 | 401 | 404 | 409, detail: string): Response {
-  const titles = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict' } as const;
+function problem(c: Context, status: 400 | 401 | 403 | 404 | 409, detail: string): Response {
+  const titles = {
+    400: 'Bad Request',
+    401: 'Unauthorized',
+    403: 'Forbidden',
+    404: 'Not Found',
+    409: 'Conflict',
+  } as const;
   return c.json({ type: 'about:blank', title: titles[status], detail }, status);
 }
 
@@ -156,6 +172,67 @@ function dayMonthYear(text: string): string | null {
   const date = new Date(Date.UTC(year, month - 1, day));
   if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
   return `${match[3]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+const MAX_PREFERRED_NAME = 50;
+/** The members of a profile the control route may set. */
+const PROFILE_FIELDS = [
+  'email',
+  'firstName',
+  'lastName',
+  'preferredName',
+  'phoneNumber',
+  'address',
+  'accountUpgradeStatus',
+  'spendLimitCap',
+] as const;
+
+/**
+ * The signed-in customer's profile, read and changed with the customer's own token: the profile
+ * (204 when the control route says so), the preferred name (1 to 50 characters, else 400 with
+ * `{"PreferredName": [message]}`) and the spend-limit cap (a positive amount or null, else 400
+ * with `{"message"}`), which the next read returns.
+ */
+function registerProfile(app: SandboxApp, state: CustomerApiState, access: AccessChecker): void {
+  app.get(`${CUSTOMER}/profile`, (c) => {
+    const customerId = customerOf(c, access);
+    if (!customerId) return problem(c, 401, 'A valid access token is required.');
+    const profile = state.profiles.get(customerId);
+    if (!profile) return problem(c, 404, `No profile for ${customerId}`);
+    if (state.profilesWithoutContent.has(customerId)) return c.body(null, 204);
+    return c.json(profile);
+  });
+
+  app.put(`${CUSTOMER}/:id/namepreference`, async (c) => {
+    const customerId = customerOf(c, access);
+    if (!customerId) return problem(c, 401, 'A valid access token is required.');
+    if (customerId !== c.req.param('id')) return problem(c, 403, 'The token is not this customer’s.');
+    const profile = state.profiles.get(customerId);
+    if (!profile) return problem(c, 404, `No profile for ${customerId}`);
+    const name = (await jsonObject(c))?.PreferredName;
+    if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_PREFERRED_NAME) {
+      return c.json(
+        { PreferredName: [`Your preferred name must be 1 to ${MAX_PREFERRED_NAME} characters long.`] },
+        400,
+      );
+    }
+    profile.preferredName = name;
+    return c.body(null, 204);
+  });
+
+  app.post(`${CUSTOMER}/spend-limit-cap`, async (c) => {
+    const customerId = customerOf(c, access);
+    if (!customerId) return problem(c, 401, 'A valid access token is required.');
+    const profile = state.profiles.get(customerId);
+    if (!profile) return problem(c, 404, `No profile for ${customerId}`);
+    const body = await jsonObject(c);
+    const cap = body?.SpendLimitCap;
+    if (!body || !('SpendLimitCap' in body) || (cap !== null && (typeof cap !== 'number' || cap <= 0))) {
+      return c.json({ message: 'The spend limit cap must be an amount above $0.00.' }, 400);
+    }
+    profile.spendLimitCap = cap;
+    return c.body(null, 204);
+  });
 }
 
 function registerSignup(app: SandboxApp, state: CustomerApiState): void {
@@ -495,11 +572,37 @@ function scriptedByLastFour(lastFour: string, polls: number): Json {
 }
 
 /**
- * Control routes: `PUT /__sandbox/signup-states/{customerId}` {states: [...]} scripts what the
+ * Control routes: `PUT /__sandbox/customer-profiles/{customerId}` {fields?, noContent?} sets
+ * members of a profile or makes its read answer 204; `PUT /__sandbox/signup-states/{customerId}`
+ * {states: [...]} scripts what the
  * state GET answers in turn; `PUT /__sandbox/card-token` {reasons: [1, 1, null]} scripts the
  * token poll; `GET /__sandbox/id-documents` lists what the blob storage received.
  */
 function registerControl(app: SandboxApp, state: CustomerApiState): void {
+  app.put('/__sandbox/customer-profiles/:id', async (c) => {
+    const profile = state.profiles.get(c.req.param('id'));
+    if (!profile) return c.json({ error: `No customer ${c.req.param('id')}` }, 404);
+    const body = await jsonObject(c);
+    const fields = body?.fields ?? {};
+    const noContent = body?.noContent;
+    if (
+      !body ||
+      typeof fields !== 'object' ||
+      fields === null ||
+      Object.keys(fields).some((key) => !(PROFILE_FIELDS as readonly string[]).includes(key)) ||
+      (noContent !== undefined && typeof noContent !== 'boolean')
+    ) {
+      return c.json(
+        { error: `The body must be {"fields"?: {${PROFILE_FIELDS.join(', ')}}, "noContent"?: flag}.` },
+        400,
+      );
+    }
+    Object.assign(profile, fields);
+    if (noContent === true) state.profilesWithoutContent.add(profile.id as string);
+    if (noContent === false) state.profilesWithoutContent.delete(profile.id as string);
+    return c.json({ profile, noContent: state.profilesWithoutContent.has(profile.id as string) });
+  });
+
   app.put('/__sandbox/signup-states/:id', async (c) => {
     const record = state.signups.get(c.req.param('id'));
     if (!record) return c.json({ error: `No customer ${c.req.param('id')}` }, 404);
@@ -537,6 +640,8 @@ export function registerCustomerApi(
 ): void {
   registerControl(app, state);
   registerDocuments(app, state, ownOrigin, access);
+  // Before the sign-up state's "/customer/{id}", which would take "profile" for an id.
+  registerProfile(app, state, access);
   registerSignup(app, state);
   registerCards(app, state);
   registerCardSessions(app, state, access);

@@ -6,7 +6,8 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK] = SEED.customers;
+export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK, HANA, ISLA, TOM, JO] =
+  SEED.customers;
 
 /** The SMS code that verifies any mobile number in the sandbox. */
 export const SANDBOX_SMS_CODE = '135790';
@@ -76,6 +77,65 @@ export const SEED_SIGNUPS: readonly SeedSignup[] = [
   { customerId: ANA.customerId, dateOfBirth: '1988-07-21', state: signupState(ANA, {}) },
   { customerId: PRIYA.customerId, dateOfBirth: '1996-10-02', state: signupState(PRIYA, {}) },
   { customerId: JACK.customerId, dateOfBirth: '1982-01-29', state: signupState(JACK, {}) },
+  {
+    // Only a product that needs no identity check, and no check done yet.
+    customerId: HANA.customerId,
+    dateOfBirth: '1996-11-02',
+    state: signupState(HANA, { haveIdentification: false, profilePlusExists: false }),
+  },
+  { customerId: ISLA.customerId, dateOfBirth: '1991-01-28', state: signupState(ISLA, {}) },
+  { customerId: TOM.customerId, dateOfBirth: '1983-05-09', state: signupState(TOM, {}) },
+  { customerId: JO.customerId, dateOfBirth: '1993-08-16', state: signupState(JO, {}) },
+];
+
+/** What `GET {apiUrl}/customer/profile` answers for each demo customer (the signed-in one). */
+function customerProfile(customer: typeof AROHA, address: Json | null, overrides: Json = {}): Json {
+  return {
+    id: customer.customerId,
+    email: customer.email,
+    firstName: customer.firstName,
+    lastName: customer.lastName,
+    preferredName: null,
+    phoneNumber: customer.mobileNumber,
+    address,
+    isProfileValid: true,
+    phoneVerified: true,
+    profileExists: true,
+    profilePlusExists: false,
+    phoneConfirmationRequired: false,
+    accountUpgradeStatus: 0,
+    driverLicenceVerificationStrategy: 0,
+    spendLimitCap: null,
+    ...overrides,
+  };
+}
+
+function street(line1: string, suburb: string, city: string, postCode: string): Json {
+  return { line1, suburb, city, postCode, isSystemGeocoded: false };
+}
+
+export const SEED_PROFILES: readonly Json[] = [
+  customerProfile(AROHA, street('12 Queen Street', 'Auckland Central', 'Auckland', '1010'), {
+    profilePlusExists: true,
+    // Eligible for the longer-term product: the drawer offers it.
+    accountUpgradeStatus: 1,
+  }),
+  customerProfile(LIAM, null, { isProfileValid: false, phoneVerified: false }),
+  customerProfile(MEI, street('3 Cuba Street', 'Te Aro', 'Wellington', '6011')),
+  customerProfile(TAMA, street('88 Colombo Street', 'Sydenham', 'Christchurch', '8023')),
+  customerProfile(SOFIA, street('5 Dee Street', 'Invercargill', 'Invercargill', '9810')),
+  customerProfile(HEMI, street('21 Marine Parade', 'Napier South', 'Napier', '4110')),
+  customerProfile(GRACE, street('7 Victoria Avenue', 'Whanganui', 'Whanganui', '4500')),
+  customerProfile(WIREMU, street('18 Ponsonby Road', 'Ponsonby', 'Auckland', '1011')),
+  customerProfile(ANA, street('40 Great South Road', 'Papatoetoe', 'Auckland', '2025')),
+  customerProfile(PRIYA, street('150 Victoria Street', 'Hamilton Central', 'Hamilton', '3204')),
+  customerProfile(JACK, street('2 Trafalgar Street', 'Nelson', 'Nelson', '7010')),
+  customerProfile(HANA, street('9 Grey Street', 'Tauranga', 'Tauranga', '3110'), {
+    driverLicenceVerificationStrategy: 1,
+  }),
+  customerProfile(ISLA, street('12 Ward Street', 'Hamilton Central', 'Hamilton', '3204')),
+  customerProfile(TOM, street('4 Hardy Street', 'Nelson', 'Nelson', '7010')),
+  customerProfile(JO, street('61 Stuart Street', 'Dunedin Central', 'Dunedin', '9016')),
 ];
 
 export interface SeedCard {

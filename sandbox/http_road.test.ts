@@ -65,13 +65,47 @@ describe('echo and the request log', () => {
         headerNames: expect.arrayContaining(['authorization', 'x-kind']),
         authorized: true,
         query: '',
+        body: 'hello',
       },
-      { method: 'GET', path: '/api/health', headerNames: ['authorization'], authorized: false, query: '' },
+      {
+        method: 'GET',
+        path: '/api/health',
+        headerNames: ['authorization'],
+        authorized: false,
+        query: '',
+        body: null,
+      },
     ]);
     expect(JSON.stringify(listed)).not.toContain('Bearer abc');
 
     state.reset();
     expect(state.httpRoad.requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      'secret members of a JSON body',
+      'application/json',
+      '{"username":"a@b.nz","password":"Pw-1","otp":{"code":"135790"},"postCode":"1010"}',
+      '{"username":"a@b.nz","password":"***","otp":"***","postCode":"1010"}',
+    ],
+    [
+      'a JSON body without one, as sent',
+      'application/json',
+      '{"SpendLimitCap":500.0}',
+      '{"SpendLimitCap":500.0}',
+    ],
+    [
+      'a form body',
+      'application/x-www-form-urlencoded',
+      'grant_type=refresh&refresh_token=rt-1',
+      'grant_type=refresh&refresh_token=***',
+    ],
+    ['bytes that are not text', 'image/png', new Uint8Array([0xff, 0xd8, 0xff]), '<3 bytes>'],
+  ])('logs %s masked', async (_name, type, body, logged) => {
+    const { app, state } = sandboxApp();
+    await app.request('/api/health', { method: 'POST', headers: { 'content-type': type }, body });
+    expect(state.httpRoad.requests.map((r) => r.body)).toEqual([logged]);
   });
 
   it('checks the drop-after-read fault', () => {

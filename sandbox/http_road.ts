@@ -17,6 +17,12 @@ export interface ReceivedRequest {
   readonly authorized: boolean;
   /** The query as it came, without "?" (empty without one). */
   readonly query: string;
+  /**
+   * The body as text (null without one), with the values of secret members masked ("***"): a
+   * password, code, token or card detail never reaches the log. A body that is not text is
+   * recorded by its size only.
+   */
+  readonly body: string | null;
 }
 
 interface ScriptedOperation {
@@ -56,6 +62,45 @@ function receivedHeaders(c: Context): Array<[name: string, value: string]> {
   return pairs;
 }
 
+const MASK = '***';
+/** Members whose values are secrets, in JSON and form bodies alike ("postCode" is not one). */
+const SECRET_NAME = /^(code|otp)$|password|passcode|secret|token|cvc|cvv|cardnumber/i;
+
+function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, SECRET_NAME.test(key) && v !== null ? MASK : maskJson(v)]),
+  );
+}
+
+/** The body as the request log keeps it: text with its secret members masked. */
+export function maskedBody(bytes: Uint8Array, contentType: string | undefined): string | null {
+  if (bytes.length === 0) return null;
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return `<${bytes.length} bytes>`;
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    const masked = JSON.stringify(maskJson(parsed));
+    // Unmasked bodies keep their own text, so a test sees exactly what was sent ("500.0").
+    return masked === JSON.stringify(parsed) ? text : masked;
+  } catch {
+    // Not JSON: a form body masks by member name; other text is kept only when it names no secret.
+  }
+  if ((contentType ?? '').includes('application/x-www-form-urlencoded')) {
+    const form = new URLSearchParams(text);
+    for (const [key] of form) if (SECRET_NAME.test(key)) form.set(key, MASK);
+    return form.toString();
+  }
+  return /password|passcode|secret|token|cvc|cvv|card|code/i.test(text)
+    ? `<${bytes.length} bytes of text>`
+    : text;
+}
+
 function isRecorded(path: string): boolean {
   return path === ECHO_PATH || !path.startsWith(CONTROL_PREFIX);
 }
@@ -70,13 +115,21 @@ export function recordRequests(state: HttpRoadState): MiddlewareHandler {
       c.req.method === 'OPTIONS' && c.req.header('access-control-request-method') !== undefined;
     if (isRecorded(c.req.path) && !preflight) {
       const headers = receivedHeaders(c);
-      state.requests.push({
+      const entry = {
         method: c.req.method,
         path: c.req.path,
         headerNames: headers.map(([name]) => name),
         authorized: headers.some(([name, value]) => name === 'authorization' && value.trim() !== ''),
         query: new URL(c.req.url).search.slice(1),
-      });
+        body: null as string | null,
+      };
+      // Noted before the body arrives, so that a request dropped meanwhile is still counted.
+      state.requests.push(entry);
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+        // The request caches what it read: the routes read the same bytes again.
+        const bytes = new Uint8Array(await c.req.arrayBuffer().catch(() => new ArrayBuffer(0)));
+        entry.body = maskedBody(bytes, c.req.header('content-type'));
+      }
     }
     await next();
   };

@@ -107,5 +107,40 @@ export const SEED: SandboxSeed = {
       firstName: 'Jack',
       lastName: 'Thompson',
     },
+    // The home shell's cases: each shows one account limitation or suspension
+    // (sandbox/shop_services_seed.ts); Ana Tupou above shows the failed credit.
+    {
+      customerId: 'b4d6f8a2-3c5e-4b7d-9f1a-8c2e4a6b3d09',
+      email: 'hana.tane@example.co.nz',
+      password: 'Horoeka-Demo-2025',
+      mobileNumber: '+64271234579',
+      firstName: 'Hana',
+      lastName: 'Tane',
+    },
+    {
+      customerId: 'e7a9c1b3-5d2f-4e8a-b6c4-1d3f5a7e9b10',
+      email: 'isla.sharma@example.co.nz',
+      password: 'Ngaio-Demo-2025',
+      mobileNumber: '+64211234580',
+      firstName: 'Isla',
+      lastName: 'Sharma',
+    },
+    {
+      customerId: '2b4d6e8f-1a3c-4d5e-9f7b-6a8c2e4d1f11',
+      email: 'tom.taylor@example.co.nz',
+      password: 'Kahikatea-Demo-2025',
+      mobileNumber: '+64221234581',
+      firstName: 'Tom',
+      lastName: 'Taylor',
+    },
+    {
+      // A "+" in the e-mail: the help centre's request form must receive it intact.
+      customerId: '8f1a3c5e-7b9d-4a2c-8e6f-3b5d7f9a1c12',
+      email: 'jo+kivo@example.co.nz',
+      password: 'Puriri-Demo-2025',
+      mobileNumber: '+64271234582',
+      firstName: 'Jo',
+      lastName: 'Kingi',
+    },
   ],
 };

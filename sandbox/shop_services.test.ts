@@ -42,14 +42,46 @@ describe('the shop services', () => {
     });
     expect(await profile.json()).toEqual({
       identityStatus: 'passed',
-      activeShopProfiles: [1],
-      accountLocks: { locks: [] },
+      availableProducts: ['classic', 'thirdPartyProcessing', 'tarvo'],
+      activeShopProfiles: ['classic'],
+      accountLocks: { total: 0, locks: [] },
     });
     state.shopServices.shopProfiles.delete(AROHA.customerId);
     const unknown = await app.request(`/shop-profile/customer/${AROHA.customerId}/shop-profile`, {
       headers: bearer(AROHA.email),
     });
     expect(await unknown.json()).toMatchObject({ identityStatus: 'notVerified', activeShopProfiles: [] });
+  });
+
+  it('sets a shop profile for a test until the reset, locks by their type codes', async () => {
+    const { app, bearer, state } = sandboxApp();
+    const path = `/__sandbox/shop-profiles/${AROHA.customerId}`;
+    const put = (body: unknown) => app.request(path, { ...post(body), method: 'PUT' });
+    expect((await put({ identityStatus: 'pending', lockCodes: [11, 3] })).status).toBe(200);
+    const read = async () =>
+      (await (
+        await app.request(`/shop-profile/customer/${AROHA.customerId}/shop-profile`, {
+          headers: bearer(AROHA.email),
+        })
+      ).json()) as Record<string, unknown>;
+    expect(await read()).toMatchObject({
+      identityStatus: 'pending',
+      activeShopProfiles: ['classic'],
+      accountLocks: { total: 2, locks: [{ typeCode: 11 }, { typeCode: 3 }] },
+    });
+    for (const bad of [
+      { identityStatus: 'great' },
+      { activeShopProfiles: ['gold'] },
+      { lockCodes: ['1'] },
+      { x: 1 },
+    ]) {
+      expect((await put(bad)).status).toBe(400);
+    }
+    expect(
+      (await app.request('/__sandbox/shop-profiles/nobody', { ...post({}), method: 'PUT' })).status,
+    ).toBe(404);
+    state.reset();
+    expect(await read()).toMatchObject({ identityStatus: 'passed', accountLocks: { locks: [] } });
   });
 
   it('keeps what the write services took until the reset, and refuses a malformed body', async () => {

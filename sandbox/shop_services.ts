@@ -2,8 +2,9 @@
  * The stand-ins of the services the app reads and writes around a sign-in: the shop profile,
  * the spend limit, the flags service's activity, the purchase-records service and the gift-card
  * eligibility and catalogue. Each needs the customer's valid access token and answers only for
- * that customer. Also the control route that mints a login for a demo customer, so that a
- * journey can plant a stored login without going through the login screens.
+ * that customer. Also the control routes that mint a login for a demo customer, so that a
+ * journey can plant a stored login without going through the login screens, and that set a
+ * customer's shop profile.
  */
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
@@ -14,6 +15,7 @@ import {
   DEFAULT_SPEND_LIMIT,
   SEED_GIFT_CARDS,
   SEED_SHOP_CUSTOMERS,
+  accountLock,
 } from './shop_services_seed';
 import { checkedBody } from './wire_check';
 
@@ -33,7 +35,39 @@ export const SHOP_SERVICE_CONTROL = {
   activity: '/__sandbox/flags/activity',
   purchaseRecords: '/__sandbox/purchase-records',
   tokens: '/__sandbox/tokens',
+  shopProfile: '/__sandbox/shop-profiles/:id',
 } as const;
+
+const IDENTITY_STATUSES = ['notVerified', 'pending', 'failed', 'passed', 'unavailable', 'secondChance'];
+const PRODUCTS = ['classic', 'plus', 'invoicePayNow', 'invoiceClassic', 'thirdPartyProcessing', 'tarvo'];
+
+/** A control body's change of a shop profile, or null when it is not one. */
+function shopProfileChange(body: unknown): Json | null {
+  if (!isObject(body)) return null;
+  const { identityStatus, activeShopProfiles, lockCodes } = body;
+  const known = Object.keys(body).every((k) =>
+    ['identityStatus', 'activeShopProfiles', 'lockCodes'].includes(k),
+  );
+  const products = (v: unknown) => Array.isArray(v) && v.every((p) => PRODUCTS.includes(p as string));
+  if (
+    !known ||
+    (identityStatus !== undefined && !IDENTITY_STATUSES.includes(identityStatus as string)) ||
+    (activeShopProfiles !== undefined && !products(activeShopProfiles)) ||
+    (lockCodes !== undefined && !(Array.isArray(lockCodes) && lockCodes.every((c) => Number.isInteger(c))))
+  ) {
+    return null;
+  }
+  const change: Json = {};
+  if (identityStatus !== undefined) change.identityStatus = identityStatus;
+  if (activeShopProfiles !== undefined) change.activeShopProfiles = activeShopProfiles;
+  if (Array.isArray(lockCodes)) {
+    change.accountLocks = {
+      total: lockCodes.length,
+      locks: lockCodes.map((code, i) => accountLock(code as number, i)),
+    };
+  }
+  return change;
+}
 
 /** One body a write service took, with the customer whose token came with it. */
 export interface ReceivedWrite {
@@ -228,6 +262,23 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
     const customerId = caller(c);
     if (customerId instanceof Response) return customerId;
     return c.json(SEED_GIFT_CARDS);
+  });
+
+  // Sets a customer's identity status, active products or locks (by type code) for a test.
+  app.put(SHOP_SERVICE_CONTROL.shopProfile, async (c) => {
+    const customerId = c.req.param('id');
+    if (!idp.customerById(customerId)) return problem(c, 404, `No customer ${customerId}`);
+    const change = shopProfileChange(await jsonBody(c));
+    if (!change) {
+      return problem(
+        c,
+        400,
+        `The body must be {"identityStatus"?: one of ${IDENTITY_STATUSES.join(', ')}, "activeShopProfiles"?: [product text], "lockCodes"?: [integer]}.`,
+      );
+    }
+    const profile = { ...clone(state.shopProfiles.get(customerId) ?? DEFAULT_SHOP_PROFILE), ...change };
+    state.shopProfiles.set(customerId, profile);
+    return c.json(profile);
   });
 
   app.get(SHOP_SERVICE_CONTROL.activity, (c) => c.json({ received: state.activity }));

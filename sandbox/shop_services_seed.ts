@@ -6,20 +6,46 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK] = SEED.customers;
+const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK, HANA, ISLA, TOM, JO] =
+  SEED.customers;
 
-/** Product type numbers of the maker's API. */
+/** Credit product type numbers of the credit service. */
 const MOXTEL_CLASSIC = 1;
 const THIRD_PARTY_PROCESSING = 5;
-const TARVO = 6;
-/** The lock type code of a closed account. */
-const ACCOUNT_CLOSED = 10;
+/** Shop-profile product texts of the shopping-profile service. */
+const CLASSIC = 'classic';
+const THIRD_PARTY = 'thirdPartyProcessing';
+const TARVO = 'tarvo';
+/** Lock type codes. */
+export const LOCK = {
+  blocked: 1,
+  newCustomerStandDown: 2,
+  defaulted: 3,
+  accountClosed: 10,
+  movePayments: 11,
+};
 
-function shopProfile(identityStatus: string, activeShopProfiles: number[], lockTypes: number[] = []): Json {
+/** One lock as the service sends it; only "typeCode" matters to the app. */
+export function accountLock(typeCode: number, index = 0): Json {
+  return {
+    id: `lock-${typeCode}-${index + 1}`,
+    typeCode,
+    start: '2025-11-01T00:00:00+13:00',
+    end: null,
+    appliesTo: ['instore', 'online'],
+  };
+}
+
+export function shopProfile(
+  identityStatus: string,
+  activeShopProfiles: string[],
+  lockCodes: number[] = [],
+): Json {
   return {
     identityStatus,
+    availableProducts: [CLASSIC, THIRD_PARTY, TARVO],
     activeShopProfiles,
-    accountLocks: { locks: lockTypes.map((type) => ({ type })) },
+    accountLocks: { total: lockCodes.length, locks: lockCodes.map((code, i) => accountLock(code, i)) },
   };
 }
 
@@ -60,7 +86,7 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
   {
     customerId: AROHA.customerId,
     shows: 'passcode, then home; eligible for gift cards and the longer-term product',
-    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
+    shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(850, 150),
     giftCards: true,
   },
@@ -74,7 +100,7 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
   {
     customerId: MEI.customerId,
     shows: 'passcode: only a product that needs no identity check',
-    shopProfile: shopProfile('notVerified', [THIRD_PARTY_PROCESSING]),
+    shopProfile: shopProfile('notVerified', [THIRD_PARTY]),
     spendLimit: spendLimit(500, 0, THIRD_PARTY_PROCESSING),
     giftCards: false,
   },
@@ -95,7 +121,7 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
   {
     customerId: HEMI.customerId,
     shows: 'the account-closed error view',
-    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC], [ACCOUNT_CLOSED]),
+    shopProfile: shopProfile('passed', [CLASSIC], [LOCK.accountClosed]),
     spendLimit: spendLimit(0),
     giftCards: false,
   },
@@ -109,29 +135,58 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
   {
     customerId: WIREMU.customerId,
     shows: 'passcode, then home; plans in every state of repayment',
-    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC, TARVO]),
+    shopProfile: shopProfile('passed', [CLASSIC, TARVO]),
     spendLimit: spendLimit(1200, 1380),
     giftCards: false,
   },
   {
     customerId: ANA.customerId,
-    shows: 'passcode, then home; Pay in 4 active but nothing available, so its previews decline',
-    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
+    shows:
+      'passcode, then home: "Account Limited" with three tabs; nothing available, so its previews decline',
+    shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(0),
     giftCards: false,
   },
   {
     customerId: PRIYA.customerId,
     shows: 'passcode, then home; 80 available, so a larger purchase is partly paid today',
-    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
+    shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(80),
     giftCards: false,
   },
   {
     customerId: JACK.customerId,
     shows: 'passcode, then home; 40 available, below the in-store minimum',
-    shopProfile: shopProfile('passed', [MOXTEL_CLASSIC]),
+    shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(40),
+    giftCards: false,
+  },
+  {
+    customerId: HANA.customerId,
+    shows: 'home with "ID Verification Required": pre-approved for $600.00, identity not checked',
+    shopProfile: shopProfile('notVerified', [THIRD_PARTY]),
+    spendLimit: spendLimit(600),
+    giftCards: false,
+  },
+  {
+    customerId: ISLA.customerId,
+    shows: 'home with "Purchasing Paused" (moved payments) and the "Defaulted Payment" row',
+    shopProfile: shopProfile('passed', [CLASSIC], [LOCK.movePayments, LOCK.defaulted]),
+    spendLimit: spendLimit(400, 100),
+    giftCards: false,
+  },
+  {
+    customerId: TOM.customerId,
+    shows: 'home with "Account Suspended": a blocked account that is also a new customer',
+    shopProfile: shopProfile('passed', [CLASSIC], [LOCK.blocked, LOCK.newCustomerStandDown]),
+    spendLimit: spendLimit(300, 200),
+    giftCards: false,
+  },
+  {
+    customerId: JO.customerId,
+    shows: 'home; a "+" in the e-mail, which "Contact Us" hands on intact',
+    shopProfile: shopProfile('passed', [CLASSIC]),
+    spendLimit: spendLimit(700, 50),
     giftCards: false,
   },
 ];

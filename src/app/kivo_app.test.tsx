@@ -138,7 +138,7 @@ describe('root composition', () => {
 
     expect(locate(CustomerProfileBloc).isDisposed).toBe(false);
     const shop = locate(ShopProfileProvider);
-    const profile = new ShopProfile(IdentityStatus.Passed, [], []);
+    const profile = new ShopProfile(IdentityStatus.Passed, []);
     void locate(EventBus).publish(new ShopProfileReady(profile));
     await flush();
     expect(shop.profile.value).toBe(profile);

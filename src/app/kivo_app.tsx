@@ -29,7 +29,6 @@ import { BearerTokenProvider } from '../commons/http/bearer_token_provider';
 import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
 import { CustomerProfileService } from '../features/account/customer_profile_service';
 import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
-import type { CustomerProfile } from '../features/account/customer_profile';
 import { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
 import { ZendeskSupportChannel } from '../features/zendesk/zendesk_support_channel';
 import { DashCardService, DashCardServiceImpl } from '../features/dash-cards/dash_card_service';
@@ -166,11 +165,7 @@ export class KivoApp implements RestartableRoot {
       AppConfig.apiUrl,
     );
     sl.registerSingleton(CustomerProfileService, this.customerProfileService);
-    this.customerProfileBloc = new CustomerProfileBloc(
-      this.customerProfileService,
-      new ReplaySubject<CustomerProfile | null>(1),
-      new ReplaySubject<string>(1),
-    );
+    this.customerProfileBloc = new CustomerProfileBloc(this.customerProfileService);
     sl.registerSingleton(CustomerProfileBloc, this.customerProfileBloc);
     // 22, 23
     this.secureHttpClient = new SecureHttpClient(this.bearerTokenProvider);

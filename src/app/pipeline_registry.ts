@@ -26,7 +26,10 @@ import {
   ReadFeaturePreferences,
 } from '../features/user-preferences/pipelines/read_feature_preferences';
 import { registerSpendLimitProfile } from '../features/credit-profile/pipelines/register_credit_profile_pipelines';
-import { registerFetchShopProfile } from '../features/shop-profile/pipelines/register_shop_profile_pipelines';
+import {
+  registerFetchShopProfile,
+  registerRequestShoppingRequestApproval,
+} from '../features/shop-profile/pipelines/register_shop_profile_pipelines';
 import {
   registerFlagUserActivity,
   registerSyncPurchaseRecords,
@@ -129,7 +132,7 @@ export function buildEntityPipeline(
   registerSpendLimitProfile(pipeline); // 16
   registerOnDemand(pipeline, ON_DEMAND_ROWS.credit); // 17 to 19
   registerFetchShopProfile(pipeline); // 20
-  // Row 21: shopping requests.
+  registerRequestShoppingRequestApproval(pipeline); // 21
   registerOnDemand(pipeline, ON_DEMAND_ROWS.instore); // 22 to 28
   registerCustomerSignupState(pipeline); // 29
   new GuaranteeReadEntity(() => new ReadCustomerSignupState(), owner).registerWith(pipeline); // 30

@@ -20,7 +20,7 @@ import { BlocProviderTree, LazyBlocProvider, blocProviderEntry } from '../common
 import { TokenProvider } from '../features/auth0/token_provider';
 import { PushNotificationProvider } from '../commons/providers/push_notification_provider';
 import { AnalyticsRouteObserver } from '../commons/analytics/analytics_route_observer';
-import { Active, Entity, type Event } from '../effects/events/event';
+import { Active, Entity, entitiesOf, type Event } from '../effects/events/event';
 import type { Key } from '../commons/keys/type_key';
 import { RootEventStreams } from '../effects/events/root_event_streams';
 import { CouponApplied, InstorePurchaseProductPreviewsReady } from '../effects/events/instore_events';
@@ -43,7 +43,12 @@ import { PromotionalContentBloc } from '../features/promotional-banner/promotion
 import { CouponContentBloc } from '../features/coupon-banner/coupon_content_bloc';
 import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
 import { GiftCardsBloc } from '../features/gift-cards/bloc/gift_cards_bloc';
-import { GiftCardEligibility, GiftCardList, GiftCardRemoteConfig } from '../entities/domain/gift_card_keys';
+import {
+  GiftCardEligibility,
+  GiftCardEligibilityRecord,
+  GiftCardList,
+  GiftCardRemoteConfig,
+} from '../entities/domain/gift_card_keys';
 import { StoreDirectoryCubit } from '../features/store-directory/bloc/store_directory_cubit';
 import { AccountLimitationProvider } from '../features/shop-profile/account_limitation_provider';
 import { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
@@ -260,7 +265,10 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
         new GiftCardsBloc(
           app.customerProfileBloc.profile,
           EntityPipelineConsumer.of(context),
-          Entity.accumulate(events, GiftCardEligibility),
+          // The latest eligibility, not eligible until one is known.
+          new ValueStream(
+            entitiesOf(events, GiftCardEligibility).pipe(startWith(GiftCardEligibilityRecord.notEligible())),
+          ),
           Entity.accumulate(events, GiftCardList),
           Entity.accumulate(events, GiftCardRemoteConfig),
         ),

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { environmentFile } from '../../sandbox/environment';
 import type { FaultRequest } from '../../sandbox/fault_book';
+import type { ReceivedRequest } from '../../sandbox/http_road';
 import { AppConfig } from '../ground/app_config';
 import { HttpClientFactory } from '../commons/http/http_client_factory';
 import {
@@ -72,7 +73,7 @@ export interface PipelineSandbox {
   signInAs(customerId: string | null): void;
   plant(fault: FaultRequest): void;
   /** Requests the sandbox received on `path`, CORS preflights left out. */
-  requestsTo(path: string): readonly { method: string; path: string; authorized: boolean; query: string }[];
+  requestsTo(path: string): readonly ReceivedRequest[];
 }
 
 /**

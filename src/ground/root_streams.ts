@@ -11,6 +11,7 @@ import type {
 } from '../entities/domain/remote_config_keys';
 import type { PaymentCard, Selected, SelectedPaymentCardContext } from '../entities/domain/payment_card_keys';
 import type { AccountLockType } from '../entities/domain/shop_profile';
+import type { SpendLimitProfile } from '../entities/domain/spend_limit_profile';
 
 /**
  * Keys of the streams the root provides to every screen (`context.locate(Key)`). A "value
@@ -37,5 +38,5 @@ export const RootStreams = {
   purchaseCount: PurchaseCountStream,
   couponApplied: typeKey<Observable<CouponApplied>>('ValueStream<CouponApplied>'),
   accountLocks: typeKey<Observable<readonly AccountLockType[]>>('Stream<List<AccountLockType>>'),
-  spendLimitProfile: typeKey<Observable<unknown>>('Stream<SpendLimitProfile>'),
+  spendLimitProfile: typeKey<Observable<SpendLimitProfile>>('Stream<SpendLimitProfile>'),
 } as const;

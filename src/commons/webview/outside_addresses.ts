@@ -2,6 +2,8 @@ import { AppConfig } from '../../ground/app_config';
 
 /** The help centre's new-request page; absent when the build names no help centre. */
 export const HELP_CENTRE_NEW_REQUEST_PATH = '/hc/en-us/requests/new';
+/** The maker's privacy policy, in the form the app shows it. */
+export const PRIVACY_POLICY_PATH = '/nz/privacy-policy/?app=true';
 /** The credit bureau's personal-overview page. */
 export const CREDIT_BUREAU_OVERVIEW_PATH = '/personal/personal-overview/';
 
@@ -15,6 +17,7 @@ function under(baseKey: string, path: string): string | null {
 export const OutsideAddresses = {
   helpCentreNewRequest: (): string | null => under('helpCentreBaseUrl', HELP_CENTRE_NEW_REQUEST_PATH),
   creditBureauOverview: (): string | null => under('creditBureauBaseUrl', CREDIT_BUREAU_OVERVIEW_PATH),
+  privacyPolicy: (): string | null => under('publicWebsiteUrl', PRIVACY_POLICY_PATH),
   /** The maker's public web site: where the browser routes open without an address. */
   publicWebsite: (): string => AppConfig.get('publicWebsiteUrl') ?? '',
 };

@@ -1,6 +1,17 @@
 import { typeKey } from '../../commons/keys/type_key';
 import { enumeration, type MemberOf } from '../../commons/keys/enumeration';
-import { asObject, isJsonObject, optList, optObject, optString } from './decoding';
+import {
+  asObject,
+  listOf,
+  optInt,
+  optString,
+  optStringList,
+  reqList,
+  reqObject,
+  reqString,
+  type JsonObject,
+} from './decoding';
+import { JsonEnumCodec } from './json_enum';
 
 const RECORD = 'ShopProfile';
 
@@ -15,50 +26,52 @@ export const IdentityStatus = enumeration('IdentityStatus', [
 ]);
 export type IdentityStatus = MemberOf<typeof IdentityStatus>;
 
-const IDENTITY_STATUS_JSON: Readonly<Record<string, IdentityStatus>> = {
-  notVerified: IdentityStatus.NotVerified,
-  pending: IdentityStatus.Pending,
-  failed: IdentityStatus.Failed,
-  passed: IdentityStatus.Passed,
-  unavailable: IdentityStatus.Unavailable,
-  secondChance: IdentityStatus.SecondChance,
-};
+const IdentityStatusJson = new JsonEnumCodec<IdentityStatus>('IdentityStatus', [
+  [IdentityStatus.NotVerified, 'notVerified'],
+  [IdentityStatus.Pending, 'pending'],
+  [IdentityStatus.Failed, 'failed'],
+  [IdentityStatus.Passed, 'passed'],
+  [IdentityStatus.Unavailable, 'unavailable'],
+  [IdentityStatus.SecondChance, 'secondChance'],
+]);
 
-/** Any other text, or none, reads as `Unavailable`. */
-function identityStatusFromJson(value: unknown): IdentityStatus {
-  return (typeof value === 'string' && IDENTITY_STATUS_JSON[value]) || IdentityStatus.Unavailable;
+/** A required text; one outside the table reads as `Unavailable`. */
+export function identityStatusFromJson(json: JsonObject, key: string, record: string): IdentityStatus {
+  return IdentityStatusJson.tryFromJson(reqString(json, key, record)) ?? IdentityStatus.Unavailable;
 }
 
-/** The products a shop profile can hold, by the product type numbers of the maker's API. */
-export const ShopProfileProduct = enumeration('ShopProfileProduct', [
+export function identityStatusToJson(status: IdentityStatus): string {
+  return IdentityStatusJson.toJson(status) as string;
+}
+
+/** The shopping products of a shop profile (not the product type of an order). */
+export const ProductType = enumeration('ProductType', [
   'MoxtelClassic',
   'MoxtelPlus',
   'InvoicePayNow',
   'InvoiceMoxtel',
   'ThirdPartyProcessing',
-  'Tarvo',
-  'Unknown',
+  'Tarvo6',
 ]);
-export type ShopProfileProduct = MemberOf<typeof ShopProfileProduct>;
+export type ProductType = MemberOf<typeof ProductType>;
 
-const PRODUCT_CODES: readonly ShopProfileProduct[] = [
-  ShopProfileProduct.MoxtelClassic,
-  ShopProfileProduct.MoxtelPlus,
-  ShopProfileProduct.InvoicePayNow,
-  ShopProfileProduct.InvoiceMoxtel,
-  ShopProfileProduct.ThirdPartyProcessing,
-  ShopProfileProduct.Tarvo,
-];
+/** Texts outside the table fail the record. */
+export const ProductTypeJson = new JsonEnumCodec<ProductType>('ProductType', [
+  [ProductType.MoxtelClassic, 'classic'],
+  [ProductType.MoxtelPlus, 'plus'],
+  [ProductType.InvoicePayNow, 'invoicePayNow'],
+  [ProductType.InvoiceMoxtel, 'invoiceClassic'],
+  [ProductType.ThirdPartyProcessing, 'thirdPartyProcessing'],
+  [ProductType.Tarvo6, 'tarvo'],
+]);
 
-function productFromJson(value: unknown): ShopProfileProduct {
-  return (typeof value === 'number' && PRODUCT_CODES[value - 1]) || ShopProfileProduct.Unknown;
+/** A required list of product texts, each one of the table. */
+function productList(json: JsonObject, key: string): ProductType[] {
+  return listOf(reqList(json, key, RECORD), key, (value, at) => ProductTypeJson.fromJson(value, RECORD, at));
 }
 
 /** The products the app sells: a profile holding one of them may shop. */
-const APP_PRODUCTS: readonly ShopProfileProduct[] = [
-  ShopProfileProduct.MoxtelClassic,
-  ShopProfileProduct.ThirdPartyProcessing,
-];
+const APP_PRODUCTS: readonly ProductType[] = [ProductType.MoxtelClassic, ProductType.ThirdPartyProcessing];
 
 /** An account lock or limitation, by its type code. */
 export const AccountLockType = enumeration('AccountLockType', [
@@ -83,13 +96,37 @@ export function accountLockTypeFromCode(code: unknown): AccountLockType {
   return (typeof code === 'number' && Number.isInteger(code) && known[code - 1]) || AccountLockType.Unknown;
 }
 
+const _hardSuspensionLocks: readonly AccountLockType[] = [
+  AccountLockType.SuspectedFraud,
+  AccountLockType.Blocked,
+  AccountLockType.FastPayDown,
+];
+
+export const isHardSuspensionLock = {
+  /** The locks that suspend the account outright. */
+  isHardSuspensionStatus(lock: AccountLockType): boolean {
+    return _hardSuspensionLocks.includes(lock);
+  },
+};
+
 export const AccountLockTypeList = typeKey<readonly AccountLockType[]>('List<AccountLockType>');
 
-/** One lock of the profile, with its type code as the server sent it. */
-export class AccountLock {
-  static readonly typeName = 'AccountLock';
-  constructor(readonly typeCode: unknown) {
+/** One lock of the profile; only its type code is kept. */
+export class ShopProfileAccountLock {
+  static readonly typeName = 'ShopProfileAccountLock';
+  constructor(readonly typeCode: number) {
     Object.freeze(this);
+  }
+
+  /** "typeCode" (absent counts 0); "id", "start", "end" and "appliesTo" are checked and dropped. */
+  static fromJson(json: unknown, at: string): ShopProfileAccountLock {
+    const o = asObject(json, `${RECORD}.${at}`);
+    const record = `${RECORD}.${at}`;
+    optString(o, 'id', record);
+    optString(o, 'start', record);
+    optString(o, 'end', record);
+    optStringList(o, 'appliesTo', record);
+    return new ShopProfileAccountLock(optInt(o, 'typeCode', record) ?? 0);
   }
 
   get type(): AccountLockType {
@@ -97,38 +134,65 @@ export class AccountLock {
   }
 }
 
-/**
- * What the customer may buy now: the identity check's status, the active products and the
- * account locks. This form reads what the start-up behaviors need; the rest is kept in `json`.
- */
-export class ShopProfile {
-  static readonly typeName = 'ShopProfile';
+/** The profile's locks; the "total" the server sends is checked and dropped. */
+export class ShopProfileAccountLocks {
+  static readonly typeName = 'ShopProfileAccountLocks';
+  readonly locks: readonly ShopProfileAccountLock[];
 
-  constructor(
-    readonly identityStatus: IdentityStatus,
-    readonly activeShopProfiles: readonly ShopProfileProduct[],
-    readonly locks: readonly AccountLock[],
-    readonly json: Readonly<Record<string, unknown>> = {},
-  ) {
+  constructor(locks: readonly ShopProfileAccountLock[] = []) {
+    this.locks = Object.freeze([...locks]);
     Object.freeze(this);
   }
 
-  /** "identityStatus" (text), "activeShopProfiles" (type numbers), "accountLocks": {"locks": [{"type"}]}. */
-  static fromJson(value: unknown): ShopProfile {
-    const json = asObject(value, RECORD);
-    const products = (optList(json, 'activeShopProfiles', RECORD) ?? []).map(productFromJson);
-    const lockList = optList(optObject(json, 'accountLocks', RECORD) ?? {}, 'locks', RECORD) ?? [];
-    const locks = lockList.map((lock) => new AccountLock(isJsonObject(lock) ? lock['type'] : null));
-    return new ShopProfile(
-      identityStatusFromJson(optString(json, 'identityStatus', RECORD)),
-      products,
-      locks,
-      json,
+  static fromJson(json: JsonObject): ShopProfileAccountLocks {
+    const record = `${RECORD}.accountLocks`;
+    optInt(json, 'total', record);
+    return new ShopProfileAccountLocks(
+      listOf(reqList(json, 'locks', record), 'accountLocks.locks', (value, at) =>
+        ShopProfileAccountLock.fromJson(value, at),
+      ),
     );
   }
+}
 
+/**
+ * What the customer may buy now: the identity check's status, the active products and the
+ * account locks. Built only from the server's answer, never written back.
+ */
+export class ShopProfile {
+  static readonly typeName = 'ShopProfile';
+  readonly activeShopProfiles: readonly ProductType[];
+
+  constructor(
+    readonly identityStatus: IdentityStatus,
+    activeShopProfiles: readonly ProductType[],
+    readonly accountLocks: ShopProfileAccountLocks = new ShopProfileAccountLocks(),
+  ) {
+    this.activeShopProfiles = Object.freeze([...activeShopProfiles]);
+    Object.freeze(this);
+  }
+
+  /**
+   * "identityStatus", "availableProducts" (decoded, then dropped), "activeShopProfiles" and
+   * "accountLocks" are required; an unknown product anywhere makes the record unreadable.
+   */
+  static fromJson(value: unknown): ShopProfile {
+    const json = asObject(value, RECORD);
+    const identityStatus = identityStatusFromJson(json, 'identityStatus', RECORD);
+    productList(json, 'availableProducts');
+    const active = productList(json, 'activeShopProfiles');
+    const locks = ShopProfileAccountLocks.fromJson(reqObject(json, 'accountLocks', RECORD));
+    return new ShopProfile(identityStatus, active, locks);
+  }
+
+  /** The types of the profile's locks, in order. */
   get accountLockTypes(): AccountLockType[] {
-    return this.locks.map((lock) => lock.type);
+    return this.accountLocks.locks.map((lock) => lock.type);
+  }
+
+  /** `MoxtelClassic` is active. */
+  isProductActive(): boolean {
+    return this.activeShopProfiles.includes(ProductType.MoxtelClassic);
   }
 
   /** Holds `MoxtelClassic` or `ThirdPartyProcessing`. */
@@ -140,7 +204,7 @@ export class ShopProfile {
   doesProfileContainOnlyIdentityNotRequiredActiveAppProducts(): boolean {
     return (
       this.activeShopProfiles.length > 0 &&
-      this.activeShopProfiles.every((product) => product === ShopProfileProduct.ThirdPartyProcessing)
+      this.activeShopProfiles.every((product) => product === ProductType.ThirdPartyProcessing)
     );
   }
 

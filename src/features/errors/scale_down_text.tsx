@@ -6,7 +6,7 @@ import { useScreenTitle } from '../../platform/navigation/screen_title';
  * As an h1 it is the screen's title (`useScreenTitle`).
  */
 export function ScaleDownText(props: {
-  as?: 'h1' | 'h2' | 'p';
+  as?: 'h1' | 'h2' | 'p' | 'span';
   className?: string;
   style?: CSSProperties;
   children: string;

@@ -6,7 +6,7 @@ import { afterNextFrame } from '../../platform/after_first_paint';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { locate, serviceLocator } from '../../ground/service_locator';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
-import { HomeRoutes } from '../home/home_routes';
+import { HomeRoutes, preloadHomeShell } from '../home/home_routes';
 import { LoadingPage } from '../loading/loading_page';
 import { LocalAuthState } from '../../entities/domain/local_auth_state';
 import type * as LockScreens from './pincode_lock';
@@ -89,6 +89,8 @@ export const pincode = {
   launch(navigatorGetter: () => NavigatorState, pinKey: string): void {
     void locate(PublishFunction)(new LocalAuthStatusEvent(LocalAuthState.locked));
     void loadPincodeLock().catch(() => undefined);
+    // The shell comes next: its code arrives while the passcode is typed.
+    preloadHomeShell();
     // One set of screens (and holders) per launch, however often the page is drawn.
     let screens: ReactElement | null = null;
     const view = (module: LockModule) =>

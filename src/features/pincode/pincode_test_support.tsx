@@ -14,6 +14,7 @@ import { setBiometricsForTests } from '../../platform/biometrics/biometrics';
 import { TestBiometrics } from '../../platform/biometrics/test_biometrics';
 import { ServiceLocator, setServiceLocator } from '../../ground/service_locator';
 import { RouteProbe, renderNavigator } from '../route/route_test_support';
+import { setHomePageViewForTests } from '../home/home_routes';
 import { loadPincodeLock } from './pincode';
 
 export const EMAIL = 'mei.chen@example.co.nz';
@@ -35,6 +36,8 @@ export async function setUpLock(environment = 'maxPincodeEntryAttempts=5'): Prom
   await AppConfig.init({ load: async () => environment, platform: () => 'android' });
   // The lock's screens are their own chunk: have them ready, as the app fetches them ahead.
   await loadPincodeLock();
+  // The lock leads home; the pages themselves need a whole root.
+  setHomePageViewForTests((page) => <p data-testid="home-page">{page}</p>);
   const locator = new ServiceLocator();
   await setServiceLocator(locator);
   const fixture: LockFixture = {
@@ -67,6 +70,7 @@ export async function setUpLock(environment = 'maxPincodeEntryAttempts=5'): Prom
 }
 
 export function endLock(): void {
+  setHomePageViewForTests(null);
   setBiometricsForTests(null);
   AppConfig.resetForTests();
   vi.restoreAllMocks();

@@ -14,6 +14,8 @@ export function stageText(stage: number | null): string {
 export function SignupContainer(props: {
   signupState: CustomerSignupState;
   stage: number | null;
+  /** What leaving the registration does; the flow's own default when absent. */
+  onExitSignup?: () => void;
 }): ReactNode {
   return <PlaceholderPage name="SignupContainer" argument={`stage ${stageText(props.stage)}`} />;
 }
@@ -24,9 +26,12 @@ export const signup = {
     navigatorGetter: () => NavigatorState,
     signupState: CustomerSignupState,
     stage: number | null,
+    options: { readonly onExitSignup?: () => void } = {},
   ): void {
     void navigatorGetter().pushNamedAndRemoveUntil(SIGNUP_ROUTE, () => false, {
-      arguments: <SignupContainer signupState={signupState} stage={stage} />,
+      arguments: (
+        <SignupContainer signupState={signupState} stage={stage} onExitSignup={options.onExitSignup} />
+      ),
     });
   },
 };

@@ -2,7 +2,7 @@ import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { CustomerProfileBloc } from '../account/bloc/customer_profile_bloc';
-import type { CustomerProfile } from '../account/customer_profile';
+import { AccountUpgradeStatus, CustomerProfile } from '../account/customer_profile';
 import { FeaturePreferences } from './domain/feature_preferences';
 import { UserPreferencesControl } from './user_preferences_control';
 import { BuildContext, type ScopeEntry } from '../../platform/build_context';
@@ -59,9 +59,14 @@ describe('HandlePreferencesInvocationNotifs', () => {
     profiles.next(null);
     await settle();
     expect(opened).toEqual([]);
-    profiles.next({ id: 'cust-1', email: 'a@b.nz' });
+    const profile = new CustomerProfile({
+      id: 'cust-1',
+      email: 'a@b.nz',
+      accountUpgradeStatus: AccountUpgradeStatus.NotEligible,
+    });
+    profiles.next(profile);
     await settle();
-    expect(opened).toEqual([{ id: 'cust-1', email: 'a@b.nz' }]);
+    expect(opened).toEqual([profile]);
     handler.dispose();
   });
 });

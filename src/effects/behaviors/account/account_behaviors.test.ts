@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { AnalyticsEvent } from '../../../commons/analytics/analytics_event';
 import type { EmailToCustomerIdMigration } from '../../../commons/security/email_to_customer_id_migration';
 import { OrderList, type Order } from '../../../entities/domain/order';
-import { AccountUpgradeStatus, CustomerProfile } from '../../../features/account/customer_profile';
+import {
+  AccountUpgradeStatus,
+  CustomerProfile,
+  type CustomerProfileFields,
+} from '../../../features/account/customer_profile';
 import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
 import {
   GiftCardEligibility,
@@ -146,7 +150,9 @@ describe('OnShopProfileExtractAccountLocks', () => {
         ? null
         : ShopProfile.fromJson({
             identityStatus: 'passed',
-            accountLocks: { locks: codes.map((type) => ({ type })) },
+            availableProducts: [],
+            activeShopProfiles: [],
+            accountLocks: { locks: codes.map((typeCode) => ({ typeCode })) },
           });
     await r.publish(new ShopProfileReady(shop));
     expect(entities(r, AccountLockTypeList)).toEqual([expected]);
@@ -159,7 +165,12 @@ describe('the profile refreshes after payments', () => {
     ['moved instalments', new InstallmentsMoved(), ['ShopProfile']],
   ])('after %s loads %j and publishes the shop profile', async (_case, event, loads) => {
     const r = await root(new OnPaymentRefreshProfiles(), new OnInstallmentsMovedRefreshProfiles());
-    const shop = ShopProfile.fromJson({ identityStatus: 'passed', activeShopProfiles: [1] });
+    const shop = ShopProfile.fromJson({
+      identityStatus: 'passed',
+      availableProducts: ['classic'],
+      activeShopProfiles: ['classic'],
+      accountLocks: { locks: [] },
+    });
     r.pipeline.answer(SpendLimitProfile, new SpendLimitProfile({})).answer(ShopProfile, shop);
     await r.publish(event as Event);
     expect(r.pipeline.loads.map(([key]) => key)).toEqual(loads);
@@ -168,14 +179,15 @@ describe('the profile refreshes after payments', () => {
 });
 
 describe('the customer profile', () => {
-  const profile = (patch: Partial<CustomerProfile> = {}): CustomerProfile => ({
-    id: 'customer-a',
-    email: 'new@example.co.nz',
-    firstName: 'Aroha',
-    lastName: 'Ngata',
-    accountUpgradeStatus: AccountUpgradeStatus.Eligible,
-    ...patch,
-  });
+  const profile = (patch: Partial<CustomerProfileFields> = {}): CustomerProfile =>
+    new CustomerProfile({
+      id: 'customer-a',
+      email: 'new@example.co.nz',
+      firstName: 'Aroha',
+      lastName: 'Ngata',
+      accountUpgradeStatus: AccountUpgradeStatus.Eligible,
+      ...patch,
+    });
 
   it('reports the longer-term product standing and names the support-desk user', async () => {
     const zendesk = new RecordingZendesk();

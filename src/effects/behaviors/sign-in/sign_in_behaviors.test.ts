@@ -62,11 +62,12 @@ beforeEach(() => {
   );
 });
 
-const profile = (identityStatus: string, products: number[] = [], locks: number[] = []) =>
+const profile = (identityStatus: string, products: string[] = [], locks: number[] = []) =>
   ShopProfile.fromJson({
     identityStatus,
+    availableProducts: products,
     activeShopProfiles: products,
-    accountLocks: { locks: locks.map((type) => ({ type })) },
+    accountLocks: { locks: locks.map((typeCode) => ({ typeCode })) },
   });
 const spendLimit = (available: number) =>
   SpendLimitProfile.fromJson({
@@ -81,14 +82,22 @@ async function recordsOf(r: BehaviorRoot, customer: Customer, shop: ShopProfile 
 
 describe('OnAuthReadyDetermineEntryPoint', () => {
   it.each([
-    ['identity passed', profile('passed', [1]), 'pincode a@example.co.nz'],
-    ['only a product needing no check', profile('notVerified', [5]), 'pincode a@example.co.nz'],
-    ['that product and another', profile('notVerified', [5, 1]), 'signup a@example.co.nz null'],
+    ['identity passed', profile('passed', ['classic']), 'pincode a@example.co.nz'],
+    [
+      'only a product needing no check',
+      profile('notVerified', ['thirdPartyProcessing']),
+      'pincode a@example.co.nz',
+    ],
+    [
+      'that product and another',
+      profile('notVerified', ['thirdPartyProcessing', 'classic']),
+      'signup a@example.co.nz null',
+    ],
     ['a second chance', profile('secondChance'), 'signup a@example.co.nz 4'],
     ['a failed check', profile('failed'), 'signup a@example.co.nz 6'],
     ['a pending check', profile('pending'), 'signup a@example.co.nz null'],
     ['no shop profile yet', null, 'signup a@example.co.nz null'],
-    ['a closed account', profile('passed', [1], [10]), 'accountClosed'],
+    ['a closed account', profile('passed', ['classic'], [10]), 'accountClosed'],
     ['a closed account among other locks', profile('failed', [], [3, 10]), 'accountClosed'],
   ])('%s: %s', async (_case, shop, action) => {
     const r = await root(new OnAuthReadyDetermineEntryPoint());
@@ -112,13 +121,13 @@ describe('OnAuthReadyDetermineEntryPoint', () => {
     const r = await root(new OnAuthReadyDetermineEntryPoint());
     await r.publish(new AllAppPreChecksCompleted());
     await r.signIn(CUSTOMER_A);
-    await r.publish(new ShopProfileReady(profile('passed', [1])));
+    await r.publish(new ShopProfileReady(profile('passed', ['classic'])));
     expect(launches).toEqual([]);
     await r.publish(new SignupStateReady(signupState(CUSTOMER_A)));
     expect(launches).toEqual(['pincode a@example.co.nz']);
 
     await r.signIn(CUSTOMER_A);
-    await recordsOf(r, CUSTOMER_A, profile('passed', [1]));
+    await recordsOf(r, CUSTOMER_A, profile('passed', ['classic']));
     expect(launches).toHaveLength(1);
   });
 
@@ -126,7 +135,7 @@ describe('OnAuthReadyDetermineEntryPoint', () => {
     const r = await root(new OnAuthReadyDetermineEntryPoint());
     await r.publish(new AllAppPreChecksCompleted());
     await r.signIn(CUSTOMER_A);
-    await recordsOf(r, CUSTOMER_A, profile('passed', [1]));
+    await recordsOf(r, CUSTOMER_A, profile('passed', ['classic']));
     expect(launches).toEqual(['pincode a@example.co.nz']);
 
     // A logs out; B, whose identity check had a second chance, signs in on the same root.
@@ -142,7 +151,7 @@ describe('OnAuthReadyDetermineEntryPoint', () => {
     const r = await root(behavior);
     r.register.dispose();
     await r.signIn(CUSTOMER_A);
-    await recordsOf(r, CUSTOMER_A, profile('passed', [1]));
+    await recordsOf(r, CUSTOMER_A, profile('passed', ['classic']));
     await r.publish(new AllAppPreChecksCompleted());
     expect(launches).toEqual([]);
   });
@@ -152,7 +161,7 @@ describe('OnAuthReadyValidateShopProfile', () => {
   it.each([
     ['identified, nothing active, no credit', profile('passed'), spendLimit(0), 'unavailable'],
     ['identified, nothing active, credit', profile('passed'), spendLimit(400), 'ready'],
-    ['identified and active, no credit', profile('passed', [1]), spendLimit(0), 'ready'],
+    ['identified and active, no credit', profile('passed', ['classic']), spendLimit(0), 'ready'],
     ['not identified, nothing, no credit', profile('notVerified'), spendLimit(0), 'ready'],
     ['no profile loaded', null, null, 'ready'],
   ])('%s: %s', async (_case, shop, limit, outcome) => {
@@ -285,7 +294,7 @@ describe('OnAuthReadyValidateSignupState and OnSignupRefreshProfileData', () => 
     const state = signupState(CUSTOMER_A);
     const limit = spendLimit(100);
     r.pipeline
-      .answer(ShopProfile, profile('passed', [1]))
+      .answer(ShopProfile, profile('passed', ['classic']))
       .answer(GuaranteeCustomerSignupState, { value: state })
       .answer(SpendLimitProfile, limit);
     await r.publish(new SignupResultReady());
@@ -307,7 +316,7 @@ describe('OnAuthReadyValidateSignupState and OnSignupRefreshProfileData', () => 
   ])('with %s fails with its text', async (_case, guarantee, limit, text, publishedBefore) => {
     const r = await root(new OnSignupRefreshProfileData());
     r.pipeline
-      .answer(ShopProfile, profile('passed', [1]))
+      .answer(ShopProfile, profile('passed', ['classic']))
       .answer(GuaranteeCustomerSignupState, guarantee)
       .answer(SpendLimitProfile, limit);
     await r.publish(new SignupResultReady());

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED } from '../../../../sandbox/seed';
+import { SEED, type SeedCustomer } from '../../../../sandbox/seed';
 import { ApplicationErrorState, ErrorClass } from '../../../commons/error-handling/application_error_state';
 import { setUpPipelineSandbox, settle, tokenFor } from '../../../entities/pipeline_sandbox_support';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
@@ -27,7 +27,7 @@ import { OnAuthReadyDetermineEntryPoint } from './on_auth_ready_determine_entry_
 import { OnAuthReadyValidateShopProfile } from './on_auth_ready_validate_shop_profile';
 import { OnAuthReadyValidateSignupState } from './on_auth_ready_validate_signup_state';
 
-const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK] = SEED.customers;
+const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK, ...HOME_CASES] = SEED.customers;
 const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
 
 let register: BehaviorRegister | null = null;
@@ -92,7 +92,7 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('the entry of each demo customer, against the sandbox', () => {
-  it.each([
+  it.each<readonly [SeedCustomer, string]>([
     [AROHA, `pincode ${AROHA.email}`],
     [LIAM, 'signup 4'],
     [MEI, `pincode ${MEI.email}`],
@@ -104,6 +104,8 @@ describe('the entry of each demo customer, against the sandbox', () => {
     [ANA, `pincode ${ANA.email}`],
     [PRIYA, `pincode ${PRIYA.email}`],
     [JACK, `pincode ${JACK.email}`],
+    // Each shows one limitation on the home shell, behind the passcode.
+    ...HOME_CASES.map((customer) => [customer, `pincode ${customer.email}`] as const),
   ])('$firstName: $1', async (customer, expected) => {
     const token = attach(customer.customerId, [
       new OnAuthReadyDetermineEntryPoint(),

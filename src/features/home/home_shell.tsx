@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { BiometricsProvider } from '../../commons/security/biometrics_provider';
+import { AccountContainer } from '../account/account_container';
+import { DashboardContainer } from '../dashboard/dashboard_container';
+import { InstoreContainer } from '../in-store/instore_container';
+import { PaymentsContainer } from '../payments/payments_container';
+import { PurchasesContainer } from '../purchases/purchases_container';
+import { HomeContainer } from './home_container';
+import type { HomePageName } from './home_routes';
+
+/**
+ * The home shell's code, loaded on demand by the home routes: each page in its container. The
+ * purchases page marks no tab of its own.
+ */
+export function homePageView(page: HomePageName): ReactNode {
+  switch (page) {
+    case 'dashboard':
+      return (
+        <HomeContainer highlightTab={true}>
+          <DashboardContainer />
+        </HomeContainer>
+      );
+    case 'instore':
+      return (
+        <HomeContainer highlightTab={true}>
+          <InstoreContainer />
+        </HomeContainer>
+      );
+    case 'payments':
+      return (
+        <HomeContainer highlightTab={true}>
+          <PaymentsContainer />
+        </HomeContainer>
+      );
+    case 'account':
+      return (
+        <HomeContainer highlightTab={true}>
+          <BiometricsProvider>
+            <AccountContainer />
+          </BiometricsProvider>
+        </HomeContainer>
+      );
+    case 'purchases':
+      return (
+        <HomeContainer highlightTab={false}>
+          <PurchasesContainer />
+        </HomeContainer>
+      );
+  }
+}
+
+export { HomeContainer };

@@ -1,0 +1,273 @@
+/**
+ * A small signed-in root for the shell's and the limitations' component tests: the bus, the
+ * holders and streams the root provides, a root navigator, and helpers that publish what the
+ * sign-in behaviors would.
+ */
+import { act, render } from '@testing-library/react';
+import { Subject, firstValueFrom, map, startWith } from 'rxjs';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { setUpAnalytics, type AnalyticsFixture } from '../../commons/analytics/analytics_test_support';
+import { DependencyContainer } from '../../commons/dependencies/dependency_container';
+import type { Key } from '../../commons/keys/type_key';
+import { BlocProvider, LazyBlocProvider } from '../../commons/providers/bloc_provider';
+import { ValueStream } from '../../commons/providers/value_stream';
+import { VeskBrowser } from '../../commons/webview/vesk_browser';
+import type { VeskBrowserWebviewOptions } from '../../commons/webview/vesk_browser_options';
+import { EventBus } from '../../effects/event_bus';
+import { ShopProfileReady, SpendLimitProfileReady } from '../../effects/events/app_events';
+import { Entity } from '../../effects/events/event';
+import { EntityPipelineProvider } from '../../entities/entity_pipeline_provider';
+import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
+import { ThemedApp } from '../../materials/themed_app';
+import type { Route } from '../../platform/navigation/navigator';
+import { NavigatorState } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { RootStreams } from '../../ground/root_streams';
+import { serviceLocator } from '../../ground/service_locator';
+import { veskThemeData } from '../../materials/vesk_theme';
+import { CustomerProfileBloc } from '../account/bloc/customer_profile_bloc';
+import {
+  AccountUpgradeStatus,
+  CustomerProfile,
+  type CustomerProfileFields,
+} from '../account/customer_profile';
+import type { CustomerProfileService } from '../account/customer_profile_service';
+import { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
+import { GiftCardsBloc } from '../gift-cards/bloc/gift_cards_bloc';
+import { GiftCardEligibility, GiftCardEligibilityRecord } from '../../entities/domain/gift_card_keys';
+import { PaymentsBloc } from '../payments/bloc/payments_bloc';
+import type { Payment } from '../../entities/domain/payment';
+import type { PaymentsService } from '../payments/payments_service';
+import { AccountLimitationProvider } from '../shop-profile/account_limitation_provider';
+import {
+  AccountLockTypeList,
+  ShopProfile,
+  accountLockTypeFromCode,
+} from '../../entities/domain/shop_profile';
+import { ShopProfileProvider } from '../shop-profile/shop_profile_provider';
+import { StoreDirectoryCubit } from '../store-directory/bloc/store_directory_cubit';
+import { ZendeskSupportChannel } from '../zendesk/zendesk_support_channel';
+import { loadHomeShell } from './home_routes';
+
+export const ORIGIN = 'http://127.0.0.1:5173';
+
+/** A pipeline that answers the keys a test scripts and counts every load. */
+export class TestPipeline {
+  readonly loads: string[] = [];
+  private readonly answers = new Map<string, () => Promise<unknown>>();
+
+  answer<T>(key: Key<T>, answer: () => Promise<T | null>): this {
+    this.answers.set((key as { typeName?: string; name?: string }).typeName ?? String(key), answer);
+    return this;
+  }
+
+  async load<T>(key: Key<T>): Promise<T | null> {
+    const name = (key as { typeName?: string }).typeName ?? (key as { name: string }).name;
+    this.loads.push(name);
+    const answer = this.answers.get(name);
+    return answer ? ((await answer()) as T | null) : null;
+  }
+}
+
+export interface ShellRoot {
+  readonly fx: AnalyticsFixture;
+  readonly bus: EventBus;
+  readonly navigator: NavigatorState;
+  readonly pipeline: TestPipeline;
+  readonly profiles: Subject<CustomerProfile | null>;
+  readonly profileBloc: CustomerProfileBloc;
+  readonly payments: PaymentsBloc;
+  readonly paymentsLoaded: Subject<readonly Payment[]>;
+  readonly shop: ShopProfileProvider;
+  readonly limitations: AccountLimitationProvider;
+  readonly spendLimits: ValueStream<SpendLimitProfile>;
+  readonly browsers: VeskBrowserWebviewOptions[];
+  readonly helpCentres: number[];
+  /** Publishes a shop profile (and, with a credit figure, a spend limit) as the behaviors do. */
+  publishProfiles(options: {
+    identity?: string;
+    products?: string[];
+    locks?: number[];
+    credit?: { available: number; exposure?: number; spendLimit?: number } | null;
+    shop?: ShopProfile | null;
+  }): Promise<void>;
+  publishLocks(codes: number[]): Promise<void>;
+  flush(): Promise<void>;
+  end(): Promise<void>;
+}
+
+export const profileOf = (patch: Partial<CustomerProfileFields> = {}) =>
+  new CustomerProfile({
+    id: 'c-1',
+    email: 'aroha.ngata@example.co.nz',
+    firstName: 'Aroha',
+    lastName: 'Ngata',
+    accountUpgradeStatus: AccountUpgradeStatus.NotEligible,
+    ...patch,
+  });
+
+/**
+ * Renders `first` routes on a root navigator under the providers the root gives every screen.
+ * The shell's code is loaded first, as the passcode step fetches it ahead.
+ */
+export async function renderShellRoot(
+  first: Route[],
+  options: { environment?: Record<string, string>; realBrowser?: boolean } = {},
+): Promise<ShellRoot> {
+  const fx = await setUpAnalytics({
+    helpCentreBaseUrl: `${ORIGIN}/help`,
+    publicWebsiteUrl: `${ORIGIN}/public-site/`,
+    ...options.environment,
+  });
+  await loadHomeShell();
+  const locator = serviceLocator();
+  const bus = new EventBus();
+  bus.start();
+  locator.registerSingleton(EventBus, bus);
+  const helpCentres: number[] = [];
+  locator.registerFactory(
+    ZendeskSupportChannel,
+    () =>
+      ({ showHelpCenter: async () => void helpCentres.push(Date.now()) }) as unknown as ZendeskSupportChannel,
+  );
+  const pipeline = new TestPipeline();
+  locator.registerSingleton(SecureEntityPipeline, pipeline as unknown as SecureEntityPipeline);
+  const profiles = new Subject<CustomerProfile | null>();
+  const service = {
+    fetchCustomerProfile: () => firstValueFrom(profiles),
+  } as unknown as CustomerProfileService;
+  const profileBloc = new CustomerProfileBloc(service);
+  const paymentsLoaded = new Subject<readonly Payment[]>();
+  const payments = new PaymentsBloc({
+    fetchPayments: () => firstValueFrom(paymentsLoaded),
+  } as unknown as PaymentsService);
+  const shop = new ShopProfileProvider(bus);
+  // The root makes the spend-limit stream before the limitation provider, so it hears first.
+  const spendLimits = new ValueStream(bus.on(SpendLimitProfileReady).pipe(map((e) => e.profile)));
+  const limitations = new AccountLimitationProvider(bus);
+  const locks = Entity.accumulate(bus.stream, AccountLockTypeList);
+  const eligibility = new ValueStream(
+    bus.onEntity(GiftCardEligibility).pipe(startWith(GiftCardEligibilityRecord.notEligible())),
+  );
+  const giftCards = new GiftCardsBloc(
+    profileBloc.profile,
+    pipeline as unknown as SecureEntityPipeline,
+    eligibility,
+    new Subject(),
+    new Subject(),
+  );
+  const navigator = new NavigatorState(
+    {
+      label: 'root',
+      routes: () => ({
+        '/logout': () => <p data-testid="logout-page">logout</p>,
+        '/sign-up': () => <p data-testid="signup-page">sign-up</p>,
+        '/manage-cards': (context) => context.route?.arguments as ReactNode,
+        '/dashboard/how-it-works': () => <p data-testid="tutorial">tutorial</p>,
+        '/coupon/how-it-works': () => <p data-testid="coupon-slides">coupons</p>,
+      }),
+    },
+    first,
+  );
+  locator.registerFactory(NavigatorState, () => navigator);
+  const browsers: VeskBrowserWebviewOptions[] = [];
+  if (!options.realBrowser) {
+    vi.spyOn(VeskBrowser, 'push').mockImplementation(async (_options, _context, webviewOptions) => {
+      browsers.push(webviewOptions);
+    });
+  }
+
+  const tree = DependencyContainer.of(
+    <LazyBlocProvider typeKey={StoreDirectoryCubit} create={() => new StoreDirectoryCubit(pipeline as never)}>
+      <NavigatorView navigator={navigator} handlesBackAction />
+    </LazyBlocProvider>,
+  )
+    .provide(ShopProfileProvider, { unmanaged: shop })
+    .provide(AccountLimitationProvider, { unmanaged: limitations })
+    .provide(RootStreams.spendLimitProfile, { unmanaged: spendLimits })
+    .provide(RootStreams.accountLocks, { unmanaged: locks })
+    .provide(GiftCardsBloc, { unmanaged: giftCards });
+  render(
+    <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
+      <EntityPipelineProvider pipeline={pipeline as unknown as SecureEntityPipeline}>
+        <BlocProvider typeKey={CustomerProfileBloc} holder={profileBloc} disposeOnLeave={false}>
+          <BlocProvider typeKey={PaymentsBloc} holder={payments} disposeOnLeave={false}>
+            {tree.element}
+          </BlocProvider>
+        </BlocProvider>
+      </EntityPipelineProvider>
+    </ThemedApp>,
+  );
+
+  const flush = async () => {
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  };
+  const root: ShellRoot = {
+    fx,
+    bus,
+    navigator,
+    pipeline,
+    profiles,
+    profileBloc,
+    payments,
+    paymentsLoaded,
+    shop,
+    limitations,
+    spendLimits,
+    browsers,
+    helpCentres,
+    async publishProfiles({
+      identity = 'passed',
+      products = ['classic'],
+      locks: codes = [],
+      credit,
+      shop: given,
+    }) {
+      const profile =
+        given !== undefined
+          ? given
+          : ShopProfile.fromJson({
+              identityStatus: identity,
+              availableProducts: [],
+              activeShopProfiles: products,
+              accountLocks: { locks: codes.map((typeCode) => ({ typeCode })) },
+            });
+      void bus.publish(new ShopProfileReady(profile));
+      void bus.publish(new Entity(AccountLockTypeList, profile?.accountLockTypes ?? []));
+      if (credit !== undefined) {
+        const products =
+          credit === null
+            ? []
+            : [
+                {
+                  productType: 1,
+                  availableCreditLimit: credit.available,
+                  currentExposure: credit.exposure ?? 0,
+                  spendLimit: credit.spendLimit ?? credit.available + (credit.exposure ?? 0),
+                },
+              ];
+        void bus.publish(new SpendLimitProfileReady(SpendLimitProfile.fromJson({ products })));
+      }
+      await flush();
+    },
+    async publishLocks(codes) {
+      void bus.publish(new Entity(AccountLockTypeList, codes.map(accountLockTypeFromCode)));
+      await flush();
+    },
+    flush,
+    async end() {
+      shop.dispose();
+      limitations.dispose();
+      spendLimits.close();
+      locks.close();
+      eligibility.close();
+      bus.dispose();
+      await fx.end();
+    },
+  };
+  await flush();
+  return root;
+}
