@@ -6,15 +6,16 @@ import { BROWSER, browserFrame } from './support/links_push';
 import { eventually, otherErrors, plantFault } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
 import { plantLogin, topRoute } from './support/signed_in';
+import { expectAccessible } from './support/accessibility';
 import { mintLogin, waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
 const byEmail = (email: string) => SEED.customers.find((c) => c.email === email)!;
 const AROHA = byEmail('aroha.ngata@example.co.nz');
 const ANA = byEmail('ana.tupou@example.co.nz');
-const WIREMU = byEmail('wiremu.tane@example.co.nz');
-const PRIYA = byEmail('priya.sharma@example.co.nz');
-const JACK = byEmail('jack.taylor@example.co.nz');
+const HANA = byEmail('hana.tane@example.co.nz');
+const ISLA = byEmail('isla.sharma@example.co.nz');
+const TOM = byEmail('tom.taylor@example.co.nz');
 const JO = byEmail('jo+kivo@example.co.nz');
 const HELP_PATH = '/help-centre/hc/en-us/requests/new';
 
@@ -59,10 +60,12 @@ describe('the home shell', () => {
     expect(await title(page)).toBe('Dashboard');
     await eventually('the four tabs', async () => (await tabLabels(page)).length === 4);
     expect(await tabLabels(page)).toEqual(['Home', 'Instore', 'Payments', 'Account']);
+    await expectAccessible(page, 'the dashboard');
 
     await page.getByTestId('tab-payments').last().tap();
     await waitForRoute(page, '/home/payments');
     expect(await title(page)).toBe('Payments');
+    await expectAccessible(page, 'the payments page');
     // Back puts a dashboard over the payments page; back there does nothing.
     await page.goBack();
     await waitForRoute(page, '/home/dashboard');
@@ -80,11 +83,13 @@ describe('the home shell', () => {
     await name.tap();
     await waitForRoute(page, '/home/account');
     expect(await title(page)).toBe('My Account');
+    await expectAccessible(page, 'the account page');
 
     drawer = await openDrawer(page);
     await drawer.getByTestId('purchases').tap();
     await waitForRoute(page, '/home/purchases');
     expect(await currentTab(page)).toContain('Home');
+    await expectAccessible(page, 'the purchases page');
 
     await page.getByTestId('tab-account').last().tap();
     await waitForRoute(page, '/home/account');
@@ -111,13 +116,15 @@ describe('account limitations', () => {
     const { page } = await signedIn(ANA.email);
     await page.getByText('Account Limited').waitFor();
     expect(await tabLabels(page)).toEqual(['Home', 'Payments', 'Account']);
+    await expectAccessible(page, 'the dashboard with failed credit');
   });
 
   it('an unidentified customer sees the pre-approved amount; "Complete Registration" opens sign-up at stage 4', async () => {
-    const { page } = await signedIn(WIREMU.email);
+    const { page } = await signedIn(HANA.email);
     const card = page.getByTestId('limit-prompt-card');
     await card.getByText('ID Verification Required').waitFor();
     expect(await card.textContent()).toContain('You have been pre-approved for $600.00 Kivo credit');
+    await expectAccessible(page, 'the dashboard of an unidentified customer');
     await card.getByTestId('action-button-button').tap();
     await waitForRoute(page, '/sign-up');
     const signup = page.locator('[data-testid="placeholder-page"][data-screen="SignupContainer"]');
@@ -125,16 +132,17 @@ describe('account limitations', () => {
   });
 
   it('a blocked account shows "Account Suspended", whose "Contact support" opens the help page', async () => {
-    const { page } = await signedIn(JACK.email);
+    const { page } = await signedIn(TOM.email);
     const row = page.getByTestId('suspended-status-row');
     await row.waitFor();
     expect(await page.getByTestId('limit-prompt-card').count()).toBe(0);
+    await expectAccessible(page, 'the dashboard of a suspended account');
     await row.getByTestId('additional-action-button-button').tap();
     expect(await helpPageEmail(page)).toBeNull();
   });
 
   it('moved payments pause purchasing; the "Defaulted Payment" row explains itself and leads to support', async () => {
-    const { page } = await signedIn(PRIYA.email);
+    const { page } = await signedIn(ISLA.email);
     await page.getByTestId('limit-prompt-card').getByText('Purchasing Paused').waitFor();
     // Three plans wait on a moved instalment; the fourth's earlier moved one is paid.
     await page.getByTestId('moved-payments-total').waitFor();
@@ -143,11 +151,13 @@ describe('account limitations', () => {
     );
     expect(await page.getByTestId('moved-payments-more').textContent()).toBe('+ 2 more payments$60.00');
     expect(await page.getByTestId('moved-payments-total').textContent()).toBe('Total$100.00');
+    await expectAccessible(page, 'the dashboard with moved payments');
     const row = page.getByTestId('purchasing-paused-row');
     await expect(row.textContent()).resolves.toContain('Defaulted Payment');
     await row.tap();
     const sheet = page.getByTestId('purchasing-paused-info-modal');
     await sheet.waitFor();
+    await expectAccessible(page, 'the purchasing-paused sheet');
     await sheet.getByRole('button', { name: 'Contact support' }).tap();
     expect(await helpPageEmail(page)).toBeNull();
   });

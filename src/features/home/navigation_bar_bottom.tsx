@@ -64,7 +64,8 @@ export function NavigationBarBottom(props: {
             data-testid={`tab-${item.label.toLowerCase()}`}
             aria-current={active ? 'page' : undefined}
             onClick={() => props.onTap(index)}
-            style={{ color: cssColor(active ? ContextHelpers.cvesk1 : ContextHelpers.cOnBackground) }}
+            // The labels stay dark: the accent shows in the icon, and on white it is too light to read.
+            style={{ color: cssColor(ContextHelpers.cOnBackground) }}
           >
             <span className="kivo-bottom-bar-icon">
               <img src={assetUrl(active ? item.activeIcon : item.icon)} alt={item.semantics} width={26} />

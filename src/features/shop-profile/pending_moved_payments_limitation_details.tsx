@@ -8,7 +8,6 @@ import { useStreamSnapshot } from '../../commons/providers/value_stream_builder'
 import { EventBus } from '../../effects/event_bus';
 import { ShopProfileReady } from '../../effects/events/app_events';
 import { EntityPipelineConsumer } from '../../entities/entity_pipeline_provider';
-import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { vColor } from '../../materials/text_style_modifiers';
@@ -25,7 +24,6 @@ import './pending_moved_payments_limitation_details.css';
 /** How long after finding nothing blocking the shop profile is read again. */
 export const MOVED_PAYMENTS_RELOAD_MS = 5_000;
 const NZ = 'Pacific/Auckland';
-const INDEX_GREY = 0xff979797;
 
 /**
  * The instalments that block purchasing: per plan (an instalment without a plan is a plan of its
@@ -92,12 +90,13 @@ export function PendingMovedPaymentsLimitationDetails(props: { dateFormat: strin
   const [first] = blocking;
   const total = blocking.reduce((sum, payment) => sum + cents(payment), 0);
   const money = (amountInCents: number) => Money.toText(context, fromCents(amountInCents));
-  const grey = textStyleCss(vColor.cn400(ContextHelpers.copy));
+  // A grey dark enough to read on white (the lighter neutrals fall below 4.5:1).
+  const grey = textStyleCss(vColor.cn500(ContextHelpers.copy));
   return (
     <div className="kivo-moved-payments" data-testid="moved-payments-details">
       <hr className="kivo-moved-payments-divider" />
       <div className="kivo-moved-payments-row" data-testid="moved-payments-first">
-        <span style={{ ...textStyleCss(ContextHelpers.copy), color: cssColor(INDEX_GREY) }}>1</span>
+        <span style={grey}>1</span>
         <span className="kivo-moved-payments-date" style={textStyleCss(ContextHelpers.copy)}>
           {format(new TZDate(first.date, NZ), props.dateFormat)}
         </span>
