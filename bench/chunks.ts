@@ -18,6 +18,7 @@ const ON_DEMAND_CHUNKS = [
   'register_credit_instore_pipelines',
   'register_instore_pipelines',
   'register_coupon_pipelines',
+  'register_shopping_request_pipeline',
   'home_shell',
 ] as const;
 

@@ -26,10 +26,7 @@ import {
   ReadFeaturePreferences,
 } from '../features/user-preferences/pipelines/read_feature_preferences';
 import { registerSpendLimitProfile } from '../features/credit-profile/pipelines/register_credit_profile_pipelines';
-import {
-  registerFetchShopProfile,
-  registerRequestShoppingRequestApproval,
-} from '../features/shop-profile/pipelines/register_shop_profile_pipelines';
+import { registerFetchShopProfile } from '../features/shop-profile/pipelines/register_shop_profile_pipelines';
 import {
   registerFlagUserActivity,
   registerSyncPurchaseRecords,
@@ -95,6 +92,13 @@ export const ON_DEMAND_ROWS = {
         pipeline,
       ),
   },
+  shoppingRequest: {
+    entities: ['ShoppingRequestQueryResponse'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/shop-profile/pipelines/register_shopping_request_pipeline')
+      ).registerRequestShoppingRequestApproval(pipeline),
+  },
   coupons: {
     entities: ['FeatureInstoreCoupons', 'Coupon', 'CouponAvailability'],
     register: async (pipeline: SecureEntityPipeline) =>
@@ -132,7 +136,7 @@ export function buildEntityPipeline(
   registerSpendLimitProfile(pipeline); // 16
   registerOnDemand(pipeline, ON_DEMAND_ROWS.credit); // 17 to 19
   registerFetchShopProfile(pipeline); // 20
-  registerRequestShoppingRequestApproval(pipeline); // 21
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.shoppingRequest); // 21
   registerOnDemand(pipeline, ON_DEMAND_ROWS.instore); // 22 to 28
   registerCustomerSignupState(pipeline); // 29
   new GuaranteeReadEntity(() => new ReadCustomerSignupState(), owner).registerWith(pipeline); // 30

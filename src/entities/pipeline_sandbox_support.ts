@@ -164,6 +164,8 @@ export async function settle<T>(work: Promise<T>): Promise<{ value?: T; error?: 
   let idle = 0;
   while (!outcome) {
     await realPause();
+    // Settled meanwhile: moving the clock on now would run the timers the answer just set.
+    if (outcome) break;
     idle = vi.getTimerCount() > 0 ? idle + 1 : 0;
     if (idle >= 10) {
       idle = 0;

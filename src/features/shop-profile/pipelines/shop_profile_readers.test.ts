@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../../sandbox/seed';
 import { setUpPipelineSandbox, settle, settled } from '../../../entities/pipeline_sandbox_support';
 import { IdentityStatus, ShopProfile } from '../../../entities/domain/shop_profile';
@@ -47,6 +47,9 @@ describe('FetchShopProfile', () => {
 });
 
 describe('RequestShoppingRequestApproval', () => {
+  // Its code loads with the first read; have it ready, so that the read itself is what is timed.
+  beforeAll(async () => void (await import('./register_shopping_request_pipeline')));
+
   it('posts the fixed body for the token’s customer and keeps the answer 5 s', async () => {
     const reply = {
       status: 'approved',
