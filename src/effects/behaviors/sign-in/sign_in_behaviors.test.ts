@@ -199,7 +199,7 @@ describe('the reads the start decision waits for', () => {
     );
     const answers = new Map<Key<unknown>, unknown>([
       [SpendLimitProfile, spendLimit(100)],
-      [ShopProfile, profile('passed', [1])],
+      [ShopProfile, profile('passed', ['classic'])],
       [CustomerSignupState, signupState(CUSTOMER_A)],
     ]);
     for (const [key, value] of answers) {
