@@ -116,6 +116,8 @@ export async function renderShellRoot(
   options: { environment?: Record<string, string>; realBrowser?: boolean } = {},
 ): Promise<ShellRoot> {
   const fx = await setUpAnalytics({
+    // The local stand-in, whose pages the in-app browser shows over plain http.
+    apiUrl: `${ORIGIN}/api`,
     helpCentreBaseUrl: `${ORIGIN}/help`,
     publicWebsiteUrl: `${ORIGIN}/public-site/`,
     ...options.environment,
