@@ -1,6 +1,6 @@
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { licencesPlugin } from './tools/licences_plugin';
 
@@ -60,11 +60,58 @@ function sourceMapsBesideTheBuild(): Plugin {
   };
 }
 
+/**
+ * The entry (main.tsx) loads the start's code in steps: the view library, then the app. The
+ * page names those chunks (and the app's styles) for preloading, so that they download with the
+ * page instead of one after the other.
+ */
+function preloadTheStart(): Plugin {
+  return {
+    name: 'kivo-preload-the-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return html;
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const loaded = new Set<string>();
+        const load = (name: string): void => {
+          const chunk = byName.get(name);
+          if (!chunk || loaded.has(name)) return;
+          loaded.add(name);
+          chunk.imports.forEach(load);
+        };
+        entry.imports.forEach(load);
+        const before = new Set([entry.fileName, ...loaded]);
+        entry.dynamicImports.forEach(load);
+        const scripts = [...loaded].filter((name) => !before.has(name));
+        const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
+        const links = [
+          ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="./${name}">`),
+          ...styles.map((name) => `<link rel="preload" as="style" crossorigin href="./${name}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 // assets/ is copied as-is so the app can fetch its environment file, defaults and string table at run time.
 export default defineConfig({
   // The licence page lists the packages the build holds, collected as it is written.
-  plugins: [react(), contentSecurityPolicy(), sourceMapsBesideTheBuild(), licencesPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    sourceMapsBesideTheBuild(),
+    licencesPlugin(),
+    preloadTheStart(),
+  ],
   publicDir: 'assets',
+  // Libraries' ES2015 builds where they ship one (RxJS): smaller than their ES5 form, and the
+  // first screen's code pays for every byte.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),

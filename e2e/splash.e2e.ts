@@ -92,3 +92,52 @@ describe('the splash', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the first frame', () => {
+  /** The word mark's box on screen, in whole pixels a little wider, so the clip holds it whole. */
+  async function markClip(page: Page, selector: string) {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    const x = Math.floor(box.x) - 4;
+    const y = Math.floor(box.y) - 4;
+    return {
+      box,
+      clip: {
+        x,
+        y,
+        width: Math.ceil(box.x + box.width) + 4 - x,
+        height: Math.ceil(box.y + box.height) + 4 - y,
+      },
+    };
+  }
+
+  it('is drawn by the document before any script runs, and the splash animation takes it over pixel for pixel', async () => {
+    const phone = await harness.openPhone('about:blank');
+    const { page, errors } = phone;
+    // The splash stays up: the start decision waits for a slow store.
+    await page.addInitScript({ content: slowSecureStore(5_000) });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The entry script waits; the chunks it would load may come meanwhile, but nothing runs.
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${harness.sandbox.url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(`performance.getEntriesByType('paint').some((e) => e.name === 'first-paint')`);
+    expect(await page.evaluate(`document.getElementById('root').childElementCount`)).toBe(0);
+    const before = await markClip(page, '#kivo-first-frame .kivo-splash-wordmark');
+    const first = await page.screenshot({ clip: before.clip, animations: 'disabled' });
+
+    release();
+    await page.waitForSelector('[data-testid="splash-animation"]', { state: 'attached', timeout: 15_000 });
+    await page.waitForSelector('#kivo-first-frame', { state: 'detached', timeout: 5_000 });
+    const after = await markClip(page, '[data-testid="splash-animation"] .kivo-splash-wordmark');
+    const taken = await page.screenshot({ clip: after.clip, animations: 'disabled' });
+
+    // No shift and the same pixels: the animation's first frame is the document's.
+    expect(after.box).toEqual(before.box);
+    expect(taken.equals(first)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * Reads the built app's chunks from `dist/`: which JavaScript the first screen loads (the entry
- * of index.html and everything it imports statically) and which chunks only the vendor SDKs'
- * on-demand modules bring in. Shared by the analytics journey and the chunk benchmark.
+ * of index.html and everything it imports statically), which chunks load on demand, and which
+ * of those only the vendor SDKs' on-demand modules bring in. Shared by the analytics journey,
+ * the benchmarks and the first screen's budget test.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -21,6 +22,8 @@ export interface Chunk {
   readonly code: string;
   readonly staticImports: readonly string[];
   readonly dynamicImports: readonly string[];
+  /** Each dynamic import's target with the chunks fetched along with it, target first. */
+  readonly dynamicGroups: readonly (readonly string[])[];
 }
 
 export interface ChunkGraph {
@@ -31,12 +34,15 @@ export interface ChunkGraph {
   readonly vendor: ReadonlyMap<string, ReadonlySet<string>>;
   /** Every chunk of any vendor module that the first screen does not load. */
   readonly vendorChunks: ReadonlySet<string>;
+  /** Every chunk that loads on demand, after the first screen: all but the first screen's. */
+  readonly onDemand: ReadonlySet<string>;
 }
 
 const STATIC_IMPORT =
   /\b(?:import|export)\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+(?:\s*,\s*\{[^}]*\})?)?\s*(?:from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 const PRELOAD_LIST = /m\.f=\[([^\]]*)\]/g;
+const PRELOAD_GROUP = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
 
 function matches(pattern: RegExp, code: string): string[] {
   return [...code.matchAll(pattern)].map((m) => basename(m[1]));
@@ -47,14 +53,27 @@ export function readChunkGraph(distDir = 'dist'): ChunkGraph {
   const chunks = new Map<string, Chunk>();
   for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
     const code = readFileSync(join(assets, file), 'utf8');
-    const preloaded = [...code.matchAll(PRELOAD_LIST)].flatMap((m) =>
-      [...m[1].matchAll(/["']([^"']+\.js)["']/g)].map((n) => basename(n[1])),
+    // The chunk's preload list names every file that its dynamic imports fetch (CSS too); each
+    // import site names its own entries of it, target first.
+    const preloadList = [...code.matchAll(PRELOAD_LIST)].flatMap((m) =>
+      [...m[1].matchAll(/["']([^"']+)["']/g)].map((n) => basename(n[1])),
     );
+    const groups = [...code.matchAll(PRELOAD_GROUP)].map((m) =>
+      m[1]
+        .split(',')
+        .filter((i) => i !== '')
+        .map((i) => preloadList[Number(i)])
+        .filter((f): f is string => f !== undefined && f.endsWith('.js')),
+    );
+    const plain = matches(DYNAMIC_IMPORT, code);
+    const grouped = new Set(groups.flat());
+    const dynamicGroups = [...groups, ...plain.filter((f) => !grouped.has(f)).map((f) => [f])];
     chunks.set(file, {
       file,
       code,
       staticImports: matches(STATIC_IMPORT, code),
-      dynamicImports: [...new Set([...matches(DYNAMIC_IMPORT, code), ...preloaded])],
+      dynamicImports: [...new Set([...plain, ...dynamicGroups.flat()])],
+      dynamicGroups,
     });
   }
 
@@ -64,15 +83,21 @@ export function readChunkGraph(distDir = 'dist'): ChunkGraph {
   );
   const firstScreen = closure(chunks, entries, false);
 
+  const vendorModuleOf = (file: string) =>
+    Object.keys(VENDOR_SDK_MODULES).find((name) => file.startsWith(`${name}-`));
+  // What the app's own code fetches, through every import but the vendor SDK modules'.
+  const app = closure(chunks, entries, true, new Set(), (group) => vendorModuleOf(group[0]) === undefined);
   const vendor = new Map<string, Set<string>>();
   for (const file of chunks.keys()) {
-    const module = Object.keys(VENDOR_SDK_MODULES).find((name) => file.startsWith(`${name}-`));
+    const module = vendorModuleOf(file);
     if (!module) continue;
-    // The first screen's chunks are loaded anyway; the walk stops there.
-    vendor.set(module, closure(chunks, [file], true, firstScreen));
+    // Chunks the app's own code fetches too are not the SDK's.
+    const own = closure(chunks, [file], true, firstScreen, (group) => vendorModuleOf(group[0]) === undefined);
+    vendor.set(module, new Set([...own].filter((f) => f === file || !app.has(f))));
   }
   const vendorChunks = new Set([...vendor.values()].flatMap((set) => [...set]));
-  return { chunks, firstScreen, vendor, vendorChunks };
+  const onDemand = new Set([...chunks.keys()].filter((f) => !firstScreen.has(f)));
+  return { chunks, firstScreen, vendor, vendorChunks, onDemand };
 }
 
 function closure(
@@ -80,6 +105,7 @@ function closure(
   roots: readonly string[],
   dynamic: boolean,
   stopAt: ReadonlySet<string> = new Set(),
+  follows: (group: readonly string[]) => boolean = () => true,
 ): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
@@ -89,7 +115,8 @@ function closure(
     seen.add(file);
     const chunk = chunks.get(file);
     if (!chunk) continue;
-    stack.push(...chunk.staticImports, ...(dynamic ? chunk.dynamicImports : []));
+    stack.push(...chunk.staticImports);
+    if (dynamic) for (const group of chunk.dynamicGroups) if (follows(group)) stack.push(...group);
   }
   return seen;
 }

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config as rxConfig } from 'rxjs';
 import { crashReporting } from '../platform/crash_reporting/crash_reporting';
@@ -50,10 +51,15 @@ export const AppLaunch = {
     installGuardedZone();
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    createRoot(container).render(
-      <ErrorBoundary>
-        <AppRestartView create={() => new KivoApp(uniqueRootKey())} />
-      </ErrorBoundary>,
+    const root = createRoot(container);
+    // A transition lets the first build yield to the browser as it goes, instead of one long
+    // task; the document's first frame shows meanwhile.
+    startTransition(() =>
+      root.render(
+        <ErrorBoundary>
+          <AppRestartView create={() => new KivoApp(uniqueRootKey())} />
+        </ErrorBoundary>,
+      ),
     );
   },
 };

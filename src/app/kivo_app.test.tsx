@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../ground/app_config';
 import { KivoApp } from './kivo_app';
+import { loadRootServices } from './root_services_loader';
 import { locate, serviceLocator } from '../ground/service_locator';
 import { AppRestart, AppRestartView, uniqueRootKey } from '../platform/app_restart';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
@@ -20,7 +21,11 @@ import { OperationService } from '../commons/repeater/operation_service';
 import { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
 import { ApplicationErrorState, ErrorClass } from '../commons/error-handling/application_error_state';
 import { navigator } from '../ground/application';
+import { resetRemoteConfigForTests } from '../commons/remote-config/vesk_remote_config';
 import type { PackageInfo } from '../platform/device/package_info';
+
+// Loaded with the test file, as after a first screen: every root made here starts them at once.
+await loadRootServices();
 
 const packageInfo: PackageInfo = {
   appName: 'Kivo',
@@ -64,6 +69,9 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // Each root's remote configuration fails on its own clock (none is served here), not on an
+  // earlier test's.
+  resetRemoteConfigForTests();
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
 });
@@ -97,7 +105,7 @@ describe('start decision', () => {
     renderApp();
     expect(screen.getByTestId('splash-page')).toBeInTheDocument();
     await flush();
-    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(await screen.findByTestId(testId, undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(storage.values.size > 0).toBe(hadLogin && tokensKept);
   });
 
@@ -125,7 +133,10 @@ describe('root composition', () => {
     expect(first).toBe(app.instoreBloc);
 
     act(() => app.applicationErrorState.setError(ErrorClass.generic));
-    expect(screen.getByTestId('error-page')).toHaveAttribute('data-error-class', 'generic');
+    expect(await screen.findByTestId('error-page', undefined, { timeout: 5000 })).toHaveAttribute(
+      'data-error-class',
+      'generic',
+    );
     expect(first.isDisposed).toBe(true);
 
     act(() => locate(ApplicationErrorState).clearError());

@@ -1,55 +1,46 @@
 import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../ground/app_config';
 import { ServiceLocator, serviceLocator, setServiceLocator } from '../ground/service_locator';
-import { logF } from '../commons/logging/logger';
-import { builderLogger, disposeLogging } from '../commons/logging/builder_logger';
-import { VeskFileLogOutput } from '../commons/logging/vesk_file_log_output';
+import { RootServices, rootServicesArrived } from '../ground/root_services';
+import { logF, logW } from '../commons/logging/logger';
 import { ApplicationErrorState, ErrorClass } from '../commons/error-handling/application_error_state';
-import { SecureHttpClient } from '../commons/http/secure_http_client';
-import { httpRoadTestHook } from '../commons/http/http_road_test_hook';
-import { OperationService } from '../commons/repeater/operation_service';
+import type { SecureHttpClient } from '../commons/http/secure_http_client';
+import type { HttpRoadTestHook } from '../commons/http/http_road_test_hook';
+import type { OperationService } from '../commons/repeater/operation_service';
 import { AsyncConfiguration } from '../commons/remote-config/async_configuration';
 import { VeskRemoteConfig } from '../commons/remote-config/vesk_remote_config';
-import { PushNotificationManager } from '../commons/notification/push_notification_manager';
-import { CustomPushActionNotifs } from '../commons/notification/custom_push_action_notifs';
-import { BrazeFeatureService } from '../commons/braze-features/braze_feature_service';
-import { BrazePlatform } from '../commons/braze-features/braze_platform';
+import type { PushNotificationManager } from '../commons/notification/push_notification_manager';
 import { NavigationStackHistoryMaintainer } from '../commons/navigation_stack_history_maintainer';
-import { createDeeplinkManager } from '../commons/deeplinking/deeplink_intake';
 import { EventBus, EventStream, PublishFunction } from '../effects/event_bus';
-import { AppReady, LocalAuthStatusEvent } from '../effects/events/app_events';
-import { BehaviorRegister, appBehaviors } from '../effects/behaviors/behavior_register';
+import { AppReady } from '../effects/events/app_events';
+import type { BehaviorRegister } from '../effects/behaviors/behavior_register';
 import type { Behavior } from '../effects/behaviors/behavior';
-import { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
-import { buildEntityPipeline } from './pipeline_registry';
+import type { SecureEntityPipeline } from '../entities/secure_entity_pipeline';
 import { Auth0NativeClient } from '../features/auth0/auth0_native_client';
 import { BearerToken } from '../entities/domain/bearer_token';
 import { BearerTokenProvider } from '../commons/http/bearer_token_provider';
 import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
-import { CustomerProfileService } from '../features/account/customer_profile_service';
-import { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
-import { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
-import { ZendeskSupportChannel } from '../features/zendesk/zendesk_support_channel';
-import { DashCardService, DashCardServiceImpl } from '../features/dash-cards/dash_card_service';
-import { InstoreBloc } from '../features/in-store/bloc/instore_bloc';
+import type { CustomerProfileService } from '../features/account/customer_profile_service';
+import type { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
+import type { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
+import type { InstoreBloc } from '../features/in-store/bloc/instore_bloc';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { BuildContext } from '../platform/build_context';
+import { registerTestHook } from '../platform/test_hooks';
 import { navigator } from '../ground/application';
 import { packageInfoFromPlatform, type PackageInfo } from '../platform/device/package_info';
 import { RootBuild } from './root_build';
 import { RootView } from './root_view';
-import { UserPreferencesControl } from '../features/user-preferences/user_preferences_control';
-import { CouponContentLauncher } from '../features/coupon-banner/coupon_content_launcher';
-import { LaunchScreens } from '../commons/webview/vesk_launch_url';
 import type { RestartableRoot } from '../platform/app_restart';
-import { registerTestHook } from '../platform/test_hooks';
-import { WebViewUserAgent } from '../platform/webview/web_view_user_agent';
+import { loadedRootServices, loadRootServices, type RootServicesModule } from './root_services_loader';
 
 export type RootViewState =
   | { readonly kind: 'starting' }
   | { readonly kind: 'error'; readonly errorClass: ErrorClass }
   | { readonly kind: 'app'; readonly build: RootBuild };
+
+/** The root's services are asked for this long after the start at the latest. */
+export const ROOT_SERVICES_AT_THE_LATEST_MS = 3_000;
 
 export interface KivoAppOptions {
   /** The behaviors of this root; the app's full list unless a test narrows it. */
@@ -64,6 +55,12 @@ export interface KivoAppOptions {
  * The root: one per restart. Its initialisation registers every long-lived service in a fresh
  * service locator without suspending, so that behaviors reacting to `AppReady` (delivered a
  * microtask later) find every registration in place. `dispose` ends everything it started.
+ *
+ * The first screen needs only a few of these services; the rest (the behaviors, the pipeline,
+ * push, links, logging and the per-build holders) come with their own chunk (`root_services`),
+ * loaded once the first screen is drawn or when something needs them first. Until then the bus
+ * holds its events, so those steps run as if in their place: every behavior sees every event,
+ * after every registration.
  */
 export class KivoApp implements RestartableRoot {
   static readonly typeName = 'KivoApp';
@@ -85,6 +82,8 @@ export class KivoApp implements RestartableRoot {
   behaviorRegister!: BehaviorRegister;
   /** The in-store holder of the latest build. */
   instoreBloc: InstoreBloc | null = null;
+  /** The journeys' way onto the HTTP road, over the shared client (test builds only). */
+  httpRoadHook: HttpRoadTestHook | null = null;
 
   readonly locator = new ServiceLocator();
   readonly view = new BehaviorSubject<RootViewState>({ kind: 'starting' });
@@ -92,13 +91,19 @@ export class KivoApp implements RestartableRoot {
   private readonly subscriptions = new Subscription();
   /** Owns every poller made for this root (operations, guaranteed reads, behaviors' polls). */
   readonly pollers = new Subscription();
-  private readonly disposers: (() => void)[] = [];
   private currentBuild: RootBuild | null = null;
   private disposed = false;
+  private services: RootServicesModule | null = null;
+  /** Ends what the root's services started. */
+  private disposeServices: (() => void) | null = null;
+  private servicesRequested = false;
+  private fallback: ReturnType<typeof setTimeout> | null = null;
+  private servicesReady!: () => void;
+  private readonly servicesPromise = new Promise<void>((resolve) => (this.servicesReady = resolve));
 
   constructor(
     readonly key: string,
-    private readonly options: KivoAppOptions = {},
+    readonly options: KivoAppOptions = {},
   ) {
     this.packageInfo = options.packageInfo ?? packageInfoFromPlatform;
     this.initialize();
@@ -106,101 +111,99 @@ export class KivoApp implements RestartableRoot {
       this.applicationErrorState.stream.subscribe((errorClass) => this.onErrorClass(errorClass)),
     );
     if (this.view.value.kind === 'starting') this.startBuild();
+    // Already loaded (a restart): everything runs now, as one initialisation.
+    const loaded = loadedRootServices();
+    if (loaded) this.attachServices(loaded);
+    // The first screen asks for them once drawn; a start that decides nothing (a store that
+    // never answers) still gets its start-up checks.
+    else this.fallback = setTimeout(() => this.requestServices(), ROOT_SERVICES_AT_THE_LATEST_MS);
   }
 
   private initialize(): void {
     // 1, 2
     this.eventBus = new EventBus();
+    // Held until the root's services have subscribed (see the class comment).
+    this.eventBus.holdDelivery();
     this.applicationErrorState = new ApplicationErrorState(new ReplaySubject<ErrorClass | null>(1));
     // 3: not awaited; the rebinding happens before its first suspension.
     void setServiceLocator(this.locator);
     const sl = serviceLocator();
-    // 4
-    sl.registerSingleton(VeskFileLogOutput, new VeskFileLogOutput());
-    void sl.get(VeskFileLogOutput).start();
+    // 4: with the root's services.
     // 5 to 7
     sl.registerSingleton(EventBus, this.eventBus);
     sl.registerSingleton(PublishFunction, this.eventBus.publish);
     sl.registerSingleton(EventStream, this.eventBus.stream);
-    // 8 to 10
+    // 8, 9 (10 to 12 with the root's services)
     sl.registerFactory(BearerTokenProvider, () => this.bearerTokenProvider);
     sl.registerFactory(ApplicationErrorState, () => this.applicationErrorState);
-    sl.registerFactory(ZendeskSupportChannel, () => new ZendeskSupportChannel());
-    // The feature screens that the link launcher's own targets open.
-    sl.registerSingleton(LaunchScreens, {
-      preferences: UserPreferencesControl,
-      couponPromotion: CouponContentLauncher,
+    sl.registerSingleton(RootServices, {
+      ready: this.servicesPromise,
+      get isReady() {
+        return ready();
+      },
+      request: () => this.requestServices(),
     });
-    // 11: deep-link intake, not registered.
-    const deeplinkManager = createDeeplinkManager(this.eventBus);
-    void deeplinkManager.startListening();
-    this.disposers.push(() => deeplinkManager.dispose());
-    // 12, 13
-    this.behaviorRegister = new BehaviorRegister(this.eventBus, (this.options.behaviors ?? appBehaviors)());
+    const ready = () => this.services !== null;
+    // 13
     this.eventBus.start();
-    // 14 to 16
-    sl.registerSingleton(BrazeFeatureService, new BrazeFeatureService());
-    sl.registerLazySingleton(DashCardService, () => new DashCardServiceImpl(BrazePlatform.instance));
+    // 16 (14 and 15 with the root's services)
     this.navigationStackHistoryMaintainer = new NavigationStackHistoryMaintainer([]);
     sl.registerSingleton(NavigationStackHistoryMaintainer, this.navigationStackHistoryMaintainer);
-    // 17: delivered a microtask later, after every registration below.
+    // 17: delivered once the root's services are in place, after every registration.
     void this.eventBus.publish(new AppReady());
-    // 18
+    // 18: started now, since a stored login's start waits for it.
     const remoteConfig = new VeskRemoteConfig();
     sl.registerSingleton(AsyncConfiguration, remoteConfig);
     remoteConfig.initialize().catch((error: unknown) => {
       logF(`Firebase remote configuration: fatal error while initializing: ${String(error)}`);
       if (!this.disposed) this.applicationErrorState.setError(ErrorClass.remoteConfigurationFailed);
     });
-    // 19
-    this.tokenManagementBloc = new TokenManagementBloc(
-      Auth0NativeClient.clientFromConfig(),
-      this.behaviorRegister.eventBus,
-    );
+    // 19: the start decision reads the stored login.
+    this.tokenManagementBloc = new TokenManagementBloc(Auth0NativeClient.clientFromConfig(), this.eventBus);
     this.bearerTokenProvider = this.tokenManagementBloc;
     sl.registerSingleton(TokenManagementBloc, this.tokenManagementBloc);
-    // 20, 21
-    this.customerProfileService = new CustomerProfileService(
-      new SecureHttpClient(this.bearerTokenProvider),
-      AppConfig.apiUrl,
-    );
-    sl.registerSingleton(CustomerProfileService, this.customerProfileService);
-    this.customerProfileBloc = new CustomerProfileBloc(this.customerProfileService);
-    sl.registerSingleton(CustomerProfileBloc, this.customerProfileBloc);
-    // 22, 23
-    this.secureHttpClient = new SecureHttpClient(this.bearerTokenProvider);
-    sl.registerSingleton(SecureHttpClient, this.secureHttpClient);
-    this.operationService = new OperationService(this.secureHttpClient, { owner: this.pollers });
-    registerTestHook('httpRoad', httpRoadTestHook(this.secureHttpClient));
-    sl.registerSingleton(OperationService, this.operationService);
-    // 24: one instance, handed out by a factory.
-    this.pushNotificationManager = new PushNotificationManager(this.firstVerifiedToken());
-    sl.registerFactory(PushNotificationManager, () => this.pushNotificationManager);
-    // 25
-    this.entityPipeline = buildEntityPipeline(this.secureHttpClient, {
-      owner: this.pollers,
-      packageInfo: this.packageInfo,
-    });
-    sl.registerSingleton(SecureEntityPipeline, this.entityPipeline);
-    // 26
-    const customPushActions = CustomPushActionNotifs.over(
-      this.pushNotificationManager.notificationStream,
-      this.eventBus.on(LocalAuthStatusEvent),
-    );
-    this.disposers.push(() => customPushActions.dispose());
-    // 27: the pipeline's reader of `DatadogRemoteConfig` is the record "feature_data_dog".
-    void builderLogger({ source: this.entityPipeline });
-    // 28
+    // The journeys' HTTP hook answers once the shared client (step 22) is there.
+    registerTestHook('httpRoad', {
+      request: async (call: Parameters<HttpRoadTestHook['request']>[0]) => {
+        await this.servicesPromise;
+        if (!this.httpRoadHook) throw new Error('The root has no HTTP road');
+        return this.httpRoadHook.request(call);
+      },
+    } satisfies HttpRoadTestHook);
+    // 28 (20 to 27, 29 and 30 with the root's services)
     sl.registerFactory(NavigatorState, () => {
       const state = navigator.currentState;
       if (!state) throw new Error('No navigator is mounted');
       return state;
     });
-    // 29
-    this.shopProfileProvider = new ShopProfileProvider(this.eventBus);
-    sl.registerSingleton(ShopProfileProvider, this.shopProfileProvider);
-    // 30
-    void (this.options.loadUserAgent ?? WebViewUserAgent.load)().catch(() => undefined);
+  }
+
+  /** Starts loading the root's services, once; a failed load is tried again by the next request. */
+  requestServices(): void {
+    if (this.services || this.servicesRequested || this.disposed) return;
+    this.servicesRequested = true;
+    if (this.fallback) clearTimeout(this.fallback);
+    loadRootServices().then(
+      (module) => this.attachServices(module),
+      (error: unknown) => {
+        this.servicesRequested = false;
+        logW(`The root's services could not be loaded: ${String(error)}`);
+        if (!this.disposed) {
+          this.fallback = setTimeout(() => this.requestServices(), ROOT_SERVICES_AT_THE_LATEST_MS);
+        }
+      },
+    );
+  }
+
+  /** The steps that came with the root's services, then the current build's, then delivery. */
+  private attachServices(module: RootServicesModule): void {
+    if (this.services || this.disposed) return;
+    this.services = module;
+    this.disposeServices = module.startRootServices(this);
+    this.currentBuild?.attachServices(module);
+    this.eventBus.releaseDelivery();
+    this.servicesReady();
+    rootServicesArrived();
   }
 
   /** The first token of the token holder that passes `BearerToken.verify`. */
@@ -229,10 +232,7 @@ export class KivoApp implements RestartableRoot {
     this.navigationStackHistoryMaintainer.routes.length = 0;
     const build = new RootBuild(this);
     this.currentBuild = build;
-    this.instoreBloc = build.instoreBloc;
-    const sl = serviceLocator();
-    if (sl.isRegistered(InstoreBloc)) sl.unregister(InstoreBloc);
-    sl.registerFactory(InstoreBloc, () => this.instoreBloc as InstoreBloc);
+    if (this.services) build.attachServices(this.services);
     this.view.next({ kind: 'app', build });
   }
 
@@ -253,16 +253,11 @@ export class KivoApp implements RestartableRoot {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.fallback) clearTimeout(this.fallback);
     this.subscriptions.unsubscribe();
     this.endBuild();
-    this.behaviorRegister.dispose();
-    disposeLogging();
-    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.disposeServices?.();
     this.pollers.unsubscribe();
-    this.operationService.dispose();
-    this.pushNotificationManager.dispose();
-    this.shopProfileProvider.dispose();
-    void this.customerProfileBloc.dispose();
     this.tokenManagementBloc.dispose();
     this.eventBus.dispose();
     this.applicationErrorState.dispose();

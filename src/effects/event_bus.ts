@@ -1,13 +1,4 @@
-import {
-  asapScheduler,
-  connectable,
-  filter,
-  observeOn,
-  Subject,
-  type Connectable,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { asapScheduler, filter, Observable, observeOn, Subject, type Subscription } from 'rxjs';
 import {
   isClassKey,
   keyName,
@@ -25,27 +16,31 @@ import { entitiesOf, type Event } from './events/event';
  * The one publish-subscribe channel of application events. `publish` hands the event over at
  * once and nothing reaches a subscriber inside the call: delivery runs a microtask later, to
  * each subscriber in publish order and, for one event, in subscription order. Nothing is
- * replayed, and before `start()` events are only logged.
+ * replayed, and before `start()` events are only logged. While delivery is held, events wait
+ * in order and reach the subscribers of that moment when it is released.
  */
 export class EventBus {
   static readonly typeName = 'EventBus';
   private readonly subject = new Subject<Event>();
-  private readonly connectedEvent: Connectable<Event>;
+  /** What subscribers listen to; `start()` connects the delivery into it. */
+  private readonly connectedEvent = new Subject<Event>();
+  private readonly events = this.connectedEvent.asObservable();
+  private readonly delivery: Observable<Event>;
   private readonly logging: Subscription;
   private connection: Subscription | null = null;
+  /** Events waiting for `releaseDelivery()`; null while delivery is not held. */
+  private held: Event[] | null = null;
+  private releaseHeld: (() => void) | null = null;
 
   constructor() {
-    this.connectedEvent = connectable(this.subject.pipe(observeOn(asapScheduler)), {
-      connector: () => new Subject<Event>(),
-      resetOnDisconnect: false,
-    });
+    this.delivery = this.subject.pipe((events) => this.holding(events), observeOn(asapScheduler));
     // On the raw subject: events published before `start()` are logged too.
     this.logging = sListen(this.subject, logEvent);
   }
 
   /** Every event, once started; what behaviors and the registered event stream listen to. */
   get stream(): Observable<Event> {
-    return this.connectedEvent;
+    return this.events;
   }
 
   /** Hands the event over synchronously; the completion says nothing about delivery. */
@@ -72,7 +67,40 @@ export class EventBus {
 
   /** Connects delivery; once per bus, after every behavior has subscribed. */
   start(): void {
-    if (!this.connection) this.connection = this.connectedEvent.connect();
+    if (!this.connection) this.connection = this.delivery.subscribe(this.connectedEvent);
+  }
+
+  /**
+   * Keeps every event published from now on until `releaseDelivery()`, so that subscribers that
+   * attach later (the root's services, which load after the first screen) miss none of them.
+   */
+  holdDelivery(): void {
+    this.held ??= [];
+  }
+
+  /** Delivers the held events in publish order, then every later one as usual. */
+  releaseDelivery(): void {
+    if (this.releaseHeld) this.releaseHeld();
+    else this.held = null;
+  }
+
+  private holding(events: Observable<Event>): Observable<Event> {
+    return new Observable<Event>((subscriber) => {
+      this.releaseHeld = () => {
+        const waiting = this.held ?? [];
+        this.held = null;
+        for (const event of waiting) subscriber.next(event);
+      };
+      const subscription = events.subscribe({
+        next: (event) => (this.held ? this.held.push(event) : subscriber.next(event)),
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        this.releaseHeld = null;
+        subscription.unsubscribe();
+      };
+    });
   }
 
   /** Ends delivery and logging; a restart makes a new bus. */

@@ -124,6 +124,11 @@ export function serviceLocator(): ServiceLocator {
   return current;
 }
 
+/** The current root's locator, or null before one is set; asks without logging. */
+export function currentServiceLocator(): ServiceLocator | null {
+  return current;
+}
+
 /**
  * Makes `instance` the current locator and rebinds `locate`, before any suspension, then resets
  * the previous one. Callers need not await it: registrations right after the call go to the new one.

@@ -81,7 +81,7 @@ export async function setUpAnalytics(
     setUserId: async (options) => log.record('sift', 'setUserId', options),
     clearUserId: async () => log.record('sift', 'clearUserId'),
   });
-  Analytics.resetForTests();
+  await Analytics.resetForTests();
   BrazePlatform.resetForTests();
   const locator = new ServiceLocator();
   await setServiceLocator(locator);
@@ -118,7 +118,7 @@ export async function setUpAnalytics(
       setLogger(previous);
       setAnalyticsPortsForTests(null);
       SiftChannel.setPluginForTests(null);
-      Analytics.resetForTests();
+      await Analytics.resetForTests();
       BrazePlatform.resetForTests();
       await locator.reset();
       clearServiceLocatorForTests();

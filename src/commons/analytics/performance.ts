@@ -1,6 +1,5 @@
 import { AppConfig } from '../../ground/app_config';
 import { logE } from '../logging/logger';
-import { analyticsPorts } from '../../platform/analytics/analytics_ports';
 import type { PerformanceTracePort } from '../../platform/analytics/performance_port';
 import type { PerformanceTrace } from './performance_trace';
 
@@ -35,6 +34,8 @@ export const Performance = {
     const attributes = new Map([...trace.attributes].slice(0, MAX_ATTRIBUTES));
     const port = Promise.resolve()
       .then(async () => {
+        // The ports come with their first use: a loader on the first screen pays nothing for them.
+        const { analyticsPorts } = await import('../../platform/analytics/analytics_ports');
         const started = analyticsPorts.performance().newTrace(name);
         await started.start();
         for (const [attribute, value] of attributes) await started.putAttribute(attribute, value);

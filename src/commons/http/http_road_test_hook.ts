@@ -62,9 +62,11 @@ function recordingLogger(inner: Logger, lines: string[]): Logger {
  * The journeys' way onto the HTTP road in a real browser (`window.__kivoTest.httpRoad`, test
  * builds only): one request through the root's `SecureHttpClient`, its outcome and log lines.
  */
-export function httpRoadTestHook(client: SecureHttpClient): {
+export interface HttpRoadTestHook {
   request(call: RoadCall): Promise<RoadOutcome>;
-} {
+}
+
+export function httpRoadTestHook(client: SecureHttpClient): HttpRoadTestHook {
   return {
     async request(call) {
       // The start's rebuild of the logger would replace the recording one half-way.

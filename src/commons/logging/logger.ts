@@ -4,10 +4,9 @@
  */
 import { ConsoleLogOutput } from './console_log_output';
 import { LogLevel, StackTrace, type LogEvent } from './log_event';
-import { DevelopmentFilter, type LogFilter } from './log_filter';
+import type { LogFilter } from './log_filter';
 import type { LogOutput } from './log_output';
 import { ConsoleLogProvider, type LoggingProvider } from './logging_provider';
-import { PrettyPrinter } from './pretty_printer';
 
 export { LogLevel, StackTrace } from './log_event';
 export type { LogEvent, OutputEvent } from './log_event';
@@ -110,12 +109,14 @@ export class KivoLogger implements Logger {
 
 let output: LogOutput = new ConsoleLogOutput();
 
-/** The start-up logger: the console, only in development builds. */
-export let logger: Logger = new KivoLogger({
-  printer: new PrettyPrinter(),
-  output,
-  filter: new DevelopmentFilter(),
-});
+const silent: LogFunction = () => undefined;
+
+/**
+ * The start-up logger. A production build logs nothing until `builderLogger` rebuilds it from
+ * its settings, so the first screen carries no printer; a development build (and the unit tests)
+ * put the console logger of `development_logger` in its place first thing.
+ */
+export let logger: Logger = { v: silent, d: silent, i: silent, w: silent, e: silent, f: silent };
 
 let provider: LoggingProvider = new ConsoleLogProvider();
 

@@ -99,7 +99,8 @@ export function LazyBlocProvider<T extends BlocLike>(props: {
   );
 }
 
-class LazyHolder<T extends BlocLike> {
+/** The value of a lazy provider's link: its holder, made at the first `get()`. */
+export class LazyHolder<T extends BlocLike> {
   private value?: T;
   constructor(private readonly create: () => T) {}
   get(): T {

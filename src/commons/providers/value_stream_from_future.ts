@@ -1,9 +1,19 @@
-import { from, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ValueStream } from './value_stream';
 
 /** A value stream that carries the future's single value, connected at once. */
 export function valueStreamFromFuture<T>(future: Promise<T>): ValueStream<T> {
-  return new ValueStream(from(future) as Observable<T>);
+  return new ValueStream(
+    new Observable<T>((subscriber) => {
+      future.then(
+        (value) => {
+          subscriber.next(value);
+          subscriber.complete();
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+    }),
+  );
 }
 
 /** The value a replaying stream holds right now, if any, read without waiting. */

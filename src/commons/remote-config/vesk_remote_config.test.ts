@@ -3,12 +3,16 @@ import { createSandboxApp } from '../../../sandbox/server';
 import { SandboxState } from '../../../sandbox/sandbox_state';
 import { AppConfig } from '../../ground/app_config';
 import { KivoApp } from '../../app/kivo_app';
+import { loadRootServices } from '../../app/root_services_loader';
 import { ErrorClass } from '../error-handling/application_error_state';
 import { PreferencePersistence, type PreferencesStore } from '../database/preference_persistence';
 import { captureLog, type CapturedLog } from '../http/http_test_support';
 import { SandboxRemoteConfigSource } from '../../platform/remote_config/sandbox_remote_config_source';
 import type { ConfigKind } from './async_configuration';
 import { VeskRemoteConfig, resetRemoteConfigForTests } from './vesk_remote_config';
+
+// Loaded with the test file, as after a first screen: every root made here starts them at once.
+await loadRootServices();
 
 const URL_ = 'http://sandbox.test/remote-config';
 const HOUR = 3_600_000;

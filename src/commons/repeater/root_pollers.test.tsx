@@ -3,11 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { AppConfig } from '../../ground/app_config';
 import { KivoApp } from '../../app/kivo_app';
+import { loadRootServices } from '../../app/root_services_loader';
 import { AppRestart, AppRestartView, uniqueRootKey } from '../../platform/app_restart';
 import { OperationStatus } from './operation_status';
 import { captureLog, type CapturedLog } from '../http/http_test_support';
 import { HttpClientFactory } from '../http/http_client_factory';
 import { HttpPollRepeater } from './http_poll_repeater';
+
+// Loaded with the test file, as after a first screen: every root made here starts them at once.
+await loadRootServices();
 
 let sandbox: Sandbox;
 let log: CapturedLog;

@@ -4,6 +4,7 @@ import { AppConfig } from '../../ground/app_config';
 import { captureLog, type CapturedLog } from '../../commons/http/http_test_support';
 import { keyName, type ClassKey } from '../../commons/keys/type_key';
 import { KivoApp } from '../../app/kivo_app';
+import { loadRootServices } from '../../app/root_services_loader';
 import {
   RecordingCrashReporting,
   setCrashReportingForTests,
@@ -12,6 +13,9 @@ import { EventBus } from '../event_bus';
 import { AppReady, PurchaseCount } from '../events/app_events';
 import { Behavior } from './behavior';
 import { BEHAVIOR_ORDER, BehaviorRegister, createBehaviors } from './behavior_register';
+
+// Loaded with the test file, as after a first screen: every root made here starts them at once.
+await loadRootServices();
 
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,8 +1,8 @@
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
-import { SimpleHttpClient } from '../../commons/http/simple_http_client';
-import { Auth0NativeClient, isRefusal, safeErrorText } from './auth0_native_client';
+import { Auth0NativeClient } from './auth0_native_client';
+import { isRefusal, safeErrorText } from './refresh_grant_request';
 import { BearerToken } from '../../entities/domain/bearer_token';
 import { LoginFlowType } from './login_flow_type';
 import { LoginFlow } from './native_login/login_flow';
@@ -35,7 +35,6 @@ describe('Auth0NativeClient.clientFromConfig', () => {
       client.tokenPath,
       client.scopes,
     ]).toEqual([clientId, scheme, domain, path, scopes]);
-    expect(client.httpClient).toBeInstanceOf(SimpleHttpClient);
   });
 });
 

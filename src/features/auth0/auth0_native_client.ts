@@ -1,9 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { AppConfig } from '../../ground/app_config';
-import { SimpleHttpClient } from '../../commons/http/simple_http_client';
-import { isLibraryFailure } from '../../commons/http/socket_error';
-import { decodeObject, optString, reqString } from '../../entities/domain/decoding';
+import type { SimpleHttpClient } from '../../commons/http/simple_http_client';
+import type * as RefreshGrantRequest from './refresh_grant_request';
 import { BearerToken } from '../../entities/domain/bearer_token';
 import { LoginFlowType } from './login_flow_type';
 import type { BearerTokenSink } from './native_login/login_flow';
@@ -13,28 +12,6 @@ export interface RefreshOutcome {
   readonly token: BearerToken | null;
   /** The identity provider turned the grant down (a 4xx answer other than 408 and 429). */
   readonly refused: boolean;
-}
-
-/**
- * A failure told without the HTTP library's error object, whose config holds the request (and
- * with it the refresh token): the status and the message only.
- */
-export function safeErrorText(error: unknown): string {
-  if (isLibraryFailure(error)) {
-    const status = error.response?.status;
-    return status !== undefined
-      ? `HTTP ${status}: ${error.message}`
-      : `${error.code ?? 'no answer'}: ${error.message}`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-/** A 4xx answer other than 408 (time-out) and 429 (too many requests): the grant was turned down. */
-export function isRefusal(error: unknown): boolean {
-  if (!isLibraryFailure(error)) return false;
-  const status = error.response?.status;
-  return status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }
 
 /**
@@ -58,7 +35,8 @@ export class Auth0NativeClient {
     readonly tokenDomain: string | undefined,
     readonly tokenPath: string | undefined,
     readonly scopes: string,
-    readonly httpClient: SimpleHttpClient = new SimpleHttpClient(),
+    /** The token endpoint's client; the app's own, made at the first refresh, when none is given. */
+    private httpClient: SimpleHttpClient | null = null,
   ) {}
 
   static clientFromConfig(): Auth0NativeClient {
@@ -68,7 +46,6 @@ export class Auth0NativeClient {
       AppConfig.tokenDomain,
       AppConfig.tokenPath,
       AppConfig.authorizedScopes,
-      new SimpleHttpClient(),
     );
   }
 
@@ -91,6 +68,15 @@ export class Auth0NativeClient {
    * the one sent when there is one (a provider that rotates them makes the sent one invalid).
    */
   async refreshGrant(refreshToken: string): Promise<RefreshOutcome> {
+    let request: typeof RefreshGrantRequest;
+    try {
+      // The HTTP road and the answer's reader come with the first refresh: a start with a
+      // valid stored login, or none, never needs them before its first screen.
+      request = await import('./refresh_grant_request');
+    } catch (error) {
+      this.errorSubject.next(`Failed to refresh token: ${String(error)}`);
+      return { token: null, refused: false };
+    }
     try {
       const body = JSON.stringify({
         refresh_token: refreshToken,
@@ -98,23 +84,23 @@ export class Auth0NativeClient {
         grant_type: 'refresh_token',
         scope: this.scopes,
       });
+      this.httpClient ??= request.refreshHttpClient();
       const response = await this.httpClient.post(this.tokenUrl(), {
         body,
         headers: { 'Content-Type': 'application/json' },
       });
-      const json = decodeObject(response.data ? response.data : '{}', 'RefreshTokenResponse');
-      const rotated = optString(json, 'refresh_token', 'RefreshTokenResponse');
+      const answer = request.readRefreshAnswer(response.data);
       const token = new BearerToken(
-        reqString(json, 'access_token', 'RefreshTokenResponse'),
-        optString(json, 'id_token', 'RefreshTokenResponse'),
-        rotated ? rotated : refreshToken,
+        answer.accessToken,
+        answer.idToken,
+        answer.refreshToken ? answer.refreshToken : refreshToken,
       );
       this.refreshedWith.set(token, refreshToken);
       this.tokenSubject.next(token);
       return { token, refused: false };
     } catch (error) {
-      this.errorSubject.next(`Failed to refresh token: ${safeErrorText(error)}`);
-      return { token: null, refused: isRefusal(error) };
+      this.errorSubject.next(`Failed to refresh token: ${request.safeErrorText(error)}`);
+      return { token: null, refused: request.isRefusal(error) };
     }
   }
 

@@ -4,6 +4,7 @@ import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
 import { KivoApp } from '../../app/kivo_app';
+import { loadRootServices } from '../../app/root_services_loader';
 import { clearServiceLocatorForTests, locate, serviceLocator } from '../../ground/service_locator';
 import { AppRestartView, uniqueRootKey } from '../../platform/app_restart';
 import { BuildContext } from '../../platform/build_context';
@@ -19,6 +20,9 @@ import {
   type AnalyticsFixture,
 } from '../../commons/analytics/analytics_test_support';
 import { ErrorView } from './error_view';
+
+// Loaded with the test file, as after a first screen: every root made here starts them at once.
+await loadRootServices();
 
 const ORIGIN = 'http://127.0.0.1:5173';
 const HELP_CENTRE = `${ORIGIN}/help-centre/hc/en-us/requests/new`;
@@ -120,7 +124,7 @@ describe('the error switch of the app', () => {
     setError(ErrorClass.generic);
     expect(screen.queryByText('an open sheet')).toBeNull();
     expect(screen.queryByTestId('landing-page')).toBeNull();
-    const heading = screen.getByRole('heading', { name: 'Something went wrong.' });
+    const heading = await screen.findByRole('heading', { name: 'Something went wrong.' });
 
     // The same class again shows the same page.
     setError(ErrorClass.generic);
@@ -153,10 +157,11 @@ describe('the error switch of the app', () => {
     await flush();
     expect(screen.getByTestId('splash-page')).toBeInTheDocument();
     setError(ErrorClass.generic);
+    const logo = await screen.findByRole('img', { name: 'Kivo logo' });
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      fireEvent.pointerDown(screen.getByRole('img', { name: 'Kivo logo' }), { button: 0 });
+      fireEvent.pointerDown(logo, { button: 0 });
       act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     } finally {
       vi.useRealTimers();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { releaseFirstFrame } from '../../platform/first_frame';
 import {
   SPLASH_STATE_MACHINE,
   SPLASH_TIMINGS,
@@ -22,8 +23,9 @@ function prefersReducedMotion(): boolean {
 }
 
 /**
- * The brand splash, drawn in CSS and SVG: a mark that drops into a rising pocket, the word mark,
- * a wobble while the app gets ready, and a fade that uncovers the app. Its state machine "Vesk
+ * The brand splash, drawn in CSS and SVG: the word mark (the logo of the document's first
+ * frame, in its place and size), a mark that drops into a rising pocket below it, a wobble
+ * while the app gets ready, and a fade that uncovers the app. Its state machine "Vesk
  * Splash" runs once the page adds its controller; the drawing follows the machine's state.
  */
 export function SplashAnimation(props: SplashAnimationProps): ReactNode {
@@ -33,6 +35,9 @@ export function SplashAnimation(props: SplashAnimationProps): ReactNode {
   const [state, setState] = useState<SplashState | null>(null);
   const onInit = useRef(props.onInit);
   onInit.current = props.onInit;
+
+  // Drawn in the same place as the document's first frame, which goes in this same commit.
+  useLayoutEffect(releaseFirstFrame, []);
 
   useEffect(() => {
     machine.addListener((_name, next) => setState(next as SplashState));

@@ -1,30 +1,18 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import {
-  BehaviorSubject,
-  EMPTY,
-  catchError,
-  combineLatest,
-  concatMap,
-  delay,
-  distinctUntilChanged,
-  from,
-  map,
-  shareReplay,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { BehaviorSubject, Observable, ReplaySubject, type Subscription } from 'rxjs';
 import { logE, logW } from '../../commons/logging/logger';
-import { PanicService } from '../../commons/error-handling/panic_service';
 import { EmptyWidget } from '../../commons/templates/empty_widget';
 import { TextActionButton } from '../../commons/templates/text_action_button';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { OverlayEntry } from '../../platform/navigation/navigator';
+import { releaseFirstFrame } from '../../platform/first_frame';
+import type { LogoutReason } from '../auth0/logout_reason';
+import type { PanicService } from '../../commons/error-handling/panic_service';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { EdgeInsets } from '../../materials/edge_insets';
 import { textStyleCss } from '../../materials/text_style';
 import { vColor } from '../../materials/text_style_modifiers';
-import { LogoutReason } from '../auth0/logout_reason';
-import { preloadPincodeLock } from '../pincode/pincode';
+import { preloadPincodeLock } from '../pincode/pincode_lock_loader';
 import { SplashAnimation, type SplashAnimationProps } from './splash_animation';
 import {
   SPLASH_STATE_MACHINE,
@@ -75,6 +63,22 @@ export const SPLASH_EXIT_GRACE_MS = 3_000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * True, `ms` after its first listener, replayed to every later one. Written out rather than
+ * composed from operators: the splash is first-screen code, and these few lines cost less.
+ */
+function trueAfter(ms: number): Observable<boolean> {
+  const value = new ReplaySubject<boolean>(1);
+  let started = false;
+  return new Observable<boolean>((subscriber) => {
+    if (!started) {
+      started = true;
+      setTimeout(() => value.next(true), ms);
+    }
+    return value.subscribe(subscriber);
+  });
+}
+
 /** The state of one splash page: its flags, the animation's controller and the overlay it draws in. */
 export class SplashPageState {
   static readonly typeName = 'SplashPageState';
@@ -83,15 +87,16 @@ export class SplashPageState {
   readonly opened = new BehaviorSubject(false);
   readonly leaving = new BehaviorSubject(false);
   /** Yields true 20 s after its first listener, the overlay's first build. */
-  readonly escape: Observable<boolean> = new BehaviorSubject(true).pipe(
-    delay(SPLASH_ESCAPE_MS),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
+  readonly escape: Observable<boolean> = trueAfter(SPLASH_ESCAPE_MS);
   readonly controller: Promise<SplashStateMachineController>;
   overlayEntry: OverlayEntry | null = null;
 
   private completeController!: (controller: SplashStateMachineController) => void;
-  private pipeline: Subscription | null = null;
+  private flags: Subscription[] = [];
+  /** Phases waiting for the one playing to end, oldest first. */
+  private readonly queued: AnimationState[] = [];
+  private lastPhase: AnimationState | null = null;
+  private playing = false;
   private insertTimer: ReturnType<typeof setTimeout> | null = null;
   private exitTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -102,20 +107,15 @@ export class SplashPageState {
 
   /** The page entered the tree: the phases start playing and the overlay goes in shortly. */
   start(context: BuildContext): void {
-    this.pipeline = combineLatest([this.preRolled, this.opened, this.leaving])
-      .pipe(
-        map(([preRolled, opened, leaving]) => phaseOf(preRolled, opened, leaving)),
-        distinctUntilChanged(),
-        concatMap((phase) =>
-          from(this.playAnimationState(phase)).pipe(
-            catchError((error: unknown) => {
-              logE(`Splash: could not play ${animationStateText(phase)}`, error);
-              return EMPTY;
-            }),
-          ),
-        ),
-      )
-      .subscribe();
+    // Every change of phase plays, one after the other, each after the previous one's hold.
+    const onFlags = () => {
+      const phase = phaseOf(this.preRolled.value, this.opened.value, this.leaving.value);
+      if (phase === this.lastPhase) return;
+      this.lastPhase = phase;
+      this.queued.push(phase);
+      if (!this.playing) void this.playQueued();
+    };
+    this.flags = [this.preRolled, this.opened, this.leaving].map((flag) => flag.subscribe(onFlags));
     this.insertTimer = setTimeout(() => {
       this.insertTimer = null;
       if (this.leaving.value || this.disposed) return;
@@ -124,6 +124,18 @@ export class SplashPageState {
       this.overlayEntry = new OverlayEntry(() => <SplashOverlay state={this} />);
       overlay.insert(this.overlayEntry);
     }, SPLASH_OVERLAY_DELAY_MS);
+  }
+
+  private async playQueued(): Promise<void> {
+    this.playing = true;
+    for (let phase = this.queued.shift(); phase && !this.disposed; phase = this.queued.shift()) {
+      try {
+        await this.playAnimationState(phase);
+      } catch (error) {
+        logE(`Splash: could not play ${animationStateText(phase)}`, error);
+      }
+    }
+    this.playing = false;
   }
 
   /** Sets the three inputs of the phase, none waiting for another, then holds the phase. */
@@ -195,10 +207,13 @@ export class SplashPageState {
     void this.playAnimationState(AnimationState.loaded).catch((error: unknown) =>
       logE('Splash: could not play the end', error),
     );
-    void context
-      .requireNavigator()
-      .pushReplacementNamed('/logout', { arguments: LogoutReason.manualAppStuckOnWobbler });
-    void PanicService.panic(context);
+    const navigator = context.requireNavigator();
+    void loadWayOut()
+      .then(async ({ LogoutReason, PanicService }) => {
+        void navigator.pushReplacementNamed('/logout', { arguments: LogoutReason.manualAppStuckOnWobbler });
+        await PanicService.panic(context);
+      })
+      .catch((error: unknown) => logE('Splash: could not log out', error));
   }
 
   /** Removes the overlay and closes the flags, which ends the phases. */
@@ -212,12 +227,37 @@ export class SplashPageState {
     this.preRolled.complete();
     this.opened.complete();
     this.leaving.complete();
-    this.pipeline?.unsubscribe();
+    for (const flag of this.flags.splice(0)) flag.unsubscribe();
+    this.queued.length = 0;
   }
 
   get isDisposed(): boolean {
     return this.disposed;
   }
+}
+
+let wayOut: Promise<{
+  LogoutReason: typeof LogoutReason;
+  PanicService: typeof PanicService;
+}> | null = null;
+
+/**
+ * The code of the way out of a stuck start: fetched when "Log Out" shows, 20 s in, so the first
+ * screen does not carry it and the tap finds it there. A failed fetch is tried again at the tap.
+ */
+function loadWayOut(): NonNullable<typeof wayOut> {
+  wayOut ??= Promise.all([
+    import('../auth0/logout_reason'),
+    import('../../commons/error-handling/panic_service'),
+    import('../auth0/logout'),
+  ]).then(
+    ([{ LogoutReason }, { PanicService }]) => ({ LogoutReason, PanicService }),
+    (error: unknown) => {
+      wayOut = null;
+      throw error;
+    },
+  );
+  return wayOut;
 }
 
 function SplashEscape({ state }: { state: SplashPageState }): ReactNode {
@@ -227,6 +267,9 @@ function SplashEscape({ state }: { state: SplashPageState }): ReactNode {
     const subscription = state.escape.subscribe((value) => setShown(value));
     return () => subscription.unsubscribe();
   }, [state]);
+  useEffect(() => {
+    if (shown) loadWayOut().catch(() => undefined);
+  }, [shown]);
   if (!shown) return <EmptyWidget />;
   return (
     <div className="kivo-splash-escape">
@@ -271,6 +314,9 @@ export function SplashPage(props: { animation?: ComponentType<SplashAnimationPro
   const [state] = useState(() => new SplashPageState(props.animation));
   // A stored login goes from here to the passcode step: its screens come in after this paint.
   useEffect(() => preloadPincodeLock(), []);
+  // The document's first frame stays over this plain page until the animation replaces it, or
+  // until whatever replaces the page is drawn (a start decided before the overlay went in).
+  useLayoutEffect(() => releaseFirstFrame, []);
   useEffect(() => {
     state.start(context);
     return () => state.leave();

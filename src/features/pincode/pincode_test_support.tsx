@@ -15,7 +15,7 @@ import { TestBiometrics } from '../../platform/biometrics/test_biometrics';
 import { ServiceLocator, setServiceLocator } from '../../ground/service_locator';
 import { RouteProbe, renderNavigator } from '../route/route_test_support';
 import { setHomePageViewForTests } from '../home/home_routes';
-import { loadPincodeLock } from './pincode';
+import { loadPincodeLock } from './pincode_lock_loader';
 
 export const EMAIL = 'mei.chen@example.co.nz';
 

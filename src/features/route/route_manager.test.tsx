@@ -16,6 +16,8 @@ import { RouteManager, RouteArgumentError, navgiateToRouteArgument, routeTable }
 import { renderNavigator } from './route_test_support';
 
 const ORIGIN = 'http://127.0.0.1:5173';
+/** Screens load on demand; a busy machine can take a while to serve their modules the first time. */
+const LOADED = { timeout: 5000 };
 
 beforeEach(async () => {
   await AppConfig.init({
@@ -66,9 +68,9 @@ describe('the route table', () => {
     ['/landing', undefined, 'landing-page'],
     ['/authentication', undefined, 'authentication-page'],
     ['/signUpAuthentication', undefined, 'sign-up-authentication-page'],
-  ])('%s builds its screen', (name, argument, testId) => {
+  ])('%s builds its screen', async (name, argument, testId) => {
     show(name, argument);
-    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(await screen.findByTestId(testId, undefined, LOADED)).toBeInTheDocument();
   });
 
   it.each([
@@ -94,9 +96,9 @@ describe('the route table', () => {
       'showInstalmentNumber: true, amount: 42.5',
     ],
     ['/tarvo/how-it-works', undefined, 'TarvoEducationSlideshow', null],
-  ])('%s (argument %s) builds %s', (name, argument, screenName, shown) => {
+  ])('%s (argument %s) builds %s, loaded on demand', async (name, argument, screenName, shown) => {
     show(name, argument);
-    const page = screen.getByTestId('placeholder-page');
+    const page = await screen.findByTestId('placeholder-page', undefined, LOADED);
     expect(page).toHaveAttribute('data-screen', screenName);
     if (shown === null) expect(screen.queryByTestId('placeholder-argument')).toBeNull();
     else expect(screen.getByTestId('placeholder-argument')).toHaveTextContent(shown);
@@ -109,16 +111,15 @@ describe('the route table', () => {
     ['/coupon/how-it-works', 'coupon-education-slideshow'],
   ])('%s shows its education deck once it has loaded', async (name, testId) => {
     show(name);
-    // The deck's code is fetched on demand, which a busy machine can take over a second to do.
-    expect(await screen.findByTestId(testId, {}, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId(testId, undefined, LOADED)).toBeInTheDocument();
   });
 
   it.each([
     ['/error/unavailable-credit', 'Unsuccessful Application'],
     ['/error/unidentified-user', 'Unable to verify your ID'],
-  ])('%s shows its prompt in the error prompt page', (name, title) => {
+  ])('%s shows its prompt in the error prompt page', async (name, title) => {
     show(name);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: title }, LOADED)).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Kivo logo' })).toBeInTheDocument();
   });
 
@@ -128,7 +129,7 @@ describe('the route table', () => {
     ['/webviewLoggedIn', undefined, `${ORIGIN}/public-site/`, 'on'],
   ])('%s with %s opens the browser at %s, auto-login %s', async (name, argument, address, autoLogin) => {
     show(name, argument);
-    const frame = await screen.findByTitle('Web page', undefined, { timeout: 5000 });
+    const frame = await screen.findByTitle('Web page', undefined, LOADED);
     // No host is allowed to sign in here, so the logged-in route opens the page logged out too.
     expect(frame).toHaveAttribute('src', address);
     expect(autoLogin === 'on').toBe(name === '/webviewLoggedIn');
@@ -210,6 +211,14 @@ describe('"/logout"', () => {
     const tokens = { clear, dispose: () => undefined } as unknown as TokenManagementBloc;
     const restarts = vi.fn();
     let roots = 0;
+    // The screen's code loads first, and the restart may follow within one turn: note each page drawn.
+    const drawn = new Set<string>();
+    const observer = new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid]')) {
+        drawn.add(element.getAttribute('data-testid') ?? '');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     render(
       <AppRestartView
         create={() => {
@@ -231,8 +240,9 @@ describe('"/logout"', () => {
       />,
     );
     // With no identity provider configured there is no logout page to wait for.
-    expect(screen.getByTestId('loading-page')).toBeInTheDocument();
-    expect(await screen.findByText('restarted')).toBeInTheDocument();
+    expect(await screen.findByText('restarted', undefined, LOADED)).toBeInTheDocument();
+    observer.disconnect();
+    expect(drawn).toContain('loading-page');
     expect(clear).toHaveBeenCalledTimes(1);
     expect(restarts).toHaveBeenCalledTimes(1);
   });

@@ -1,36 +1,69 @@
-import { isValidElement, useState, type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import type { RouteBuilder } from '../../platform/navigation/navigator';
 import { serviceLocator, type ServiceLocator } from '../../ground/service_locator';
-import { DependencyContainer } from '../../commons/dependencies/dependency_container';
-import { BlocProvider } from '../../commons/providers/bloc_provider';
-import { VeskBrowser } from '../../commons/webview/vesk_browser';
 import { VeskBrowserPresentationStyle, veskBrowserOptions } from '../../commons/webview/vesk_browser_options';
-import { Authentication, SignUpAuthentication } from '../auth0/authentication';
+import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 import { Landing } from '../landing/landing';
 import { LandingHowItWorks } from '../landing/landing_how_it_works';
-import { Logout } from '../auth0/logout';
-import { PasscodeReset } from '../account/passcode_reset';
-import { CloseAccountContainer } from '../account/close_account_container';
-import { CloseAccountBloc } from '../account/bloc/close_account_bloc';
-import { AccountRecoveryContainer } from '../account-recovery/account_recovery_container';
-import { AccountRecoveryDobContainer } from '../account-recovery/account_recovery_dob_container';
-import { AccountRecoverySuccessContainer } from '../account-recovery/account_recovery_success_container';
-import { AccountRecoveryFailureContainer } from '../account-recovery/account_recovery_failure_container';
-import { InstoreCodeContainer } from '../in-store/instore_code_container';
-import { InstoreCompleteContainer } from '../in-store/instore_complete_container';
 import { InstoreHowItWorks } from '../in-store/instore_how_it_works';
 import { PurchaseCompleteArguments } from '../in-store/purchase_complete_arguments';
-import { PaymentDetailContainer } from '../payments/payment_detail_container';
-import { PaymentCompletePage } from '../payments/payment_complete_page';
 import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
 import { OnboardingTutorialSlideshow } from '../onboarding/onboarding_tutorial_slideshow';
 import { CouponEducationSlideshow } from '../coupons/coupon_education_slideshow';
-import { TarvoEducationSlideshow } from '../tarvo/tarvo_education_slideshow';
-import { ErrorPromptContainer } from '../errors/error_prompt_container';
-import { UnavailableCreditPrompt } from '../errors/unavailable_credit_prompt';
-import { UnidentifiedUserPrompt } from '../errors/unidentified_user_prompt';
-import { OutsideAddresses } from '../../commons/webview/outside_addresses';
+import { lazyScreen } from './lazy_screen';
+
+/*
+ * Every screen but the landing page loads on demand, with the root's services: the first
+ * screen's code holds only the names, the argument checks and these loaders.
+ */
+const Authentication = lazyScreen(() => import('../auth0/authentication').then((m) => m.Authentication));
+const SignUpAuthentication = lazyScreen(() =>
+  import('../auth0/authentication').then((m) => m.SignUpAuthentication),
+);
+const Logout = lazyScreen(() => import('../auth0/logout').then((m) => m.Logout));
+const PasscodeReset = lazyScreen(() => import('../account/passcode_reset').then((m) => m.PasscodeReset));
+const CloseAccountRoute = lazyScreen(() =>
+  import('../account/close_account_route').then((m) => m.CloseAccountRoute),
+);
+const AccountRecoveryContainer = lazyScreen(() =>
+  import('../account-recovery/account_recovery_container').then((m) => m.AccountRecoveryContainer),
+);
+const AccountRecoveryDobContainer = lazyScreen(() =>
+  import('../account-recovery/account_recovery_dob_container').then((m) => m.AccountRecoveryDobContainer),
+);
+const AccountRecoverySuccessContainer = lazyScreen(() =>
+  import('../account-recovery/account_recovery_success_container').then(
+    (m) => m.AccountRecoverySuccessContainer,
+  ),
+);
+const AccountRecoveryFailureContainer = lazyScreen(() =>
+  import('../account-recovery/account_recovery_failure_container').then(
+    (m) => m.AccountRecoveryFailureContainer,
+  ),
+);
+const InstoreCodeContainer = lazyScreen(() =>
+  import('../in-store/instore_code_container').then((m) => m.InstoreCodeContainer),
+);
+const InstoreCompleteContainer = lazyScreen(() =>
+  import('../in-store/instore_complete_container').then((m) => m.InstoreCompleteContainer),
+);
+const PaymentDetailContainer = lazyScreen(() =>
+  import('../payments/payment_detail_container').then((m) => m.PaymentDetailContainer),
+);
+const PaymentCompletePage = lazyScreen(() =>
+  import('../payments/payment_complete_page').then((m) => m.PaymentCompletePage),
+);
+const TarvoEducationSlideshow = lazyScreen(() =>
+  import('../tarvo/tarvo_education_slideshow').then((m) => m.TarvoEducationSlideshow),
+);
+const UnavailableCreditPage = lazyScreen(() =>
+  import('../errors/error_prompt_pages').then((m) => m.UnavailableCreditPage),
+);
+const UnidentifiedUserPage = lazyScreen(() =>
+  import('../errors/error_prompt_pages').then((m) => m.UnidentifiedUserPage),
+);
+const VeskBrowser = lazyScreen(() => import('../../commons/webview/vesk_browser').then((m) => m.VeskBrowser));
 
 /** A route's builder: the context of its view and the argument it was pushed with. */
 export type RouteArgumentBuilder = (context: BuildContext, argument: unknown) => ReactNode;
@@ -122,15 +155,6 @@ const SCREEN_ARGUMENT_ROUTES = [
   '/customer/success-phone-number',
 ] as const;
 
-function CloseAccountRoute(): ReactNode {
-  const [bloc] = useState(() => new CloseAccountBloc());
-  return (
-    <BlocProvider typeKey={CloseAccountBloc} holder={bloc}>
-      <CloseAccountContainer checkEligibility={true} />
-    </BlocProvider>
-  );
-}
-
 function browserRoute(route: string, autoLogin: boolean): RouteArgumentBuilder {
   return (_context, argument) => (
     <VeskBrowser
@@ -178,10 +202,9 @@ function screenTable(): Record<string, RouteArgumentBuilder> {
         )}
       />
     ),
-    '/payments/detail': (_c, argument) =>
-      DependencyContainer.of(
-        <PaymentDetailContainer paymentId={optionalText('/payments/detail', argument)} />,
-      ).element,
+    '/payments/detail': (_c, argument) => (
+      <PaymentDetailContainer paymentId={optionalText('/payments/detail', argument)} />
+    ),
     '/payments/success': (_c, argument) => {
       const args = required(
         '/payments/success',
@@ -202,8 +225,8 @@ function screenTable(): Record<string, RouteArgumentBuilder> {
     '/landing/how-it-works': () => <LandingHowItWorks />,
     '/coupon/how-it-works': () => <CouponEducationSlideshow />,
     '/tarvo/how-it-works': () => <TarvoEducationSlideshow />,
-    '/error/unavailable-credit': () => <ErrorPromptContainer prompt={<UnavailableCreditPrompt />} />,
-    '/error/unidentified-user': () => <ErrorPromptContainer prompt={<UnidentifiedUserPrompt />} />,
+    '/error/unavailable-credit': () => <UnavailableCreditPage />,
+    '/error/unidentified-user': () => <UnidentifiedUserPage />,
     '/webview': browserRoute('/webview', false),
     '/webviewLoggedIn': browserRoute('/webviewLoggedIn', true),
   };

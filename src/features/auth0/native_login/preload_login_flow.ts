@@ -1,6 +1,6 @@
 import { logW } from '../../../commons/logging/logger';
 import { afterFirstPaint } from '../../../platform/after_first_paint';
-import { preloadPincodeLock } from '../../pincode/pincode';
+import { preloadPincodeLock } from '../../pincode/pincode_lock_loader';
 
 let preloading: Promise<unknown> | null = null;
 

@@ -8,7 +8,7 @@ import { logD, logE } from '../../../commons/logging/logger';
 import { decodeObject } from '../../../entities/domain/decoding';
 import { EntityPayloadReadPipeline } from '../../../entities/entity_payload_read_pipeline';
 import { Result } from '../../../entities/result';
-import { safeErrorText } from '../../auth0/auth0_native_client';
+import { safeErrorText } from '../../auth0/refresh_grant_request';
 import { GENERIC_LOGIN_ERROR } from '../../auth0/native_login/native_request_fields';
 import type { ProblemDescription } from '../../auth0/native_login/problem_description';
 import { tryParseProblemDescription } from '../../auth0/native_login/problem_description';
