@@ -60,6 +60,9 @@ function sourceMapsBesideTheBuild(): Plugin {
   };
 }
 
+/** The first screen's own chunks: the entry's (main.tsx) and the app's (app_launch). */
+const FIRST_SCREEN_CHUNK = /(^|\/)(index|app_launch)-[^/]+\.js$/;
+
 /**
  * The entry (main.tsx) loads the start's code in steps: the view library, then the app. The
  * page names those chunks (and the app's styles) for preloading, so that they download with the
@@ -120,6 +123,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: 'hidden',
+    modulePreload: {
+      // What the first screen's code imports on demand is fetched with the styles it needs;
+      // the chunks it imports in turn follow from the browser's own module loading. Listing
+      // them all would put every later chunk's name into the first screen's code.
+      resolveDependencies: (filename, deps, { hostId }) =>
+        FIRST_SCREEN_CHUNK.test(hostId) ? deps.filter((d) => d === filename || d.endsWith('.css')) : deps,
+    },
     chunkSizeWarningLimit: 600,
   },
 });

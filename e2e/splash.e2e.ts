@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpHarness } from './support/harness';
 import { slowSecureStore } from './support/slow_secure_store';
+import { waitForExpression } from './support/journey';
 
 const harness = setUpHarness();
 
@@ -124,7 +125,10 @@ describe('the first frame', () => {
       await route.continue();
     });
     await page.goto(`${harness.sandbox.url}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(`performance.getEntriesByType('paint').some((e) => e.name === 'first-paint')`);
+    await waitForExpression(
+      page,
+      `performance.getEntriesByType('paint').some((e) => e.name === 'first-paint')`,
+    );
     expect(await page.evaluate(`document.getElementById('root').childElementCount`)).toBe(0);
     const before = await markClip(page, '#kivo-first-frame .kivo-splash-wordmark');
     const first = await page.screenshot({ clip: before.clip, animations: 'disabled' });

@@ -127,6 +127,8 @@ export function startRootServices(app: KivoApp): () => void {
   sl.registerSingleton(ShopProfileProvider, app.shopProfileProvider);
   // 30
   void (app.options.loadUserAgent ?? WebViewUserAgent.load)().catch(() => undefined);
+  // The route table's list of screens comes along, so a screen's first push waits for its own code only.
+  void import('../features/route/route_screens').catch(() => undefined);
 
   return () => {
     app.behaviorRegister.dispose();

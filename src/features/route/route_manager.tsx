@@ -1,9 +1,7 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ComponentType, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import type { RouteBuilder } from '../../platform/navigation/navigator';
 import { serviceLocator, type ServiceLocator } from '../../ground/service_locator';
-import { VeskBrowserPresentationStyle, veskBrowserOptions } from '../../commons/webview/vesk_browser_options';
-import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 import { Landing } from '../landing/landing';
 import { LandingHowItWorks } from '../landing/landing_how_it_works';
 import { InstoreHowItWorks } from '../in-store/instore_how_it_works';
@@ -11,59 +9,20 @@ import { PurchaseCompleteArguments } from '../in-store/purchase_complete_argumen
 import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
 import { OnboardingTutorialSlideshow } from '../onboarding/onboarding_tutorial_slideshow';
 import { CouponEducationSlideshow } from '../coupons/coupon_education_slideshow';
-import { lazyScreen } from './lazy_screen';
+import { RouteScreen } from './route_screen';
+import type { RouteScreens } from './route_screens';
 
-/*
- * Every screen but the landing page loads on demand, with the root's services: the first
- * screen's code holds only the names, the argument checks and these loaders.
- */
-const Authentication = lazyScreen(() => import('../auth0/authentication').then((m) => m.Authentication));
-const SignUpAuthentication = lazyScreen(() =>
-  import('../auth0/authentication').then((m) => m.SignUpAuthentication),
-);
-const Logout = lazyScreen(() => import('../auth0/logout').then((m) => m.Logout));
-const PasscodeReset = lazyScreen(() => import('../account/passcode_reset').then((m) => m.PasscodeReset));
-const CloseAccountRoute = lazyScreen(() =>
-  import('../account/close_account_route').then((m) => m.CloseAccountRoute),
-);
-const AccountRecoveryContainer = lazyScreen(() =>
-  import('../account-recovery/account_recovery_container').then((m) => m.AccountRecoveryContainer),
-);
-const AccountRecoveryDobContainer = lazyScreen(() =>
-  import('../account-recovery/account_recovery_dob_container').then((m) => m.AccountRecoveryDobContainer),
-);
-const AccountRecoverySuccessContainer = lazyScreen(() =>
-  import('../account-recovery/account_recovery_success_container').then(
-    (m) => m.AccountRecoverySuccessContainer,
-  ),
-);
-const AccountRecoveryFailureContainer = lazyScreen(() =>
-  import('../account-recovery/account_recovery_failure_container').then(
-    (m) => m.AccountRecoveryFailureContainer,
-  ),
-);
-const InstoreCodeContainer = lazyScreen(() =>
-  import('../in-store/instore_code_container').then((m) => m.InstoreCodeContainer),
-);
-const InstoreCompleteContainer = lazyScreen(() =>
-  import('../in-store/instore_complete_container').then((m) => m.InstoreCompleteContainer),
-);
-const PaymentDetailContainer = lazyScreen(() =>
-  import('../payments/payment_detail_container').then((m) => m.PaymentDetailContainer),
-);
-const PaymentCompletePage = lazyScreen(() =>
-  import('../payments/payment_complete_page').then((m) => m.PaymentCompletePage),
-);
-const TarvoEducationSlideshow = lazyScreen(() =>
-  import('../tarvo/tarvo_education_slideshow').then((m) => m.TarvoEducationSlideshow),
-);
-const UnavailableCreditPage = lazyScreen(() =>
-  import('../errors/error_prompt_pages').then((m) => m.UnavailableCreditPage),
-);
-const UnidentifiedUserPage = lazyScreen(() =>
-  import('../errors/error_prompt_pages').then((m) => m.UnidentifiedUserPage),
-);
-const VeskBrowser = lazyScreen(() => import('../../commons/webview/vesk_browser').then((m) => m.VeskBrowser));
+/** The screens of the table, each loaded on demand (see `route_screens`), by name. */
+type Screens = typeof RouteScreens;
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/** The route's screen `name` with its props; the names and their props come from `route_screens`. */
+function screen<N extends keyof Screens>(
+  name: N,
+  ...props: object extends PropsOf<Screens[N]> ? [PropsOf<Screens[N]>?] : [PropsOf<Screens[N]>]
+): ReactNode {
+  return <RouteScreen name={name} props={props[0] ?? {}} />;
+}
 
 /** A route's builder: the context of its view and the argument it was pushed with. */
 export type RouteArgumentBuilder = (context: BuildContext, argument: unknown) => ReactNode;
@@ -156,55 +115,42 @@ const SCREEN_ARGUMENT_ROUTES = [
 ] as const;
 
 function browserRoute(route: string, autoLogin: boolean): RouteArgumentBuilder {
-  return (_context, argument) => (
-    <VeskBrowser
-      options={veskBrowserOptions({
-        presentationStyle: VeskBrowserPresentationStyle.fullScreen,
-        showBottomBar: false,
-      })}
-      webviewOptions={{
-        autoLogin,
-        verboseUrlLogging: true,
-        url: optionalText(route, argument) ?? OutsideAddresses.publicWebsite(),
-      }}
-    />
-  );
+  return (_context, argument) =>
+    screen('BrowserRoute', { autoLogin, address: optionalText(route, argument) });
 }
 
 /** The screens reached by name, as builders of their context and argument. */
 function screenTable(): Record<string, RouteArgumentBuilder> {
   const table: Record<string, RouteArgumentBuilder> = {
     '/landing': () => <Landing key="landing-page" />,
-    '/signUpAuthentication': () => <SignUpAuthentication />,
-    '/authentication': () => <Authentication signUp={false} />,
-    '/pincode/reset': () => <PasscodeReset />,
-    '/in-store/code': () => <InstoreCodeContainer />,
+    '/signUpAuthentication': () => screen('SignUpAuthentication'),
+    '/authentication': () => screen('Authentication', { signUp: false }),
+    '/pincode/reset': () => screen('PasscodeReset'),
+    '/in-store/code': () => screen('InstoreCodeContainer'),
     // The screen reads its reason itself; anything that is not one counts as unknown.
-    '/logout': () => <Logout />,
-    '/closeAccount': () => <CloseAccountRoute />,
-    '/account-recovery': (_c, argument) => (
-      <AccountRecoveryContainer identifier={required('/account-recovery', 'String', argument, isText)} />
-    ),
-    '/account-recovery/dob': (_c, argument) => (
-      <AccountRecoveryDobContainer
-        identifier={required('/account-recovery/dob', 'String', argument, isText)}
-      />
-    ),
-    '/account-recovery/success': () => <AccountRecoverySuccessContainer />,
-    '/account-recovery/failure': () => <AccountRecoveryFailureContainer />,
-    '/in-store/complete': (_c, argument) => (
-      <InstoreCompleteContainer
-        arguments={required(
+    '/logout': () => screen('Logout'),
+    '/closeAccount': () => screen('CloseAccountRoute'),
+    '/account-recovery': (_c, argument) =>
+      screen('AccountRecoveryContainer', {
+        identifier: required('/account-recovery', 'String', argument, isText),
+      }),
+    '/account-recovery/dob': (_c, argument) =>
+      screen('AccountRecoveryDobContainer', {
+        identifier: required('/account-recovery/dob', 'String', argument, isText),
+      }),
+    '/account-recovery/success': () => screen('AccountRecoverySuccessContainer'),
+    '/account-recovery/failure': () => screen('AccountRecoveryFailureContainer'),
+    '/in-store/complete': (_c, argument) =>
+      screen('InstoreCompleteContainer', {
+        arguments: required(
           '/in-store/complete',
           PurchaseCompleteArguments.typeName,
           argument,
           instanceOf(PurchaseCompleteArguments),
-        )}
-      />
-    ),
-    '/payments/detail': (_c, argument) => (
-      <PaymentDetailContainer paymentId={optionalText('/payments/detail', argument)} />
-    ),
+        ),
+      }),
+    '/payments/detail': (_c, argument) =>
+      screen('PaymentDetailContainer', { paymentId: optionalText('/payments/detail', argument) }),
     '/payments/success': (_c, argument) => {
       const args = required(
         '/payments/success',
@@ -212,21 +158,19 @@ function screenTable(): Record<string, RouteArgumentBuilder> {
         argument,
         instanceOf(PaymentCompleteRouteArgs),
       );
-      return (
-        <PaymentCompletePage
-          paymentPlan={args.paymentPlan}
-          showInstalmentNumber={args.showInstalmentNumber}
-          amount={args.amount}
-        />
-      );
+      return screen('PaymentCompletePage', {
+        paymentPlan: args.paymentPlan,
+        showInstalmentNumber: args.showInstalmentNumber,
+        amount: args.amount,
+      });
     },
     '/dashboard/how-it-works': () => <OnboardingTutorialSlideshow />,
     '/in-store/how-it-works': () => <InstoreHowItWorks />,
     '/landing/how-it-works': () => <LandingHowItWorks />,
     '/coupon/how-it-works': () => <CouponEducationSlideshow />,
-    '/tarvo/how-it-works': () => <TarvoEducationSlideshow />,
-    '/error/unavailable-credit': () => <UnavailableCreditPage />,
-    '/error/unidentified-user': () => <UnidentifiedUserPage />,
+    '/tarvo/how-it-works': () => screen('TarvoEducationSlideshow'),
+    '/error/unavailable-credit': () => screen('UnavailableCreditPage'),
+    '/error/unidentified-user': () => screen('UnidentifiedUserPage'),
     '/webview': browserRoute('/webview', false),
     '/webviewLoggedIn': browserRoute('/webviewLoggedIn', true),
   };

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import { RouteContext } from '../build_context';
 import type { NavigatorState } from './navigator';
 
@@ -29,20 +29,38 @@ export function useScreenTitle(title: string | null | undefined, options: { nest
  * lie over a page and let it show), the first route that has one.
  */
 export function shownTitle(navigator: NavigatorState): Observable<string | null> {
-  return navigator.stack$.pipe(
-    switchMap((routes) => {
+  // Written out rather than composed from operators: every navigator draws it, the first
+  // screen's too, and these lines cost less code than the operators would bring along.
+  return new Observable<string | null>((subscriber) => {
+    let last: string | null | undefined;
+    const emit = (title: string | null) => {
+      if (title === last) return;
+      last = title;
+      subscriber.next(title);
+    };
+    let titles: Subscription[] = [];
+    const stack = navigator.stack$.subscribe((routes) => {
+      for (const subscription of titles.splice(0)) subscription.unsubscribe();
       let from = 0;
       routes.forEach((route, index) => {
         if (route.opaque) from = index;
       });
       const shown = routes.slice(from).reverse();
-      if (shown.length === 0) return of(null);
-      return combineLatest(shown.map((route) => route.title$)).pipe(
-        map((titles) => titles.find((title) => title) ?? null),
+      if (shown.length === 0) return emit(null);
+      // The first title of the shown routes, once each has told its own.
+      const known: (string | null | undefined)[] = shown.map(() => undefined);
+      titles = shown.map((route, index) =>
+        route.title$.subscribe((title) => {
+          known[index] = title;
+          if (known.every((t) => t !== undefined)) emit(known.find((t) => t) ?? null);
+        }),
       );
-    }),
-    distinctUntilChanged(),
-  );
+    });
+    return () => {
+      stack.unsubscribe();
+      for (const subscription of titles) subscription.unsubscribe();
+    };
+  });
 }
 
 /** `shownTitle` of `navigator` as a view's value (null on the first frame). */
