@@ -5,7 +5,7 @@ import { reloadSignedIn, waitForAfterLogin } from './support/after_login';
 import { expectAccessible } from './support/accessibility';
 import { readAnalyticsCalls, type AnalyticsCall } from './support/analytics_reader';
 import { setUpHarness } from './support/harness';
-import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
+import { eventually, otherErrors, plantFault, sendJson, waitForExpression } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
 import { pushNamed, sentCodes, storedSecret } from './support/signed_in';
 import { waitForPasscodeStep } from './support/start_up';
@@ -97,6 +97,8 @@ const remoteLog = () =>
 
 /** Turns the remote log on at verbose and waits until the app's rebuilt logger ships to it. */
 async function remoteLogAtVerbose(page: Page): Promise<void> {
+  // The hook comes with the app's code, which the page loads in steps after its first frame.
+  await waitForExpression(page, '!!window.__kivoTest && !!window.__kivoTest.httpRoad');
   await eventually('the rebuilt logger', async () => {
     await page.evaluate(
       `window.__kivoTest.httpRoad.request({ method: 'GET', url: ${JSON.stringify(`${harness.sandbox.url}/api/health`)} })`,
