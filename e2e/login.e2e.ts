@@ -6,7 +6,7 @@ import { expectAccessible } from './support/accessibility';
 import { readAnalyticsCalls, type AnalyticsCall } from './support/analytics_reader';
 import { setUpHarness } from './support/harness';
 import { eventually, otherErrors, plantFault, sendJson, waitForExpression } from './support/journey';
-import { passPasscodeStep } from './support/passcode';
+import { landingAfterLogout, passPasscodeStep } from './support/passcode';
 import { pushNamed, sentCodes, storedSecret } from './support/signed_in';
 import { waitForPasscodeStep } from './support/start_up';
 import { dumpStorage } from './support/storage_dump';
@@ -173,6 +173,7 @@ describe('logging in', () => {
     const { page, errors } = await openPhone();
     expect(await logInWithCode(page)).toBe('pincode');
     await pushNamed(page, '/logout', 'manualFromAccount');
+    await landingAfterLogout(page);
     await logInFromLanding(page);
 
     expect(await waitForAfterLogin(page)).toBe('pincode');

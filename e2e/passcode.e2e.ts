@@ -15,6 +15,7 @@ import {
   stayAway,
   typePasscode,
   waitForHeading,
+  landingAfterLogout,
   waitForLogout,
   waitForRoute,
 } from './support/passcode';
@@ -88,7 +89,7 @@ describe('the passcode lock', () => {
     const { page } = await lockedPhone();
     await page.getByRole('button', { name: 'Forgot passcode?' }).tap();
     await waitForLogout(harness.sandbox.url, 'manualFromForgotPin');
-    await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 20_000 });
+    await landingAfterLogout(page);
     expect(await storedSecret(page, AROHA.email)).toBeNull();
     await logInThroughScreens(page, harness.sandbox.url, AROHA.email, AROHA.password);
     await page.locator(SETUP_PAGE).waitFor({ state: 'visible', timeout: 20_000 });

@@ -11,7 +11,7 @@ import {
   subscribedDevice,
 } from './support/links_push';
 import { otherErrors, pendingFaults, plantFault } from './support/journey';
-import { lockedPhone, typePasscode } from './support/passcode';
+import { landingAfterLogout, lockedPhone, typePasscode } from './support/passcode';
 import { pushNamed } from './support/signed_in';
 import { waitForRoute } from './support/start_up';
 
@@ -106,7 +106,7 @@ describe('push notifications', () => {
     const { page } = await signedInPhone();
     await pushNamed(page, '/logout', 'manualFromAccount');
     // The grace token of the first login stays, so the login skips its code.
-    await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 20_000 });
+    await landingAfterLogout(page);
     await page.getByTestId('login-button').click();
     await page.getByTestId('login-email').fill(AROHA.email);
     await page.getByTestId('login-password').fill(AROHA.password);

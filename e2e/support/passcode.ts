@@ -113,6 +113,18 @@ export async function waitForLogout(origin: string, reason: string, timeoutMs = 
   );
 }
 
+/** The logout's pause after its restart; then it takes the new root back to "/", whatever was opened on it. */
+const LOGOUT_RESTART_PAUSE_MS = 1_000;
+
+/**
+ * The new root's landing page after a logout, once the logout's last step has passed: that step
+ * takes the app back to "/", so a screen opened before it would go again.
+ */
+export async function landingAfterLogout(page: Page): Promise<void> {
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForTimeout(LOGOUT_RESTART_PAUSE_MS + 500);
+}
+
 /** From the landing page: "Log in", the e-mail and password, then the code the sandbox sent, if it sent one. */
 export async function logInThroughScreens(
   page: Page,
