@@ -40,14 +40,17 @@ function contentSecurityPolicy(): Plugin {
 /** Moves the source maps out of the served folder; the chunks name none ("hidden" maps). */
 function sourceMapsBesideTheBuild(): Plugin {
   let outDir = 'dist';
+  let maps = true;
   return {
     name: 'kivo-source-maps-beside-the-build',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      maps = Boolean(config.build.sourcemap);
     },
     buildStart() {
-      rmSync(resolve(SOURCE_MAPS_DIR), { recursive: true, force: true });
+      // A build without maps (the first screen's budget test) leaves the last maps alone.
+      if (maps) rmSync(resolve(SOURCE_MAPS_DIR), { recursive: true, force: true });
     },
     writeBundle(_options, bundle) {
       for (const fileName of Object.keys(bundle)) {

@@ -29,6 +29,11 @@ export interface Chunk {
 export interface ChunkGraph {
   readonly chunks: ReadonlyMap<string, Chunk>;
   /** The entry scripts of index.html and their static imports. */
+  readonly entry: ReadonlySet<string>;
+  /**
+   * What the first screen runs: the entry, the chunks the entry imports to start (its own dynamic
+   * imports: the view library and the app, loaded in steps) and their static imports.
+   */
   readonly firstScreen: ReadonlySet<string>;
   /** Each vendor module's chunk with the chunks it alone brings in, keyed by the module's name. */
   readonly vendor: ReadonlyMap<string, ReadonlySet<string>>;
@@ -78,10 +83,16 @@ export function readChunkGraph(distDir = 'dist'): ChunkGraph {
   }
 
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  // The page's scripts, and what it names for preloading (the start's chunks).
   const entries = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="[^"]*?([^/"]+\.js)"/g)].map(
     (m) => m[1],
   );
-  const firstScreen = closure(chunks, entries, false);
+  const scripts = [...html.matchAll(/<script[^>]+src="[^"]*?([^/"]+\.js)"/g)].map((m) => m[1]);
+  const entry = closure(chunks, scripts, false);
+  // The entry script's own dynamic imports are the start's steps; what the chunks they load
+  // import on demand is not.
+  const start = scripts.flatMap((file) => chunks.get(file)?.dynamicGroups.flat() ?? []);
+  const firstScreen = closure(chunks, [...entries, ...start], false);
 
   const vendorModuleOf = (file: string) =>
     Object.keys(VENDOR_SDK_MODULES).find((name) => file.startsWith(`${name}-`));
@@ -97,7 +108,7 @@ export function readChunkGraph(distDir = 'dist'): ChunkGraph {
   }
   const vendorChunks = new Set([...vendor.values()].flatMap((set) => [...set]));
   const onDemand = new Set([...chunks.keys()].filter((f) => !firstScreen.has(f)));
-  return { chunks, firstScreen, vendor, vendorChunks, onDemand };
+  return { chunks, entry, firstScreen, vendor, vendorChunks, onDemand };
 }
 
 function closure(

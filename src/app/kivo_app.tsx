@@ -2,6 +2,7 @@ import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom } 
 import type { ReactNode } from 'react';
 import { ServiceLocator, serviceLocator, setServiceLocator } from '../ground/service_locator';
 import { RootServices, rootServicesArrived } from '../ground/root_services';
+import { StartUpMark, markStartUp } from '../ground/start_up_marks';
 import { logF, logW } from '../commons/logging/logger';
 import { ApplicationErrorState, ErrorClass } from '../commons/error-handling/application_error_state';
 import type { SecureHttpClient } from '../commons/http/secure_http_client';
@@ -106,6 +107,7 @@ export class KivoApp implements RestartableRoot {
     readonly options: KivoAppOptions = {},
   ) {
     this.packageInfo = options.packageInfo ?? packageInfoFromPlatform;
+    markStartUp(StartUpMark.rootStarted);
     this.initialize();
     this.subscriptions.add(
       this.applicationErrorState.stream.subscribe((errorClass) => this.onErrorClass(errorClass)),
@@ -154,10 +156,14 @@ export class KivoApp implements RestartableRoot {
     // 18: started now, since a stored login's start waits for it.
     const remoteConfig = new VeskRemoteConfig();
     sl.registerSingleton(AsyncConfiguration, remoteConfig);
-    remoteConfig.initialize().catch((error: unknown) => {
-      logF(`Firebase remote configuration: fatal error while initializing: ${String(error)}`);
-      if (!this.disposed) this.applicationErrorState.setError(ErrorClass.remoteConfigurationFailed);
-    });
+    markStartUp(StartUpMark.remoteConfigStarted);
+    remoteConfig.initialize().then(
+      () => markStartUp(StartUpMark.remoteConfigReady),
+      (error: unknown) => {
+        logF(`Firebase remote configuration: fatal error while initializing: ${String(error)}`);
+        if (!this.disposed) this.applicationErrorState.setError(ErrorClass.remoteConfigurationFailed);
+      },
+    );
     // 19: the start decision reads the stored login.
     this.tokenManagementBloc = new TokenManagementBloc(Auth0NativeClient.clientFromConfig(), this.eventBus);
     this.bearerTokenProvider = this.tokenManagementBloc;

@@ -21,6 +21,7 @@ import { Route } from '../platform/navigation/navigator';
 import { ScopeContext, useBuildContext, type ScopeEntry } from '../platform/build_context';
 import { afterNextFrame } from '../platform/after_first_paint';
 import { navigator } from '../ground/application';
+import { StartUpMark, markStartUp } from '../ground/start_up_marks';
 import type { KivoApp } from './kivo_app';
 import type { PackageInfo } from '../platform/device/package_info';
 import { ThemedApp } from '../materials/themed_app';
@@ -58,7 +59,13 @@ export class RootBuild {
   constructor(readonly app: KivoApp) {
     // B1, B5 to B9: with the root's services.
     // B2
-    this.storedLogin = valueStreamFromFuture(app.tokenManagementBloc.loadPersistence());
+    markStartUp(StartUpMark.storedLoginStarted);
+    const loaded = app.tokenManagementBloc.loadPersistence();
+    loaded.then(
+      () => markStartUp(StartUpMark.storedLoginRead),
+      () => undefined,
+    );
+    this.storedLogin = valueStreamFromFuture(loaded);
     this.packageInfo = valueStreamFromFuture(app.packageInfo());
     // B4: a failure of either leaves the splash up, with its own escape.
     Promise.all([firstValueFrom(this.storedLogin), firstValueFrom(this.packageInfo)]).then(

@@ -4,6 +4,7 @@ import { PublishFunction } from '../../effects/event_bus';
 import { logE } from '../../commons/logging/logger';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { locate } from '../../ground/service_locator';
+import { StartUpMark, markStartUp } from '../../ground/start_up_marks';
 import { HomeRoutes, preloadHomeShell } from '../home/home_routes';
 import { LoadingPage } from '../loading/loading_page';
 import { LocalAuthState } from '../../entities/domain/local_auth_state';
@@ -43,6 +44,7 @@ function onResult(navigatorGetter: () => NavigatorState, ok: boolean): void {
  */
 export const pincode = {
   launch(navigatorGetter: () => NavigatorState, pinKey: string): void {
+    markStartUp(StartUpMark.passcodeStepLaunched);
     void locate(PublishFunction)(new LocalAuthStatusEvent(LocalAuthState.locked));
     void loadPincodeLock().catch(() => undefined);
     // The shell comes next: its code arrives while the passcode is typed.

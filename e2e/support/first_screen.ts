@@ -1,0 +1,63 @@
+/**
+ * The first screen's JavaScript budget and the chunks that must load on demand: shared by the
+ * budget's unit test (`first_screen_budget.test.ts`) and the benchmarks, which print the figures.
+ */
+import { gzipSync } from 'node:zlib';
+import type { ChunkGraph } from './chunk_graph';
+
+/** What the first screen should carry at most: the aim. */
+export const FIRST_SCREEN_AIM_BYTES = 100 * 1024;
+
+/**
+ * The budget the build must keep: the figure the first screen's code reached, rounded up to the
+ * next 5 KB. The view library alone is about 66 KB of it; the rest is what the Parts run before
+ * the first screen (see docs/architecture.md, "The first screen").
+ */
+export const FIRST_SCREEN_BUDGET_BYTES = 105 * 1024;
+
+/**
+ * Chunks of screens, flows and services that load on demand, by the module their file name
+ * starts with: none may join the first screen. A new screen or flow adds its own here.
+ */
+export const ON_DEMAND_CHUNKS = [
+  'root_services',
+  'route_screens',
+  'login_flow',
+  'pincode_lock',
+  'link_targets',
+  'update_mobile_flow',
+  'start_up_modals',
+  'home_handlers',
+  'home_shell',
+  'error_view',
+  'analytics_backends',
+  'register_credit_instore_pipelines',
+  'register_instore_pipelines',
+  'register_coupon_pipelines',
+  'register_shopping_request_pipeline',
+] as const;
+
+export interface ChunkSizes {
+  readonly files: number;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+/** The raw and gzip sizes of some chunks, each compressed on its own, as the server sends them. */
+export function sizesOf(graph: ChunkGraph, files: Iterable<string>): ChunkSizes {
+  let raw = 0;
+  let gzip = 0;
+  let count = 0;
+  for (const file of files) {
+    const code = graph.chunks.get(file)?.code ?? '';
+    raw += Buffer.byteLength(code);
+    gzip += gzipSync(code).length;
+    count += 1;
+  }
+  return { files: count, raw, gzip };
+}
+
+/** The on-demand chunks of `name`: its own files, never the first screen's. */
+export function chunksOf(graph: ChunkGraph, name: string): string[] {
+  return [...graph.chunks.keys()].filter((file) => file.startsWith(`${name}-`));
+}
