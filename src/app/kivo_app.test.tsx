@@ -8,7 +8,9 @@ import { AppRestart, AppRestartView, uniqueRootKey } from '../platform/app_resta
 import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
 import { BuildContext } from '../platform/build_context';
 import { EventBus } from '../effects/event_bus';
-import { ShopProfileReady } from '../effects/events/app_events';
+import { AppReady, ShopProfileReady } from '../effects/events/app_events';
+import { Behavior } from '../effects/behaviors/behavior';
+import { filter } from 'rxjs';
 import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
 import { Auth0NativeClient } from '../features/auth0/auth0_native_client';
 import { BearerToken } from '../entities/domain/bearer_token';
@@ -185,5 +187,52 @@ describe('root composition', () => {
     expect(oldInstore.isDisposed).toBe(true);
     expect(old.customerProfileBloc.isDisposed).toBe(true);
     expect(screen.getByTestId('landing-page')).toBeInTheDocument();
+  });
+});
+
+describe("the root's services, which come after the first screen", () => {
+  /** A behavior that notes, at each `AppReady`, whether the last registration of the start is there. */
+  class NotesAppReady extends Behavior {
+    static override readonly typeName: string = 'NotesAppReady';
+    readonly seen: string[] = [];
+    call() {
+      return this.handle(this.event.pipe(filter((e) => e instanceof AppReady)), () => {
+        this.seen.push(
+          `AppReady with the shop profile ${serviceLocator().isRegistered(ShopProfileProvider)}`,
+        );
+      });
+    }
+  }
+
+  it('are asked for once the landing page is drawn; until they come, the bus holds its events and later screens wait', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const asked = vi.fn();
+    const probe = new NotesAppReady();
+    renderApp({
+      behaviors: () => [probe],
+      loadServices: async () => {
+        asked();
+        await arrived;
+        return loadRootServices();
+      },
+    });
+    expect(await screen.findByTestId('landing-page')).toBeInTheDocument();
+    // Right after the landing page's next frame.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(serviceLocator().isRegistered(SecureEntityPipeline)).toBe(false);
+    expect(probe.seen).toEqual([]);
+
+    act(() => void navigator.currentState?.pushNamed('/authentication'));
+    await flush();
+    expect(screen.queryByTestId('authentication-page')).toBeNull();
+
+    await act(async () => arrive());
+    await flush();
+    expect(probe.seen).toEqual(['AppReady with the shop profile true']);
+    expect(locate(InstoreBloc)).toBe(roots[0].instoreBloc);
+    expect(
+      await screen.findByTestId('authentication-page', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 });

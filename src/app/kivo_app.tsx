@@ -50,6 +50,8 @@ export interface KivoAppOptions {
   readonly packageInfo?: () => Promise<PackageInfo>;
   /** The web view's default user agent, loaded at start without waiting. */
   readonly loadUserAgent?: () => Promise<unknown>;
+  /** Where the root's services come from; tests hold them back. The app's chunk by default. */
+  readonly loadServices?: () => Promise<RootServicesModule>;
 }
 
 /**
@@ -114,7 +116,7 @@ export class KivoApp implements RestartableRoot {
     );
     if (this.view.value.kind === 'starting') this.startBuild();
     // Already loaded (a restart): everything runs now, as one initialisation.
-    const loaded = loadedRootServices();
+    const loaded = options.loadServices ? null : loadedRootServices();
     if (loaded) this.attachServices(loaded);
     // The first screen asks for them once drawn; a start that decides nothing (a store that
     // never answers) still gets its start-up checks.
@@ -189,7 +191,7 @@ export class KivoApp implements RestartableRoot {
     if (this.services || this.servicesRequested || this.disposed) return;
     this.servicesRequested = true;
     if (this.fallback) clearTimeout(this.fallback);
-    loadRootServices().then(
+    (this.options.loadServices ?? loadRootServices)().then(
       (module) => this.attachServices(module),
       (error: unknown) => {
         this.servicesRequested = false;

@@ -91,6 +91,26 @@ describe('delivery', () => {
     expect(seen).toEqual([late]);
   });
 
+  it('while held, keeps events for the listeners that come before the release, in order, and logs them at once', async () => {
+    const early: string[] = [];
+    sListen(bus.on(PurchaseCount), (e) => early.push(`early ${e.count}`));
+    bus.holdDelivery();
+    bus.start();
+    void bus.publish(new PurchaseCount(1));
+    void bus.publish(new PurchaseCount(2));
+    await delivered();
+    expect(early).toEqual([]);
+    expect(log.at('i')).toHaveLength(2);
+
+    const late: string[] = [];
+    sListen(bus.on(PurchaseCount), (e) => late.push(`late ${e.count}`));
+    bus.releaseDelivery();
+    void bus.publish(new PurchaseCount(3));
+    await delivered();
+    expect(early).toEqual(['early 1', 'early 2', 'early 3']);
+    expect(late).toEqual(['late 1', 'late 2', 'late 3']);
+  });
+
   it('logs each event at info as its type and text form', () => {
     void bus.publish(new AppPreCheckCompleted(AppPreCheck.forceUpdate));
     void bus.publish(new Suceeded(RemovePaymentCardRequested));
