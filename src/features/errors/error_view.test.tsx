@@ -131,8 +131,7 @@ describe('the error switch of the app', () => {
     expect(screen.getByRole('heading', { name: 'Something went wrong.' })).toBe(heading);
 
     await userEvent.click(screen.getByRole('button', { name: 'Restart app' }));
-    await flush();
-    expect(screen.getByTestId('landing-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('landing-page')).toBeInTheDocument();
     expect(screen.queryByText('an open sheet')).toBeNull();
     expect(screen.queryByTestId('error-page')).toBeNull();
   });
