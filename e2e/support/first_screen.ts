@@ -22,6 +22,7 @@ export const FIRST_SCREEN_BUDGET_BYTES = 105 * 1024;
 export const ON_DEMAND_CHUNKS = [
   'root_services',
   'route_screens',
+  'later_routes',
   'login_flow',
   'pincode_lock',
   'link_targets',

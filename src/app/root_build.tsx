@@ -14,7 +14,7 @@ import type { PromotionalContentBloc } from '../features/promotional-banner/prom
 import type { CouponContentBloc } from '../features/coupon-banner/coupon_content_bloc';
 import { SplashPage } from '../features/loading/splash_page';
 import { Landing } from '../features/landing/landing';
-import { RouteManager } from '../features/route/route_manager';
+import { RouteManager, laterRoute } from '../features/route/route_manager';
 import { lazyScreen } from '../features/route/lazy_screen';
 import { NavigatorView, useNavigatorState } from '../platform/navigation/navigator_view';
 import { Route } from '../platform/navigation/navigator';
@@ -164,9 +164,10 @@ function AppTree({ build }: { build: RootBuild }): ReactNode {
 function AppShell({ build }: { build: RootBuild }): ReactNode {
   const app = build.app;
   const [observers] = useState(() => [new AnalyticsRouteObserver(), app.navigationStackHistoryMaintainer]);
-  const state = useNavigatorState({ routes: () => RouteManager.routes, observers, label: 'root' }, () => [
-    new Route(() => <HomeView build={build} />, { kind: 'home', settings: { name: '/' } }),
-  ]);
+  const state = useNavigatorState(
+    { routes: () => RouteManager.routes, onUnknownRoute: laterRoute, observers, label: 'root' },
+    () => [new Route(() => <HomeView build={build} />, { kind: 'home', settings: { name: '/' } })],
+  );
   useLayoutEffect(() => {
     document.title = 'Kivo';
   }, []);

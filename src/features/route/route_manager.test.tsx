@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,15 @@ import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { InstorePurchaseFlows } from '../instore-purchase-flows/instore_purchase_flows';
 import { PurchaseCompleteArguments } from '../in-store/purchase_complete_arguments';
 import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
-import { RouteManager, RouteArgumentError, navgiateToRouteArgument, routeTable } from './route_manager';
+import {
+  RouteManager,
+  RouteArgumentError,
+  laterRoute,
+  laterRouteView,
+  navgiateToRouteArgument,
+  routeTable,
+} from './route_manager';
+import { laterRouteTable } from './later_routes';
 import { renderNavigator } from './route_test_support';
 
 const ORIGIN = 'http://127.0.0.1:5173';
@@ -34,7 +42,8 @@ afterEach(() => {
 /** Builds the route as the navigator would, with `argument` in its settings. */
 function build(name: string, argument?: unknown): ReactNode {
   const route = new Route(() => null, { settings: { name, arguments: argument } });
-  return RouteManager.routes[name](new BuildContext(null, null, route));
+  const context = new BuildContext(null, null, route);
+  return RouteManager.routes[name]?.(context) ?? laterRouteTable()[name](context, argument);
 }
 
 /** A token holder whose stored login has not been loaded yet. */
@@ -48,7 +57,7 @@ const loadingTokens = {
 /** Shows the route's screen on a navigator, as the app shell does. */
 function show(name: string, argument?: unknown): void {
   renderNavigator({
-    home: (context) => RouteManager.routes[name](context),
+    home: (context) => (RouteManager.routes[name] ?? laterRouteView)(context),
     name,
     arguments: argument,
     wrap: (view) => (
@@ -60,8 +69,27 @@ function show(name: string, argument?: unknown): void {
 }
 
 describe('the route table', () => {
-  it('holds the 23 screens and the 25 routes whose callers pass the finished screen', () => {
-    expect(Object.keys(routeTable())).toHaveLength(48);
+  it('holds the first screen’s 14 screens and 4 routes whose callers pass the finished screen; the later table the rest', () => {
+    expect(Object.keys(routeTable())).toHaveLength(18);
+    expect(Object.keys(laterRouteTable())).toHaveLength(30);
+    expect(Object.keys(routeTable()).filter((name) => name in laterRouteTable())).toEqual([]);
+  });
+
+  it('the root navigator builds a later route on demand, and a name neither table holds fails when built', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigator = renderNavigator({
+      home: () => <p>home</p>,
+      routes: () => RouteManager.routes,
+      onUnknownRoute: laterRoute,
+    });
+    await act(async () => void navigator.pushNamed('/storedirectory', { arguments: <p>the directory</p> }));
+    expect(await screen.findByText('the directory', undefined, LOADED)).toBeInTheDocument();
+    const context = new BuildContext(null, null, new Route(() => null, { settings: { name: '/nowhere' } }));
+    const { LaterRoute } = await import('./later_routes');
+    expect(() => LaterRoute({ context })).toThrow(
+      'Could not find a generator for route /nowhere in the navigator',
+    );
+    errors.mockRestore();
   });
 
   it.each([
@@ -192,12 +220,12 @@ describe('the route table', () => {
   it('a second root’s table holds nothing the first one added, and adding the purchase flow twice is harmless', async () => {
     InstorePurchaseFlows.registerRoutes();
     InstorePurchaseFlows.registerRoutes();
-    expect(Object.keys(RouteManager.routes)).toHaveLength(49);
+    expect(Object.keys(RouteManager.routes)).toHaveLength(19);
     expect(RouteManager.routes['/instore/purchase']).toBeDefined();
 
     await setServiceLocator(new ServiceLocator());
     expect(RouteManager.routes['/instore/purchase']).toBeUndefined();
-    expect(Object.keys(RouteManager.routes)).toHaveLength(48);
+    expect(Object.keys(RouteManager.routes)).toHaveLength(18);
   });
 });
 

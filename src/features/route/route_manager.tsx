@@ -1,14 +1,14 @@
-import { isValidElement, type ComponentType, type ReactNode } from 'react';
+import { Suspense, isValidElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
-import type { RouteBuilder } from '../../platform/navigation/navigator';
+import {
+  pageRoute,
+  type Route,
+  type RouteBuilder,
+  type RouteSettings,
+} from '../../platform/navigation/navigator';
 import { serviceLocator, type ServiceLocator } from '../../ground/service_locator';
 import { Landing } from '../landing/landing';
 import { LandingHowItWorks } from '../landing/landing_how_it_works';
-import { InstoreHowItWorks } from '../in-store/instore_how_it_works';
-import { PurchaseCompleteArguments } from '../in-store/purchase_complete_arguments';
-import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
-import { OnboardingTutorialSlideshow } from '../onboarding/onboarding_tutorial_slideshow';
-import { CouponEducationSlideshow } from '../coupons/coupon_education_slideshow';
 import { RouteScreen } from './route_screen';
 import type { RouteScreens } from './route_screens';
 
@@ -17,7 +17,7 @@ type Screens = typeof RouteScreens;
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /** The route's screen `name` with its props; the names and their props come from `route_screens`. */
-function screen<N extends keyof Screens>(
+export function screen<N extends keyof Screens>(
   name: N,
   ...props: object extends PropsOf<Screens[N]> ? [PropsOf<Screens[N]>?] : [PropsOf<Screens[N]>]
 ): ReactNode {
@@ -53,7 +53,7 @@ function describeType(argument: unknown): string {
   return `a ${typeof argument}`;
 }
 
-function required<T>(
+export function required<T>(
   route: string,
   expected: string,
   argument: unknown,
@@ -63,13 +63,13 @@ function required<T>(
   return argument;
 }
 
-function optionalText(route: string, argument: unknown): string | undefined {
+export function optionalText(route: string, argument: unknown): string | undefined {
   if (argument === undefined || argument === null) return undefined;
   return required(route, 'String', argument, isText);
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const instanceOf =
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const instanceOf =
   <T,>(type: abstract new (...args: never[]) => T) =>
   (value: unknown): value is T =>
     value instanceof type;
@@ -85,33 +85,12 @@ export function navgiateToRouteArgument(context: BuildContext): ReactNode {
   return argument;
 }
 
-/** Routes whose callers pass the finished screen as the argument. */
+/** Routes of the first screen whose callers pass the finished screen as the argument. */
 const SCREEN_ARGUMENT_ROUTES = [
   '/sign-up',
   '/pincode',
-  '/purchases/detail',
   '/update-mobile-number',
-  '/manage-cards',
-  '/spend-limit-cap',
-  '/manage-cards/add-card',
-  '/contact',
-  '/gift-cards/cards',
-  '/gift-cards/details',
-  '/gift-cards/details-delivery',
-  '/gift-cards/checkout',
-  '/gift-cards/commit',
-  '/gift-cards/success',
-  '/gift-cards/error',
-  '/customer/email',
-  '/customer/preferred-name',
-  '/customer/verify-email',
-  '/customer/success-email',
-  '/customer/success-address',
-  '/storedirectory',
   '/one-time-passcode',
-  '/customer/phone-number',
-  '/customer/verify-phone-number',
-  '/customer/success-phone-number',
 ] as const;
 
 function browserRoute(route: string, autoLogin: boolean): RouteArgumentBuilder {
@@ -126,10 +105,8 @@ function screenTable(): Record<string, RouteArgumentBuilder> {
     '/signUpAuthentication': () => screen('SignUpAuthentication'),
     '/authentication': () => screen('Authentication', { signUp: false }),
     '/pincode/reset': () => screen('PasscodeReset'),
-    '/in-store/code': () => screen('InstoreCodeContainer'),
     // The screen reads its reason itself; anything that is not one counts as unknown.
     '/logout': () => screen('Logout'),
-    '/closeAccount': () => screen('CloseAccountRoute'),
     '/account-recovery': (_c, argument) =>
       screen('AccountRecoveryContainer', {
         identifier: required('/account-recovery', 'String', argument, isText),
@@ -140,35 +117,7 @@ function screenTable(): Record<string, RouteArgumentBuilder> {
       }),
     '/account-recovery/success': () => screen('AccountRecoverySuccessContainer'),
     '/account-recovery/failure': () => screen('AccountRecoveryFailureContainer'),
-    '/in-store/complete': (_c, argument) =>
-      screen('InstoreCompleteContainer', {
-        arguments: required(
-          '/in-store/complete',
-          PurchaseCompleteArguments.typeName,
-          argument,
-          instanceOf(PurchaseCompleteArguments),
-        ),
-      }),
-    '/payments/detail': (_c, argument) =>
-      screen('PaymentDetailContainer', { paymentId: optionalText('/payments/detail', argument) }),
-    '/payments/success': (_c, argument) => {
-      const args = required(
-        '/payments/success',
-        PaymentCompleteRouteArgs.typeName,
-        argument,
-        instanceOf(PaymentCompleteRouteArgs),
-      );
-      return screen('PaymentCompletePage', {
-        paymentPlan: args.paymentPlan,
-        showInstalmentNumber: args.showInstalmentNumber,
-        amount: args.amount,
-      });
-    },
-    '/dashboard/how-it-works': () => <OnboardingTutorialSlideshow />,
-    '/in-store/how-it-works': () => <InstoreHowItWorks />,
     '/landing/how-it-works': () => <LandingHowItWorks />,
-    '/coupon/how-it-works': () => <CouponEducationSlideshow />,
-    '/tarvo/how-it-works': () => screen('TarvoEducationSlideshow'),
     '/error/unavailable-credit': () => screen('UnavailableCreditPage'),
     '/error/unidentified-user': () => screen('UnidentifiedUserPage'),
     '/webview': browserRoute('/webview', false),
@@ -176,6 +125,27 @@ function screenTable(): Record<string, RouteArgumentBuilder> {
   };
   for (const name of SCREEN_ARGUMENT_ROUTES) table[name] = (context) => navgiateToRouteArgument(context);
   return table;
+}
+
+/**
+ * The routes of signed-in screens: the root navigator builds a name its table does not hold
+ * with the table of `later_routes`, which loads on demand, so these routes' names and argument
+ * checks never weigh on the first screen. A name neither table holds fails when it is built.
+ */
+const LaterRoute = lazy(() => import('./later_routes').then((m) => ({ default: m.LaterRoute })));
+
+/** The screen of a route of `later_routes`, from the route's name and argument. */
+export function laterRouteView(context: BuildContext): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <LaterRoute context={context} />
+    </Suspense>
+  );
+}
+
+/** The root navigator's route for a name of `later_routes`. */
+export function laterRoute(settings: RouteSettings): Route {
+  return pageRoute(laterRouteView, settings);
 }
 
 /** A fresh table of named routes, as the navigator takes them. */

@@ -7,6 +7,7 @@ import {
   NavigatorState,
   Route,
   type RouteBuilder,
+  type RouteSettings,
   type RouteTable,
 } from '../../platform/navigation/navigator';
 import { useBuildContext } from '../../platform/build_context';
@@ -27,17 +28,21 @@ export function RouteProbe(): ReactNode {
 export function renderNavigator(options: {
   home: RouteBuilder;
   routes?: () => RouteTable;
+  onUnknownRoute?: (settings: RouteSettings) => Route | null;
   name?: string;
   arguments?: unknown;
   /** Providers around the navigator, as the root puts them there. */
   wrap?: (navigator: ReactNode) => ReactNode;
 }): NavigatorState {
-  const navigator = new NavigatorState({ routes: options.routes, label: 'test' }, [
-    new Route(options.home, {
-      kind: 'home',
-      settings: { name: options.name ?? '/', arguments: options.arguments },
-    }),
-  ]);
+  const navigator = new NavigatorState(
+    { routes: options.routes, onUnknownRoute: options.onUnknownRoute, label: 'test' },
+    [
+      new Route(options.home, {
+        kind: 'home',
+        settings: { name: options.name ?? '/', arguments: options.arguments },
+      }),
+    ],
+  );
   render(
     <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
       {(options.wrap ?? ((view: ReactNode) => view))(

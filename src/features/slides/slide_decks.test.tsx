@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
-import { RouteManager } from '../route/route_manager';
+import { RouteManager, laterRoute } from '../route/route_manager';
 import { RouteProbe, renderNavigator } from '../route/route_test_support';
 import { couponEducationSlides } from '../coupons/coupon_education_slideshow_deck';
 import { instoreHowItWorksSlides } from '../in-store/instore_how_it_works_deck';
@@ -69,7 +69,11 @@ describe('the education decks', () => {
   it.each(DECKS)(
     '%s opens its deck under the light app bar, with its title, and goes back',
     async (route, testId, title, _slides, names) => {
-      const navigator = renderNavigator({ home: () => <RouteProbe />, routes: () => RouteManager.routes });
+      const navigator = renderNavigator({
+        home: () => <RouteProbe />,
+        routes: () => RouteManager.routes,
+        onUnknownRoute: laterRoute,
+      });
       await act(async () => void navigator.pushNamed(route));
       const deck = await screen.findByTestId(testId);
       expect(deck.querySelectorAll('[data-testid^="slideshow-indicator-"]')).toHaveLength(names.length);
