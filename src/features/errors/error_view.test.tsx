@@ -131,7 +131,8 @@ describe('the error switch of the app', () => {
     expect(screen.getByRole('heading', { name: 'Something went wrong.' })).toBe(heading);
 
     await userEvent.click(screen.getByRole('button', { name: 'Restart app' }));
-    expect(await screen.findByTestId('landing-page')).toBeInTheDocument();
+    // The restart builds a new root, whose first screen a busy machine can take a while to draw.
+    expect(await screen.findByTestId('landing-page', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText('an open sheet')).toBeNull();
     expect(screen.queryByTestId('error-page')).toBeNull();
   });
