@@ -37,6 +37,7 @@ import {
 } from '../features/gift-cards/pipelines/register_gift_card_pipelines';
 import { registerReadFeatureSelfService } from '../features/self-service-config/read_feature_self_service';
 import { registerPay } from '../features/payments/pipelines/pay';
+import { registerAll as registerTarvoPipelines } from '../features/tarvo/pipelines/register_tarvo_pipelines';
 import { registerReadFeatureZendeskConfig } from '../features/zendesk/pipelines/read_feature_zendesk_config';
 import { registerReadFeatureUpdateMobileNumberDuringLogin } from '../features/update_mobile_during_sign_in/pipelines/read_feature_update_mobile_number_during_login';
 import type { PackageInfo } from '../platform/device/package_info';
@@ -179,7 +180,9 @@ export function buildEntityPipeline(
   registerPasswordResetPipeline(pipeline); // 54
   // Rows 55 to 58: preferences and the dashboard.
   registerOnDemand(pipeline, ON_DEMAND_ROWS.coupons); // 59 to 64
-  // Rows 65 to 81: store directory and account.
+  // Rows 65 to 73: store directory and account.
+  registerTarvoPipelines(pipeline); // 74
+  // Rows 75 to 81: account.
   registerReadGiftCardList(pipeline); // 82
   // Rows 83 and 84: gift-card orders.
   registerGiftCardConfiguration(pipeline); // 85, 86

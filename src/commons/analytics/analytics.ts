@@ -55,6 +55,16 @@ export class Analytics {
     send(`[Analytics] Error while logging ${name}`, (ports) => ports.logEvent(event, name));
   }
 
+  /** One standard event to the attribution SDK alone; nothing when analytics is off. */
+  static branchEvent(event: BranchEvent): void {
+    guard('[Analytics] Error while tracking an attribution event', () => {
+      if (!AppConfig.analyticsEnabled) return;
+      later('[Analytics] Error while tracking an attribution event', () =>
+        analyticsPorts.branch().logEvent(event),
+      );
+    });
+  }
+
   static screen(event: ScreenReachedEvent): void {
     guard('[Analytics] Error while reporting a screen', () => Analytics.reportScreen(event));
   }

@@ -1,4 +1,4 @@
-import { EMPTY, catchError, defer, mergeMap, type Observable, type Subscription } from 'rxjs';
+import { EMPTY, catchError, concatMap, defer, mergeMap, type Observable, type Subscription } from 'rxjs';
 import { typeNameOf } from '../../commons/keys/text_form';
 import { logE } from '../../commons/logging/logger';
 import { sListen } from '../../commons/providers/safe_listen';
@@ -47,19 +47,22 @@ export abstract class Behavior {
    * reported to crash reporting, and ends only that handling, never the chain.
    */
   protected handle<T>(events: Observable<T>, handler: (item: T) => unknown): Subscription {
-    return sListen(
-      events.pipe(
-        mergeMap((item) =>
-          defer(async () => {
-            await handler(item);
-          }).pipe(
-            catchError((error: unknown) => {
-              this.reportFailure(item, error);
-              return EMPTY;
-            }),
-          ),
-        ),
-      ),
+    return sListen(events.pipe(mergeMap((item) => this.guarded(item, handler))));
+  }
+
+  /** As `handle`, one item at a time in arrival order: an item waits until the one before is done. */
+  protected handleInOrder<T>(events: Observable<T>, handler: (item: T) => unknown): Subscription {
+    return sListen(events.pipe(concatMap((item) => this.guarded(item, handler))));
+  }
+
+  private guarded<T>(item: T, handler: (item: T) => unknown): Observable<void> {
+    return defer(async () => {
+      await handler(item);
+    }).pipe(
+      catchError((error: unknown) => {
+        this.reportFailure(item, error);
+        return EMPTY;
+      }),
     );
   }
 

@@ -35,6 +35,19 @@ import { HandleGiftCardLinkRequest } from './links/handle_gift_card_link_request
 import { HandleGotoLinkRequest } from './links/handle_goto_link_request';
 import { HandlePopupLinkRequest } from './links/handle_popup_link_request';
 import { HandleUrlLaunchLinkRequest } from './links/handle_url_launch_link_request';
+import { InstorePurchaseAnalytics } from './instore/instore_purchase_analytics';
+import { ManageInstoreCodePeristence } from './instore/manage_instore_code_peristence';
+import { OnActiveInstoreCodePollForUpdates } from './instore/on_active_instore_code_poll_for_updates';
+import { OnAuthInitInstoreSystems } from './instore/on_auth_init_instore_systems';
+import { OnCodeTermaintedClearAppliedCoupon } from './instore/on_code_termainted_clear_applied_coupon';
+import { OnCodeTermaintedClearPreviews } from './instore/on_code_termainted_clear_previews';
+import { OnCodeTermaintedDropPurchaseFlow } from './instore/on_code_termainted_drop_purchase_flow';
+import { OnCouponSubmittedValidateAndApply } from './instore/on_coupon_submitted_validate_and_apply';
+import { OnInstoreCodeProvideAnalytics } from './instore/on_instore_code_provide_analytics';
+import { OnPurchaseRefreshShopProfile } from './instore/on_purchase_refresh_shop_profile';
+import { OnRequestCreateInstoreCode } from './instore/on_request_create_instore_code';
+import { OnRequestDismissInstoreCode } from './instore/on_request_dismiss_instore_code';
+import { OnUserPersistenceReadyRestoreCode } from './instore/on_user_persistence_ready_restore_code';
 import { OnAuthInitZendesk } from './tracking/on_auth_init_zendesk';
 import { OnAuthReadyTrackActivity } from './tracking/on_auth_ready_track_activity';
 import { OnAuthReadyTrackMedia } from './tracking/on_auth_ready_track_media';
@@ -160,7 +173,8 @@ export function createBehaviors(): Behavior[] {
     new OnAuthInitZendesk(),
     new OnCustomerProfileInitZendeskUser(),
     new OnShopProfileExtractAccountLocks(), // 24
-    // 25, 26: the coupon behaviors.
+    new OnCouponSubmittedValidateAndApply(), // 25
+    new OnCodeTermaintedClearAppliedCoupon(), // 26
     new OnPaymentRefreshProfiles(), // 27
     new OnInstallmentsMovedRefreshProfiles(), // 28
     new OnAuthLoadCards(), // 29
@@ -174,7 +188,19 @@ export function createBehaviors(): Behavior[] {
     new HandlePopupLinkRequest(),
     new HandleGiftCardLinkRequest(),
     new HandleGotoLinkRequest(), // 39
-    // 40 to 59: in-store.
+    new OnAuthInitInstoreSystems(), // 40
+    new OnPurchaseRefreshShopProfile(),
+    new InstorePurchaseAnalytics(),
+    new OnRequestCreateInstoreCode(),
+    new OnRequestDismissInstoreCode(),
+    new OnInstoreCodeProvideAnalytics(), // 45
+    new OnActiveInstoreCodePollForUpdates(),
+    new OnUserPersistenceReadyRestoreCode(),
+    new ManageInstoreCodePeristence(), // 48
+    // 49 to 51: the pending code and the completion.
+    new OnCodeTermaintedClearPreviews(), // 52
+    new OnCodeTermaintedDropPurchaseFlow(), // 53
+    // 54 to 59: the approval, the upgrade and the disclosure statements.
     new OnReadyGetUpdateMobileRemoteConfig(), // 60
   ];
 }

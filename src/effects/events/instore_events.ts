@@ -27,10 +27,10 @@ export class ProductTypeDiscount {
   }
 }
 
-/** Create an in-store code; the weekday is the preferred repayment day, null when it is today. */
+/** Create an in-store code; the weekday name is the preferred repayment day, null when it is today. */
 export class InstoreCodeRequested extends Event {
   static override readonly typeName = 'InstoreCodeRequested';
-  constructor(readonly weekday: number | null) {
+  constructor(readonly preferredRepaymentDay: string | null) {
     super();
     Object.freeze(this);
   }
@@ -61,7 +61,8 @@ export class InstorePurchaseProductPreviewsReady extends Event {
     readonly codeId: InstoreCodeId,
     readonly previews: readonly CreditInstorePreview[],
     readonly discounts: readonly ProductTypeDiscount[],
-    readonly merchantTradingName: string,
+    /** None in the cleared form. */
+    readonly merchantTradingName: string | null,
   ) {
     super();
     Object.freeze(this);
@@ -70,7 +71,7 @@ export class InstorePurchaseProductPreviewsReady extends Event {
   override toString(): string {
     return (
       `InstorePurchaseProductPreviewsReady(codeId: ${textOf(this.codeId)}, previews: ${textOf(this.previews)}, ` +
-      `discounts: ${textOf(this.discounts)}, merchantTradingName: ${this.merchantTradingName})`
+      `discounts: ${textOf(this.discounts)}, merchantTradingName: ${this.merchantTradingName ?? 'null'})`
     );
   }
 }

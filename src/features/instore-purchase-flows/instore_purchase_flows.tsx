@@ -1,3 +1,5 @@
+import { isNamedRouteInNavigatorStack, removeNamedPrefixedRoutes } from '../../commons/get_current_route';
+import type { NavigatorState } from '../../platform/navigation/navigator';
 import { RouteManager } from '../route/route_manager';
 
 /** The purchase approval flow. */
@@ -5,5 +7,19 @@ export const InstorePurchaseFlows = {
   /** Adds the flow's route; safe to repeat. */
   registerRoutes(): void {
     RouteManager.routes['/instore/purchase'] = () => <main data-testid="instore-purchase-flow" />;
+  },
+
+  /** Whether a route named exactly "/instore/purchase" is in the history (false on any failure). */
+  isRouteActive(_navigator: NavigatorState): boolean {
+    return isNamedRouteInNavigatorStack();
+  },
+
+  /**
+   * Removes the flow's routes (every name that begins "/instore/purchase") when the flow is open,
+   * and says whether there were any; does nothing otherwise.
+   */
+  ensureFlowsAreDropped(navigator: NavigatorState): boolean | undefined {
+    if (!InstorePurchaseFlows.isRouteActive(navigator)) return undefined;
+    return removeNamedPrefixedRoutes(navigator);
   },
 };

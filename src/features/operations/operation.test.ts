@@ -1,3 +1,4 @@
+import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SecureHttpClient } from '../../commons/http/secure_http_client';
 import { answer, captureLog, type CapturedLog } from '../../commons/http/http_test_support';
@@ -154,7 +155,7 @@ describe('OperationManagement', () => {
 
   it.each([
     ['PaymentsBloc', () => new PaymentsBloc({} as PaymentsService)],
-    ['InstoreBloc', () => new InstoreBloc({} as InstoreService)],
+    ['InstoreBloc', () => new InstoreBloc({} as InstoreService, { events: EMPTY })],
   ])('%s ends its operations when disposed', async (_name, make) => {
     const { service, get } = serviceAnswering(status('running'));
     const holder = make();

@@ -8,6 +8,7 @@ export const BranchStandardEvent = {
   COMPLETE_REGISTRATION: 'COMPLETE_REGISTRATION',
   VIEW_ITEM: 'VIEW_ITEM',
   PURCHASE: 'PURCHASE',
+  INITIATE_PURCHASE: 'INITIATE_PURCHASE',
 } as const;
 export type BranchStandardEvent = (typeof BranchStandardEvent)[keyof typeof BranchStandardEvent];
 

@@ -39,7 +39,7 @@ import { OnGiftCardEligibilityGetGiftcardsRemoteConfig } from '../gift-cards/on_
 import { OnInstallmentsMovedRefreshProfiles } from '../payments/on_installments_moved_refresh_profiles';
 import { OnPaymentRefreshProfiles } from '../payments/on_payment_refresh_profiles';
 import { PaymentEvent } from '../payments/payment_event';
-import { PurchaseEvent, PurchaseStage } from '../payments/purchase_event';
+import { PurchaseEvent, PurchaseStage } from '../../../features/in-store/domain/purchase_event';
 import { OnAuthInitZendesk } from '../tracking/on_auth_init_zendesk';
 import { OnAuthReadyTrackMedia } from '../tracking/on_auth_ready_track_media';
 import { OnAuthReadyTrackPurchaseMetadata } from '../tracking/on_auth_ready_track_purchase_metadata';

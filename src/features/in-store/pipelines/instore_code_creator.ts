@@ -1,15 +1,12 @@
 import { AppConfig } from '../../../ground/app_config';
 import { jsonBody } from '../../../commons/http/json_body';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
-import { CreateInstoreCode } from '../../../entities/domain/instore/create_instore_code';
+import type { CreateInstoreCode } from '../../../entities/domain/instore/create_instore_code';
 import { InstoreCodeId } from '../../../entities/domain/instore/instore_code_id';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
-import { writeKey } from '../../../entities/secure_entity_pipeline';
+import { InstoreCodeCreatorKey } from './instore_write_keys';
 
-export const InstoreCodeCreatorKey = writeKey<InstoreCodeId, CreateInstoreCode, Promise<InstoreCodeId>>(
-  InstoreCodeId,
-  CreateInstoreCode,
-);
+export { InstoreCodeCreatorKey };
 
 /** Creates an in-store code; an answer without an id gives an id of none. Failures reach the caller. */
 export class InstoreCodeCreator extends EntityWritePipeline<

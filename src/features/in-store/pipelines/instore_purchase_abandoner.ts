@@ -1,17 +1,14 @@
 import { jsonBody } from '../../../commons/http/json_body';
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { logE } from '../../../commons/logging/logger';
-import { AbandonInstorePurchase } from '../../../entities/domain/instore/abandon_instore_purchase';
-import { InstoreCodeId } from '../../../entities/domain/instore/instore_code_id';
+import type { AbandonInstorePurchase } from '../../../entities/domain/instore/abandon_instore_purchase';
+import type { InstoreCodeId } from '../../../entities/domain/instore/instore_code_id';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { writeKey } from '../../../entities/secure_entity_pipeline';
 import { instoreCodeAddress } from './instore_addresses';
+import { InstorePurchaseAbandonerKey } from './instore_write_keys';
 
-export const InstorePurchaseAbandonerKey = writeKey<InstoreCodeId, AbandonInstorePurchase, Promise<boolean>>(
-  InstoreCodeId,
-  AbandonInstorePurchase,
-);
+export { InstorePurchaseAbandonerKey };
 
 /** Abandons a code's purchase. Never fails: true only for a 200, false for anything else. */
 export class InstorePurchaseAbandoner extends EntityWritePipeline<
