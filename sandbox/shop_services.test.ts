@@ -84,6 +84,26 @@ describe('the shop services', () => {
     expect(await read()).toMatchObject({ identityStatus: 'passed', accountLocks: { locks: [] } });
   });
 
+  it('answers a scripted shopping request until the reset, with a token only when approved', async () => {
+    const { app, bearer, state } = sandboxApp();
+    const ask = async () =>
+      (await (
+        await app.request(
+          `/shop-profile/customer/${AROHA.customerId}/shop-profile/request`,
+          post({ product: 1, channel: 2 }, bearer(AROHA.email)),
+        )
+      ).json()) as Record<string, unknown>;
+    const script = (body: unknown) =>
+      app.request(`/__sandbox/shopping-requests/${AROHA.customerId}`, { ...post(body), method: 'PUT' });
+    expect((await script({ status: 'declined', identityStatus: 'secondChance' })).status).toBe(200);
+    expect(await ask()).toMatchObject({ status: 'declined', identityStatus: 'secondChance', token: null });
+    expect((await script({ identityStatus: 'failed' })).status).toBe(200);
+    expect(await ask()).toMatchObject({ status: 'approved', identityStatus: 'failed' });
+    for (const bad of [{ status: 1 }, { other: 'x' }, []]) expect((await script(bad)).status).toBe(400);
+    state.reset();
+    expect(await ask()).toMatchObject({ status: 'approved', identityStatus: 'passed' });
+  });
+
   it('keeps what the write services took until the reset, and refuses a malformed body', async () => {
     const { app, bearer, state } = sandboxApp();
     const headers = bearer(AROHA.email);

@@ -36,6 +36,7 @@ export const SHOP_SERVICE_CONTROL = {
   purchaseRecords: '/__sandbox/purchase-records',
   tokens: '/__sandbox/tokens',
   shopProfile: '/__sandbox/shop-profiles/:id',
+  shoppingRequest: '/__sandbox/shopping-requests/:id',
 } as const;
 
 const IDENTITY_STATUSES = ['notVerified', 'pending', 'failed', 'passed', 'unavailable', 'secondChance'];
@@ -69,6 +70,22 @@ function shopProfileChange(body: unknown): Json | null {
   return change;
 }
 
+/** A scripted shopping-request answer: its texts as the service would send them. */
+export interface ShoppingRequestAnswer {
+  readonly status?: string;
+  readonly identityStatus?: string;
+}
+
+/** A control body's scripted answer, or null when it is not one. */
+function shoppingRequestAnswerOf(body: unknown): ShoppingRequestAnswer | null {
+  if (!isObject(body) || !Object.keys(body).every((k) => ['status', 'identityStatus'].includes(k)))
+    return null;
+  const { status, identityStatus } = body;
+  const textOrAbsent = (v: unknown) => v === undefined || (typeof v === 'string' && v !== '');
+  if (!textOrAbsent(status) || !textOrAbsent(identityStatus)) return null;
+  return { status: status as string | undefined, identityStatus: identityStatus as string | undefined };
+}
+
 /** One body a write service took, with the customer whose token came with it. */
 export interface ReceivedWrite {
   readonly customerId: string;
@@ -93,6 +110,8 @@ export class ShopServicesState {
   purchaseRecords: ReceivedWrite[] = [];
   /** Shopping-request tokens, each to the customer it was issued to. */
   shoppingRequestTokens = new Map<string, string>();
+  /** What a test scripted the shopping request to answer, per customer, over the profile's own. */
+  shoppingRequestAnswers = new Map<string, ShoppingRequestAnswer>();
 
   constructor() {
     this.reset();
@@ -107,6 +126,7 @@ export class ShopServicesState {
     this.activity = [];
     this.purchaseRecords = [];
     this.shoppingRequestTokens = new Map();
+    this.shoppingRequestAnswers = new Map();
   }
 
   /** The customer's spend-limit profile, made from the default for a customer the seed does not know. */
@@ -216,15 +236,20 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
     const active = Array.isArray(profile.activeShopProfiles)
       ? profile.activeShopProfiles.map(productName)
       : [];
-    const approved = profile.identityStatus === 'passed' && active.includes('classic');
+    const scripted = state.shoppingRequestAnswers.get(customerId) ?? {};
+    const identityStatus = scripted.identityStatus ?? profile.identityStatus;
+    const approved =
+      scripted.status !== undefined
+        ? scripted.status === 'approved'
+        : profile.identityStatus === 'passed' && active.includes('classic');
     let token: string | null = null;
     if (approved) {
       token = `srt-${randomBytes(18).toString('base64url')}`;
       state.shoppingRequestTokens.set(token, customerId);
     }
     return c.json({
-      status: approved ? 'approved' : 'declined',
-      identityStatus: profile.identityStatus,
+      status: scripted.status ?? (approved ? 'approved' : 'declined'),
+      identityStatus,
       token,
       activeShopProfiles: active,
     });
@@ -279,6 +304,17 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
     const profile = { ...clone(state.shopProfiles.get(customerId) ?? DEFAULT_SHOP_PROFILE), ...change };
     state.shopProfiles.set(customerId, profile);
     return c.json(profile);
+  });
+
+  // Scripts what the customer's shopping requests answer until the reset: the texts given replace
+  // the profile's; a token comes only with "approved".
+  app.put(SHOP_SERVICE_CONTROL.shoppingRequest, async (c) => {
+    const customerId = c.req.param('id');
+    if (!idp.customerById(customerId)) return problem(c, 404, `No customer ${customerId}`);
+    const answer = shoppingRequestAnswerOf(await jsonBody(c));
+    if (!answer) return problem(c, 400, 'The body must be {"status"?: text, "identityStatus"?: text}.');
+    state.shoppingRequestAnswers.set(customerId, answer);
+    return c.json(answer);
   });
 
   app.get(SHOP_SERVICE_CONTROL.activity, (c) => c.json({ received: state.activity }));

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IllegalArgumentException } from '../exceptions/illegal_argument_exception';
-import { PreferencePersistence, type PreferencesStore } from './preference_persistence';
-
-function memoryStore(): PreferencesStore & { texts: Map<string, string> } {
-  const texts = new Map<string, string>();
-  return {
-    texts,
-    get: async (key) => texts.get(key) ?? null,
-    set: async (key, value) => void texts.set(key, value),
-    remove: async (key) => void texts.delete(key),
-    clear: async () => texts.clear(),
-  };
-}
+import { PreferencePersistence } from './preference_persistence';
+import { memoryStore } from './preference_test_support';
 
 describe('PreferencePersistence', () => {
   it.each([

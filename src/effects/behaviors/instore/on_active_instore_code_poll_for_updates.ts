@@ -1,4 +1,4 @@
-import { EMPTY, Subscription, switchMap, tap, type Observable } from 'rxjs';
+import { EMPTY, Observable, Subscription, switchMap } from 'rxjs';
 import { HttpPollRepeater } from '../../../commons/repeater/http_poll_repeater';
 import { sListen } from '../../../commons/providers/safe_listen';
 import {
@@ -52,9 +52,14 @@ export class OnActiveInstoreCodePollForUpdates extends Behavior {
       { owner: this.pollers },
     );
     this.repeater = repeater;
-    return repeater.value.pipe(
-      tap((code) => {
-        if (!this._codeIsInActiveState(code)) void repeater.close();
+    // Each value goes on first; a terminal one then closes the poll, which ends this stream.
+    return new Observable<InstoreCode>((subscriber) =>
+      repeater.value.subscribe({
+        next: (code) => {
+          subscriber.next(code);
+          if (!this._codeIsInActiveState(code)) void repeater.close();
+        },
+        complete: () => subscriber.complete(),
       }),
     );
   }
