@@ -19,6 +19,7 @@ const DECKS = [
   ['/in-store/how-it-works', 'instore-how-it-works'],
   ['/landing/how-it-works', 'landing-how-it-works'],
   ['/dashboard/how-it-works', 'onboarding-tutorial-slideshow'],
+  ['/tarvo/how-it-works', 'tarvo-education-slideshow'],
 ] as const;
 
 interface DeckLoad {

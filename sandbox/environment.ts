@@ -146,6 +146,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['helpCentreBaseUrl', url('/help-centre')],
   ['creditBureauBaseUrl', url('/credit-bureau')],
   ['publicWebsiteUrl', url('/public-site/')],
+  // Addition: the longer-term product's page, which eligible customers open signed in.
+  ['tarvoProductPageUrl', url('/public-site/tarvo/')],
   // Addition: the support line that the change of number's help screens call.
   ['supportPhoneNumber', '0800 123 456'],
   // Addition: the hosts (with the port, when not the scheme's default) on which the in-app

@@ -2,7 +2,8 @@ import type { SandboxApp } from './server';
 
 /**
  * Plain stand-ins for the pages outside the app that it links to: the credit bureau's personal
- * overview, the manual identity check and the maker's public site. They are served from the app's
+ * overview, the manual identity check and the maker's public site with its terms and its page of
+ * the longer-term product. They are served from the app's
  * own origin, where the environment file points. The help centre's new-request page is one of the
  * in-app browser's sample pages (sandbox/browser_pages).
  */
@@ -10,6 +11,9 @@ export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
   '/credit-bureau/personal/personal-overview/': 'Credit bureau: personal overview',
   '/hosted/identity-check': 'Manual identity check',
   '/public-site/': 'Kivo',
+  '/public-site/nz/terms-conditions/': 'Terms and Conditions',
+  // The longer-term product's page, on the host where the in-app browser may sign in.
+  '/public-site/tarvo/': 'Tarvo',
 };
 
 function escapeHtml(text: string): string {

@@ -205,7 +205,7 @@ export function DrawerLeft(props: {
             </span>
           </Entry>
         )}
-        <TarvoListTileCallToAction as="li" className="kivo-drawer-entry" icon={drawerIcon('KivoMark')} />
+        <TarvoListTileCallToAction as="li" className="kivo-drawer-entry" />
         {brandShowcase && (
           <Entry icon={<HeartIcon />} onTap={() => BrandShowcase.push(context)}>
             Hottest Brands

@@ -21,6 +21,7 @@ import { EntityPipelineProvider } from '../../entities/entity_pipeline_provider'
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { ThemedApp } from '../../materials/themed_app';
 import type { Route } from '../../platform/navigation/navigator';
+import type { BuildContext } from '../../platform/build_context';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { RootStreams } from '../../ground/root_streams';
@@ -113,7 +114,16 @@ export const profileOf = (patch: Partial<CustomerProfileFields> = {}) =>
  */
 export async function renderShellRoot(
   first: Route[],
-  options: { environment?: Record<string, string>; realBrowser?: boolean } = {},
+  options: {
+    environment?: Record<string, string>;
+    realBrowser?: boolean;
+    /** Further named routes of the root navigator. */
+    routes?: Record<string, (context: BuildContext) => ReactNode>;
+    /** Further dependencies over the root's. */
+    provide?: (tree: DependencyContainer) => DependencyContainer;
+    /** Further holders around the navigator. */
+    wrap?: (children: ReactNode) => ReactNode;
+  } = {},
 ): Promise<ShellRoot> {
   const fx = await setUpAnalytics({
     // The local stand-in, whose pages the in-app browser shows over plain http.
@@ -168,6 +178,7 @@ export async function renderShellRoot(
         '/manage-cards': (context) => context.route?.arguments as ReactNode,
         '/dashboard/how-it-works': () => <p data-testid="tutorial">tutorial</p>,
         '/coupon/how-it-works': () => <p data-testid="coupon-slides">coupons</p>,
+        ...options.routes,
       }),
     },
     first,
@@ -180,9 +191,10 @@ export async function renderShellRoot(
     });
   }
 
-  const tree = DependencyContainer.of(
+  const shell = <NavigatorView navigator={navigator} handlesBackAction />;
+  const base = DependencyContainer.of(
     <LazyBlocProvider typeKey={StoreDirectoryCubit} create={() => new StoreDirectoryCubit(pipeline as never)}>
-      <NavigatorView navigator={navigator} handlesBackAction />
+      {options.wrap ? options.wrap(shell) : shell}
     </LazyBlocProvider>,
   )
     .provide(ShopProfileProvider, { unmanaged: shop })
@@ -190,6 +202,7 @@ export async function renderShellRoot(
     .provide(RootStreams.spendLimitProfile, { unmanaged: spendLimits })
     .provide(RootStreams.accountLocks, { unmanaged: locks })
     .provide(GiftCardsBloc, { unmanaged: giftCards });
+  const tree = options.provide ? options.provide(base) : base;
   render(
     <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
       <EntityPipelineProvider pipeline={pipeline as unknown as SecureEntityPipeline}>

@@ -123,7 +123,6 @@ describe('the route table', () => {
       'PaymentCompletePage',
       'showInstalmentNumber: true, amount: 42.5',
     ],
-    ['/tarvo/how-it-works', undefined, 'TarvoEducationSlideshow', null],
   ])('%s (argument %s) builds %s, loaded on demand', async (name, argument, screenName, shown) => {
     show(name, argument);
     const page = await screen.findByTestId('placeholder-page', undefined, LOADED);
@@ -137,6 +136,7 @@ describe('the route table', () => {
     ['/in-store/how-it-works', 'instore-how-it-works'],
     ['/landing/how-it-works', 'landing-how-it-works'],
     ['/coupon/how-it-works', 'coupon-education-slideshow'],
+    ['/tarvo/how-it-works', 'tarvo-education-slideshow'],
   ])('%s shows its education deck once it has loaded', async (name, testId) => {
     show(name);
     expect(await screen.findByTestId(testId, undefined, LOADED)).toBeInTheDocument();

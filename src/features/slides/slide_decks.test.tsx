@@ -8,6 +8,7 @@ import { couponEducationSlides } from '../coupons/coupon_education_slideshow_dec
 import { instoreHowItWorksSlides } from '../in-store/instore_how_it_works_deck';
 import { landingHowItWorksSlides } from '../landing/landing_how_it_works_deck';
 import { onboardingTutorialSlides } from '../onboarding/onboarding_tutorial_slideshow_deck';
+import { TARVO_SLIDES } from '../tarvo/tarvo_education_slideshow_deck';
 import type { Slide } from './slide';
 import { Slides, type SlideName } from './slides';
 
@@ -87,4 +88,24 @@ describe('the education decks', () => {
       expect(navigator.top?.name).toBe('/');
     },
   );
+});
+
+describe('the longer-term product’s deck', () => {
+  it('shows its six slides in order, the first “Using Tarvo”', async () => {
+    const navigator = renderNavigator({ home: () => <RouteProbe />, routes: () => RouteManager.routes });
+    await act(async () => void navigator.pushNamed('/tarvo/how-it-works'));
+    const deck = await screen.findByTestId('tarvo-education-slideshow');
+    expect(deck.querySelectorAll('[data-testid^="slideshow-indicator-"]')).toHaveLength(6);
+    expect(TARVO_SLIDES.map(([title]) => title)).toEqual([
+      'Using Tarvo',
+      'Shopping instore?',
+      'Shopping online?',
+      'View Payment',
+      'Approve Payment',
+      'Ready to go?',
+    ]);
+    expect(deck.textContent).toContain(
+      'Using TarvoYou can now pay over 24 weeks on purchases over $500 at participating stores.',
+    );
+  });
 });

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { lazyDeck } from '../slides/lazy_deck';
 
-/** How the longer-term product works, at "/tarvo/how-it-works". */
-export function TarvoEducationSlideshow(): ReactNode {
-  return <PlaceholderPage name="TarvoEducationSlideshow" />;
-}
+/**
+ * The six slides of the longer-term product, at "/tarvo/how-it-works". The deck loads when the
+ * route is first opened.
+ */
+export const TarvoEducationSlideshow = lazyDeck(() => import('./tarvo_education_slideshow_deck'));
