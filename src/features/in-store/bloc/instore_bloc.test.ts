@@ -36,7 +36,7 @@ beforeEach(() => {
   );
 });
 
-const bloc = () => new InstoreBloc(new InstoreService(t.client), { now: () => clock });
+const bloc = () => new InstoreBloc(new InstoreService(t.client), { now: () => clock.getTime() });
 /** A New Zealand wall-clock time: the tests run in Pacific/Auckland. */
 const at = (day: number, hour = 12, minute = 0) => new Date(2025, 0, day, hour, minute);
 

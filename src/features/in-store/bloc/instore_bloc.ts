@@ -20,8 +20,8 @@ import type { InstoreService } from '../instore_service';
 export interface InstoreBlocOptions {
   /** The bus's event stream; the locator's by default. */
   readonly events?: Observable<Event>;
-  /** The clock that says which day today is. */
-  readonly now?: () => Date;
+  /** The clock (milliseconds since the epoch) that says which day today is. */
+  readonly now?: () => number;
 }
 
 /**
@@ -63,7 +63,7 @@ export class InstoreBloc extends Bloc implements OperationManagement {
   static readonly typeName = 'InstoreBloc';
   private readonly operations = new OperationManager();
   private readonly codeErrors = new Subject<InstoreCodeError>();
-  private readonly now: () => Date;
+  private readonly now: () => number;
   readonly repaymentDay: RepaymentDay;
   /** Settled by the first `initialize` that ends. */
   readonly configuration: Promise<InstoreConfiguration>;
@@ -77,8 +77,8 @@ export class InstoreBloc extends Bloc implements OperationManagement {
     super();
     const events = options.events ?? locate(EventStream);
     this.own(events.subscribe((event) => event instanceof InstoreCodeError && this.codeErrors.next(event)));
-    this.now = options.now ?? (() => new Date());
-    this.repaymentDay = new RepaymentDay(() => getTodayName(this.now()));
+    this.now = options.now ?? Date.now;
+    this.repaymentDay = new RepaymentDay(() => getTodayName(new Date(this.now())));
     this.configuration = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
     // A failed configuration is the tab's to see; unread, it is no unhandled failure.
     this.configuration.catch(() => undefined);
@@ -110,7 +110,7 @@ export class InstoreBloc extends Bloc implements OperationManagement {
   }
 
   isToday(day: string | null | undefined): boolean {
-    return day === getTodayName(this.now());
+    return day === getTodayName(new Date(this.now()));
   }
 
   /**
