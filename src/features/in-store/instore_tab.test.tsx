@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { EMPTY, ReplaySubject, Subject } from 'rxjs';
+import type { Subject } from 'rxjs';
+import { EMPTY, ReplaySubject } from 'rxjs';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
