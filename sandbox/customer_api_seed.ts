@@ -6,8 +6,27 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-export const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK, HANA, ISLA, TOM, JO] =
-  SEED.customers;
+export const [
+  AROHA,
+  LIAM,
+  MEI,
+  TAMA,
+  SOFIA,
+  HEMI,
+  GRACE,
+  WIREMU,
+  ANA,
+  PRIYA,
+  JACK,
+  HANA,
+  ISLA,
+  TOM,
+  JO,
+  RUA,
+  KIRI,
+  NIKAU,
+  ELLA,
+] = SEED.customers;
 
 /** The SMS code that verifies any mobile number in the sandbox. */
 export const SANDBOX_SMS_CODE = '135790';
@@ -86,6 +105,10 @@ export const SEED_SIGNUPS: readonly SeedSignup[] = [
   { customerId: ISLA.customerId, dateOfBirth: '1991-01-28', state: signupState(ISLA, {}) },
   { customerId: TOM.customerId, dateOfBirth: '1983-05-09', state: signupState(TOM, {}) },
   { customerId: JO.customerId, dateOfBirth: '1993-08-16', state: signupState(JO, {}) },
+  { customerId: RUA.customerId, dateOfBirth: '1987-03-11', state: signupState(RUA, {}) },
+  { customerId: KIRI.customerId, dateOfBirth: '1979-12-04', state: signupState(KIRI, {}) },
+  { customerId: NIKAU.customerId, dateOfBirth: '1995-06-27', state: signupState(NIKAU, {}) },
+  { customerId: ELLA.customerId, dateOfBirth: '2000-09-19', state: signupState(ELLA, {}) },
 ];
 
 /** What `GET {apiUrl}/customer/profile` answers for each demo customer (the signed-in one). */
@@ -136,6 +159,14 @@ export const SEED_PROFILES: readonly Json[] = [
   customerProfile(ISLA, street('12 Ward Street', 'Hamilton Central', 'Hamilton', '3204')),
   customerProfile(TOM, street('4 Hardy Street', 'Nelson', 'Nelson', '7010')),
   customerProfile(JO, street('61 Stuart Street', 'Dunedin Central', 'Dunedin', '9016')),
+  customerProfile(RUA, street('14 Devon Street', 'New Plymouth Central', 'New Plymouth', '4310')),
+  customerProfile(KIRI, street('30 Heretaunga Street', 'Hastings', 'Hastings', '4122')),
+  customerProfile(NIKAU, street('5 Tay Street', 'Invercargill', 'Invercargill', '9810'), {
+    profilePlusExists: true,
+    // Has the longer-term product: its deck instead of the offer.
+    accountUpgradeStatus: 2,
+  }),
+  customerProfile(ELLA, street('77 Cameron Road', 'Tauranga', 'Tauranga', '3110')),
 ];
 
 export interface SeedCard {
@@ -171,6 +202,20 @@ export const SEED_CARDS: readonly SeedCard[] = [
       isAttachedToPlan: true,
     },
   },
+  // One card each for the in-store tab's customers (Rua Henare has none).
+  ...[JACK, KIRI, NIKAU, ELLA].map((customer, i) => ({
+    customerId: customer.customerId,
+    card: {
+      id: `card-${customer.firstName.toLowerCase()}-visa`,
+      cardType: 'Visa',
+      nameOnCard: `${customer.firstName} ${customer.lastName}`.toUpperCase(),
+      numberMasked: `************${4111 + i}`,
+      expiryDate: '2029-06-30T00:00:00',
+      isDefault: true,
+      isUnique: true,
+      isAttachedToPlan: false,
+    },
+  })),
   {
     customerId: MEI.customerId,
     card: {

@@ -142,5 +142,38 @@ export const SEED: SandboxSeed = {
       firstName: 'Jo',
       lastName: 'Kingi',
     },
+    // The in-store tab's cases (sandbox/shop_services_seed.ts, sandbox/customer_api_seed.ts).
+    {
+      customerId: '4c6e8a1b-3d5f-4a7c-9e2b-7d9f1b3c5e13',
+      email: 'rua.henare@example.co.nz',
+      password: 'Tawa-Demo-2025',
+      mobileNumber: '+64221234583',
+      firstName: 'Rua',
+      lastName: 'Henare',
+    },
+    {
+      customerId: '9d1f3b5c-7e2a-4c6d-8f4a-2b6d8f1a3c14',
+      email: 'kiri.tamihana@example.co.nz',
+      password: 'Rata-Demo-2025',
+      mobileNumber: '+64271234584',
+      firstName: 'Kiri',
+      lastName: 'Tamihana',
+    },
+    {
+      customerId: '3a5c7e9b-1d4f-4b8a-a6c2-9e1b3d5f7a15',
+      email: 'nikau.walsh@example.co.nz',
+      password: 'Kowhaiwhai-Demo-2025',
+      mobileNumber: '+64211234585',
+      firstName: 'Nikau',
+      lastName: 'Walsh',
+    },
+    {
+      customerId: '7e9a1c3d-5b2f-4d6e-8a4c-1f3b5d7e9c16',
+      email: 'ella.brown@example.co.nz',
+      password: 'Mahoe-Demo-2025',
+      mobileNumber: '+64221234586',
+      firstName: 'Ella',
+      lastName: 'Brown',
+    },
   ],
 };

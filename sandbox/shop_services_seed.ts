@@ -6,8 +6,27 @@ import { SEED } from './seed';
 
 type Json = Record<string, unknown>;
 
-const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK, HANA, ISLA, TOM, JO] =
-  SEED.customers;
+const [
+  AROHA,
+  LIAM,
+  MEI,
+  TAMA,
+  SOFIA,
+  HEMI,
+  GRACE,
+  WIREMU,
+  ANA,
+  PRIYA,
+  JACK,
+  HANA,
+  ISLA,
+  TOM,
+  JO,
+  RUA,
+  KIRI,
+  NIKAU,
+  ELLA,
+] = SEED.customers;
 
 /** Credit product type numbers of the credit service. */
 const MOXTEL_CLASSIC = 1;
@@ -156,7 +175,7 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
   },
   {
     customerId: JACK.customerId,
-    shows: 'passcode, then home; 40 available, below the in-store minimum',
+    shows: 'passcode, then home; 40 available, below the in-store minimum: "Insufficient Credit"',
     shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(40),
     giftCards: false,
@@ -187,6 +206,34 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
     shows: 'home; a "+" in the e-mail, which "Contact Us" hands on intact',
     shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(700, 50),
+    giftCards: false,
+  },
+  {
+    customerId: RUA.customerId,
+    shows: 'home; no card, so the in-store tab offers only "Add a payment method"',
+    shopProfile: shopProfile('passed', [CLASSIC]),
+    spendLimit: spendLimit(600),
+    giftCards: false,
+  },
+  {
+    customerId: KIRI.customerId,
+    shows: 'home with the "Defaulted Payment" row (lock 3): the in-store tab has no button',
+    shopProfile: shopProfile('passed', [CLASSIC], [LOCK.defaulted]),
+    spendLimit: spendLimit(500, 200),
+    giftCards: false,
+  },
+  {
+    customerId: NIKAU.customerId,
+    shows: 'home; has the longer-term product, whose drawer row opens its deck',
+    shopProfile: shopProfile('passed', [CLASSIC, TARVO]),
+    spendLimit: spendLimit(900, 100),
+    giftCards: false,
+  },
+  {
+    customerId: ELLA.customerId,
+    shows: 'home; no purchase yet, so the in-store tab shows the first-purchase notice (when on)',
+    shopProfile: shopProfile('passed', [CLASSIC]),
+    spendLimit: spendLimit(1000),
     giftCards: false,
   },
 ];

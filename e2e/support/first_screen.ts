@@ -36,6 +36,14 @@ export const ON_DEMAND_CHUNKS = [
   'register_instore_pipelines',
   'register_coupon_pipelines',
   'register_shopping_request_pipeline',
+  'instore_tab',
+  'first_purchase_info_modal',
+  'tarvo_education_slideshow_deck',
+  'instore_code_creation',
+  'instore_notifications',
+  'coupon_submission',
+  'code_abandon',
+  'register_tarvo_pipelines',
 ] as const;
 
 export interface ChunkSizes {

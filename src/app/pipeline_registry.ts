@@ -37,7 +37,6 @@ import {
 } from '../features/gift-cards/pipelines/register_gift_card_pipelines';
 import { registerReadFeatureSelfService } from '../features/self-service-config/read_feature_self_service';
 import { registerPay } from '../features/payments/pipelines/pay';
-import { registerAll as registerTarvoPipelines } from '../features/tarvo/pipelines/register_tarvo_pipelines';
 import { registerReadFeatureZendeskConfig } from '../features/zendesk/pipelines/read_feature_zendesk_config';
 import { registerReadFeatureUpdateMobileNumberDuringLogin } from '../features/update_mobile_during_sign_in/pipelines/read_feature_update_mobile_number_during_login';
 import type { PackageInfo } from '../platform/device/package_info';
@@ -75,8 +74,8 @@ export interface EntityPipelineOptions {
 }
 
 /**
- * Rows whose classes come with their own chunk, loaded at the first call that needs one (only
- * the in-store purchase uses them), by the names of the entities they serve.
+ * Rows whose classes come with their own chunk, loaded at the first call that needs one (the
+ * in-store purchase and the longer-term product's record), by the names of the entities they serve.
  */
 export const ON_DEMAND_ROWS = {
   credit: {
@@ -99,6 +98,11 @@ export const ON_DEMAND_ROWS = {
       (
         await import('../features/shop-profile/pipelines/register_shopping_request_pipeline')
       ).registerRequestShoppingRequestApproval(pipeline),
+  },
+  tarvo: {
+    entities: ['FeatureTarvo'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (await import('../features/tarvo/pipelines/register_tarvo_pipelines')).registerAll(pipeline),
   },
   coupons: {
     entities: ['FeatureInstoreCoupons', 'Coupon', 'CouponAvailability'],
@@ -181,7 +185,7 @@ export function buildEntityPipeline(
   // Rows 55 to 58: preferences and the dashboard.
   registerOnDemand(pipeline, ON_DEMAND_ROWS.coupons); // 59 to 64
   // Rows 65 to 73: store directory and account.
-  registerTarvoPipelines(pipeline); // 74
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.tarvo); // 74
   // Rows 75 to 81: account.
   registerReadGiftCardList(pipeline); // 82
   // Rows 83 and 84: gift-card orders.

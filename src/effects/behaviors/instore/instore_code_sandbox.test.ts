@@ -268,8 +268,10 @@ describe('restoring and polling', () => {
     await vi.advanceTimersByTimeAsync(10);
     await until('the next request', () => polls(code.id) === 2);
     await until('its answer', () => codes().length === 1);
-    // The late answer of the first request is not published when it comes.
-    await vi.advanceTimersByTimeAsync(1_000);
+    // The late answer of the first request (at 12 s) is not published when it comes.
+    publish(codeDataOf(null));
+    await io();
+    await vi.advanceTimersByTimeAsync(2_500);
     await io();
     expect(codes()).toHaveLength(1);
   });

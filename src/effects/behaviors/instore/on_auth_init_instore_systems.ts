@@ -1,7 +1,5 @@
-import { debounceTime, distinctUntilChanged, map, share, startWith, type Subscription } from 'rxjs';
-import { SimpleLocalNotification } from '../../../commons/notification/local_notification';
+import { distinctUntilChanged, map, startWith, type Subscription } from 'rxjs';
 import { ValueStream } from '../../../commons/providers/value_stream';
-import { CodeStatus } from '../../../entities/domain/instore/code_status';
 import {
   ActiveInstoreCode,
   onCodeAndStatusEquality,
@@ -9,19 +7,17 @@ import {
 } from '../../../entities/domain/instore/instore_code';
 import { locate, serviceLocator } from '../../../ground/service_locator';
 import { InstoreBloc } from '../../../features/in-store/bloc/instore_bloc';
-import { InstoreNotificationController } from '../../../features/in-store/notifications/instore_notification_controller';
-import { InstoreNotificationType } from '../../../features/in-store/notifications/instore_notification_type';
+import type { InstoreNotificationController } from '../../../features/in-store/notifications/instore_notification_controller';
 import { BuildContext } from '../../../platform/build_context';
 import { entitiesOf } from '../../events/event';
 import { Behavior } from '../behavior';
 import { startCustomers } from '../sign-in/start_read';
 
-export const NOTIFICATION_DEBOUNCE_MS = 200;
-
 /**
  * Prepares the in-store tab's holder (its configuration) and the purchase notification for each
  * signed-in customer; the previous customer's notification controller is disposed first. A new
  * build of the app shell (after an error view) brings a new holder, which is prepared the same way.
+ * The notification's code loads with the first customer.
  */
 export class OnAuthInitInstoreSystems extends Behavior {
   static override readonly typeName = 'OnAuthInitInstoreSystems';
@@ -44,18 +40,9 @@ export class OnAuthInitInstoreSystems extends Behavior {
       const sl = serviceLocator();
       const context = sl.isRegistered(BuildContext) ? locate(BuildContext) : null;
       await bloc.initialize();
-      const types = targets.pipe(
-        map((code) =>
-          code?.status === CodeStatus.pending
-            ? InstoreNotificationType.approval
-            : InstoreNotificationType.none,
-        ),
-        debounceTime(NOTIFICATION_DEBOUNCE_MS),
-        share(),
-      );
-      SimpleLocalNotification.context = context;
+      const { startInstoreNotifications } = await import('./instore_notifications');
       this.controller?.dispose();
-      this.controller = new InstoreNotificationController(types);
+      this.controller = startInstoreNotifications(targets, context);
     });
   }
 

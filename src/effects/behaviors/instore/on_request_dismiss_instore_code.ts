@@ -1,15 +1,12 @@
 import { filter, type Subscription } from 'rxjs';
-import { AbandonInstorePurchase } from '../../../entities/domain/instore/abandon_instore_purchase';
 import {
   ActiveInstoreCode,
   ActiveInstoreCodeData,
   InstoreCode,
 } from '../../../entities/domain/instore/instore_code';
 import { codeStatusAbandonable, toCode } from '../../../entities/domain/instore/instore_code_helpers';
-import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { InstoreCodeData } from '../../../entities/domain/instore/instore_code_data';
 import { locate } from '../../../ground/service_locator';
-import { InstorePurchaseAbandonerKey } from '../../../features/in-store/pipelines/instore_write_keys';
 import { EventBus } from '../../event_bus';
 import { Active, Entity, type Event } from '../../events/event';
 import { CouponApplied, InstoreCodeDismissed } from '../../events/instore_events';
@@ -19,6 +16,7 @@ import { Behavior } from '../behavior';
  * Dismisses the active code, one dismissal at a time: the coupon and the code are cleared, the
  * purchase is abandoned when the last code known before the dismissal has an id and may still be
  * abandoned, and the code data is cleared last (which stops the poll and removes the stored code).
+ * The abandon's code loads with the first one.
  */
 export class OnRequestDismissInstoreCode extends Behavior {
   static override readonly typeName = 'OnRequestDismissInstoreCode';
@@ -35,11 +33,7 @@ export class OnRequestDismissInstoreCode extends Behavior {
         void bus.publish(new Entity(ActiveInstoreCode, new Active(InstoreCode.expired())));
         try {
           if (latest.id !== null && codeStatusAbandonable(latest)) {
-            await locate(SecureEntityPipeline).write(
-              InstorePurchaseAbandonerKey,
-              latest.id,
-              new AbandonInstorePurchase(latest.orderId),
-            );
+            await (await import('./code_abandon')).abandonCode(latest.id, latest.orderId);
           }
         } finally {
           await bus.publish(new Entity(ActiveInstoreCodeData, new Active<InstoreCodeData>(null)));
