@@ -4,7 +4,10 @@ import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { vColor } from '../../materials/text_style_modifiers';
 
-/** A short label ("NEW") in a pill of the accent colour. */
+/**
+ * A short label ("NEW") in a pill of the accent colour, its text dark: white on the accent falls
+ * short of the contrast small text needs.
+ */
 export function InlineTextBadge(props: { badge: string }): ReactNode {
   return (
     <span
@@ -14,7 +17,7 @@ export function InlineTextBadge(props: { badge: string }): ReactNode {
         background: cssColor(ContextHelpers.cvesk1),
         borderRadius: 4,
         padding: '3px 10px',
-        ...textStyleCss(vColor.cOnButton(ContextHelpers.vCaption1)),
+        ...textStyleCss(vColor.cOnBackground(ContextHelpers.vCaption1)),
       }}
     >
       {props.badge}

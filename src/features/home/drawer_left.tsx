@@ -154,7 +154,7 @@ export function DrawerLeft(props: {
     close();
     action();
   };
-  const grey = textStyleCss(copyWith(copyBase, { color: ContextHelpers.cn300 }));
+  const grey = textStyleCss(copyWith(copyBase, { color: ContextHelpers.cn500 }));
 
   return (
     <div className="kivo-drawer" data-testid="drawer">
@@ -169,7 +169,7 @@ export function DrawerLeft(props: {
         <p
           className="kivo-drawer-version"
           data-testid="drawer-version"
-          style={textStyleCss(copyWith(copyBase, { fontSize: 10, color: ContextHelpers.cn300 }))}
+          style={textStyleCss(copyWith(copyBase, { fontSize: 10, color: ContextHelpers.cn500 }))}
         >
           {version}
         </p>

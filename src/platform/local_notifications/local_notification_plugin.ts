@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 /** The Android channel of a notification. */
 export interface AndroidChannel {
@@ -36,13 +37,17 @@ export class CapacitorLocalNotificationPlugin implements LocalNotificationPlugin
   static readonly typeName = 'CapacitorLocalNotificationPlugin';
   private settings: LocalNotificationSettings | null = null;
 
-  private async plugin() {
-    return (await import('@capacitor/local-notifications')).LocalNotifications;
+  /**
+   * Wrapped: the plugin is a proxy that answers every property, "then" included, so a promise
+   * resolved with it would call it as a thenable.
+   */
+  private async plugin(): Promise<{ readonly notifications: LocalNotificationsPlugin }> {
+    return { notifications: (await import('@capacitor/local-notifications')).LocalNotifications };
   }
 
   async initialize(settings: LocalNotificationSettings): Promise<void> {
     this.settings = settings;
-    const plugin = await this.plugin();
+    const { notifications: plugin } = await this.plugin();
     const platform = Capacitor.getPlatform();
     if (platform === 'android') {
       await plugin.createChannel({
@@ -70,7 +75,7 @@ export class CapacitorLocalNotificationPlugin implements LocalNotificationPlugin
   }
 
   async show(id: number, title: string, body: string, payload: string): Promise<void> {
-    const plugin = await this.plugin();
+    const { notifications: plugin } = await this.plugin();
     await plugin.schedule({
       notifications: [
         {
@@ -86,7 +91,7 @@ export class CapacitorLocalNotificationPlugin implements LocalNotificationPlugin
   }
 
   async cancel(id: number): Promise<void> {
-    const plugin = await this.plugin();
+    const { notifications: plugin } = await this.plugin();
     await plugin.cancel({ notifications: [{ id }] });
   }
 }
