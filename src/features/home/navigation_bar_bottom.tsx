@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
+import { preloadInstoreTab } from '../in-store/instore_container';
 import { assetUrl } from '../slides/slide_asset';
 import './navigation_bar_bottom.css';
 
@@ -51,6 +52,9 @@ export function NavigationBarBottom(props: {
   showInstore: boolean;
 }): ReactNode {
   const tabs = props.showInstore ? [HOME, INSTORE, PAYMENTS, ACCOUNT] : [HOME, PAYMENTS, ACCOUNT];
+  useEffect(() => {
+    if (props.showInstore) preloadInstoreTab();
+  }, [props.showInstore]);
   const label = textStyleCss(ContextHelpers.vCaption3);
   return (
     <nav className="kivo-bottom-bar" aria-label="Home pages" data-testid="bottom-navigation-bar">

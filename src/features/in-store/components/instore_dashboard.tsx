@@ -54,7 +54,7 @@ export function InstoreDashboard(props: InstoreDashboardProps): ReactNode {
   const context = useBuildContext();
   const action = !props.ready ? () => undefined : props.activeCode ? props.view : props.create;
   return (
-    <div className="kivo-instore-dashboard" data-testid="instore-dashboard">
+    <div className="kivo-instore-dashboard" data-testid="instore-dashboard" data-ready={props.ready}>
       <AvailableCreditLineView />
       <InstoreAction
         locked={props.locked}
