@@ -5,11 +5,13 @@ import { afterFirstPaint } from '../../platform/after_first_paint';
 import { EventBus } from '../../effects/event_bus';
 import { PaymentCardRefreshRequested } from '../../effects/events/payment_card_events';
 
-type InstoreTabModule = typeof import('./instore_tab');
-
-/** The tab's module once it has come: drawn at once, without a round through `Suspense`. */
-let loaded: InstoreTabModule | null = null;
-const loadInstoreTab = () => import('./instore_tab').then((module) => (loaded = module));
+/** The tab once its code has come: drawn at once, without a round through `Suspense`. */
+let LoadedTab: (() => ReactNode) | null = null;
+const loadInstoreTab = () =>
+  import('./instore_tab').then((module) => {
+    LoadedTab = module.default;
+    return module;
+  });
 
 /** The tab's own code, fetched when the tab is first shown, or ahead while the tab bar offers it. */
 const InstoreTab = lazy(loadInstoreTab);
@@ -31,10 +33,7 @@ export function preloadInstoreTab(): void {
 /** The page of the in-store tab. It asks for a fresh card list when it is made. */
 export function InstoreContainer(): ReactNode {
   useState(() => void locate(EventBus).publish(new PaymentCardRefreshRequested()));
-  if (loaded) {
-    const Tab = loaded.default;
-    return <Tab />;
-  }
+  if (LoadedTab) return <LoadedTab />;
   return (
     <Suspense fallback={<div className="kivo-instore-loading" aria-busy="true" />}>
       <InstoreTab />

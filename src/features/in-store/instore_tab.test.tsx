@@ -149,7 +149,8 @@ async function renderTab(
   await act(
     async () => void r.navigator.push(pageRoute(() => <InstoreContainer />, { name: '/home/instore' })),
   );
-  await screen.findByTestId('instore-dashboard');
+  // The tab's code is fetched on demand, which a busy machine can take over a second to do.
+  await screen.findByTestId('instore-dashboard', {}, { timeout: 5_000 });
   await r.flush();
   return { r, bloc, events, analytics, codeData, codes, cards, options: options$ };
 }
