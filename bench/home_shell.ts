@@ -7,8 +7,7 @@
  *   tsx bench/home_shell.ts [--runs N]   (after `npm run build`; N at least 5, 5 by default)
  */
 import type { Browser } from 'playwright-core';
-import { openPhonePage, type PhonePage } from '../e2e/support/harness';
-import { lockedPhone, typePasscode } from '../e2e/support/passcode';
+import { typePasscode } from '../e2e/support/passcode';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed';
 import {
@@ -19,6 +18,7 @@ import {
   runBench,
   runsWanted,
   slowDown,
+  watchedLockedPhone,
 } from './support/figures';
 
 const PASSCODE = '2468';
@@ -53,19 +53,13 @@ const WATCH = `
 `;
 
 async function oneRun(sandbox: Sandbox, browser: Browser): Promise<{ unlock: number; payments: number }> {
-  let opened: PhonePage | null = null;
-  const { page } = await lockedPhone(
-    async (path) => {
-      opened = await openPhonePage(browser, `${sandbox.url}${path ?? '/'}`);
-      // Planting the login reloads the page, which then runs the watch.
-      await opened.page.addInitScript({ content: WATCH });
-      return opened;
-    },
-    sandbox.url,
+  const { page, context } = await watchedLockedPhone(
+    sandbox,
+    browser,
+    WATCH,
     SEED.customers[0].email,
     PASSCODE,
   );
-  const context = (opened as PhonePage | null)!.context;
   try {
     await slowDown(context, page);
     await typePasscode(page, PASSCODE);

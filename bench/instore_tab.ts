@@ -7,9 +7,8 @@
  *   tsx bench/instore_tab.ts [--runs N]   (after `npm run build`; N at least 5, 5 by default)
  */
 import type { Browser } from 'playwright-core';
-import { openPhonePage, type PhonePage } from '../e2e/support/harness';
 import { waitForExpression } from '../e2e/support/journey';
-import { lockedPhone, typePasscode } from '../e2e/support/passcode';
+import { typePasscode } from '../e2e/support/passcode';
 import { waitForRoute } from '../e2e/support/start_up';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed';
@@ -21,6 +20,7 @@ import {
   runBench,
   runsWanted,
   slowDown,
+  watchedLockedPhone,
 } from './support/figures';
 
 const PASSCODE = '2468';
@@ -50,18 +50,13 @@ const WATCH = `
 `;
 
 async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
-  let opened: PhonePage | null = null;
-  const { page } = await lockedPhone(
-    async (path) => {
-      opened = await openPhonePage(browser, `${sandbox.url}${path ?? '/'}`);
-      await opened.page.addInitScript({ content: WATCH });
-      return opened;
-    },
-    sandbox.url,
+  const { page, context } = await watchedLockedPhone(
+    sandbox,
+    browser,
+    WATCH,
     SEED.customers[0].email,
     PASSCODE,
   );
-  const context = (opened as PhonePage | null)!.context;
   try {
     await typePasscode(page, PASSCODE);
     await waitForRoute(page, '/home/dashboard');

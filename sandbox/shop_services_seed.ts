@@ -2,11 +2,7 @@
  * What the shop-profile, credit, flags, purchase-records and gift-card stand-ins start with: one
  * demo customer for each way the app can enter after a login (the README lists them).
  */
-import { SEED } from './seed';
-
-type Json = Record<string, unknown>;
-
-const [
+import {
   AROHA,
   LIAM,
   MEI,
@@ -26,7 +22,9 @@ const [
   KIRI,
   NIKAU,
   ELLA,
-] = SEED.customers;
+} from './customer_api_seed';
+
+type Json = Record<string, unknown>;
 
 /** Credit product type numbers of the credit service. */
 const MOXTEL_CLASSIC = 1;

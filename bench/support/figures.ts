@@ -6,7 +6,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
 import { launchChromium, PHONE } from '../../e2e/support/chromium';
-import { startSandbox } from '../../e2e/support/harness';
+import { openPhonePage, startSandbox, type PhonePage } from '../../e2e/support/harness';
+import { lockedPhone } from '../../e2e/support/passcode';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -110,4 +111,29 @@ export function figureRow(
   { show = ms, width = 44 }: { show?: (v: number) => string; width?: number } = {},
 ): string {
   return row(name, show(median(values)), spread(values, show), aim, width);
+}
+
+/**
+ * A phone on the unlock page of `email`'s planted login, with `watch` (page script, as text) run
+ * in every load of the page: planting the login reloads it.
+ */
+export async function watchedLockedPhone(
+  sandbox: Sandbox,
+  browser: Browser,
+  watch: string,
+  email: string,
+  passcode: string,
+): Promise<{ page: Page; context: BrowserContext }> {
+  let opened: PhonePage | null = null;
+  const { page } = await lockedPhone(
+    async (path) => {
+      opened = await openPhonePage(browser, `${sandbox.url}${path ?? '/'}`);
+      await opened.page.addInitScript({ content: watch });
+      return opened;
+    },
+    sandbox.url,
+    email,
+    passcode,
+  );
+  return { page, context: (opened as PhonePage | null)!.context };
 }
