@@ -7,7 +7,7 @@ import { PaymentCardRefreshRequested } from '../../effects/events/payment_card_e
 
 /** The tab once its code has come: drawn at once, without a round through `Suspense`. */
 let LoadedTab: (() => ReactNode) | null = null;
-const loadInstoreTab = () =>
+export const loadInstoreTab = () =>
   import('./instore_tab').then((module) => {
     LoadedTab = module.default;
     return module;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import type { Subject } from 'rxjs';
 import { EMPTY, ReplaySubject } from 'rxjs';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { PreferencePersistence } from '../../commons/database/preference_persistence';
@@ -36,7 +36,7 @@ import { renderShellRoot, type ShellRoot } from '../home/home_test_support';
 import { InstoreBloc } from './bloc/instore_bloc';
 import { getFirstPurchaseSeenKey } from './first-purchase/first_purchase_info';
 import type { InstoreService } from './instore_service';
-import { InstoreContainer } from './instore_container';
+import { InstoreContainer, loadInstoreTab } from './instore_container';
 
 interface Tab {
   readonly r: ShellRoot;
@@ -50,6 +50,8 @@ interface Tab {
 }
 
 let root: ShellRoot | null = null;
+// The tab's code is fetched on demand; fetched once here, each tab draws it at once.
+beforeAll(async () => void (await loadInstoreTab()), 30_000);
 afterEach(async () => {
   await root?.end();
   root = null;
@@ -149,8 +151,7 @@ async function renderTab(
   await act(
     async () => void r.navigator.push(pageRoute(() => <InstoreContainer />, { name: '/home/instore' })),
   );
-  // The tab's code is fetched on demand, which a busy machine can take over a second to do.
-  await screen.findByTestId('instore-dashboard', {}, { timeout: 5_000 });
+  await screen.findByTestId('instore-dashboard');
   await r.flush();
   return { r, bloc, events, analytics, codeData, codes, cards, options: options$ };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimpleLocalNotification } from '../../../commons/notification/local_notification';
 import type { LocalNotificationPlugin } from '../../../platform/local_notifications/local_notification_plugin';
 import { ErrorClass } from '../../../commons/error-handling/application_error_state';
@@ -65,6 +65,8 @@ function devicePlugin(): LocalNotificationPlugin & { calls: string[] } {
 
 describe('OnAuthInitInstoreSystems', () => {
   let plugin: ReturnType<typeof devicePlugin>;
+  // The notification's code is fetched on demand; fetched once here, the fake clock need not wait for it.
+  beforeAll(async () => void (await import('./instore_notifications')), 30_000);
   beforeEach(() => {
     plugin = devicePlugin();
     SimpleLocalNotification.resetForTests(() => plugin);
