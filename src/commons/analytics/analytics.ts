@@ -6,6 +6,7 @@ import type { AnalyticsEvent } from './analytics_event';
 import { describeValue } from './describe_value';
 import type { ScreenReachedEvent } from './screen_reached_event';
 import type * as Backends from './analytics_backends';
+import type { BranchEvent } from '../../platform/analytics/branch_port';
 
 const FIREBASE_NAME_LIMIT = 40;
 
@@ -59,9 +60,7 @@ export class Analytics {
   static branchEvent(event: BranchEvent): void {
     guard('[Analytics] Error while tracking an attribution event', () => {
       if (!AppConfig.analyticsEnabled) return;
-      later('[Analytics] Error while tracking an attribution event', () =>
-        analyticsPorts.branch().logEvent(event),
-      );
+      send('[Analytics] Error while tracking an attribution event', (ports) => ports.logBranchEvent(event));
     });
   }
 

@@ -55,6 +55,13 @@ export function logEvent(event: AnalyticsEvent, name: string): void {
   }
 }
 
+/** One standard event to the attribution SDK alone. */
+export function logBranchEvent(event: BranchEvent): void {
+  later('[Analytics] Error while tracking an attribution event', () =>
+    analyticsPorts.branch().logEvent(event),
+  );
+}
+
 export function reportScreen(event: ScreenReachedEvent, screen: string | null): void {
   const failed = '[Analytics] Error while reporting a screen';
   later('[Analytics] Error while setting the current screen', () =>

@@ -5,6 +5,7 @@ import { PurchaseCompleteArguments } from '../in-store/purchase_complete_argumen
 import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
 import { OnboardingTutorialSlideshow } from '../onboarding/onboarding_tutorial_slideshow';
 import { CouponEducationSlideshow } from '../coupons/coupon_education_slideshow';
+import { TarvoEducationSlideshow } from '../tarvo/tarvo_education_slideshow';
 import {
   instanceOf,
   navgiateToRouteArgument,
@@ -75,7 +76,7 @@ export function laterRouteTable(): Record<string, RouteArgumentBuilder> {
     '/dashboard/how-it-works': () => <OnboardingTutorialSlideshow />,
     '/in-store/how-it-works': () => <InstoreHowItWorks />,
     '/coupon/how-it-works': () => <CouponEducationSlideshow />,
-    '/tarvo/how-it-works': () => screen('TarvoEducationSlideshow'),
+    '/tarvo/how-it-works': () => <TarvoEducationSlideshow />,
   };
   for (const name of SCREEN_ARGUMENT_ROUTES) table[name] = (context) => navgiateToRouteArgument(context);
   return table;

@@ -66,9 +66,6 @@ export const RouteScreens = {
   PaymentCompletePage: lazyScreen(() =>
     import('../payments/payment_complete_page').then((m) => m.PaymentCompletePage),
   ),
-  TarvoEducationSlideshow: lazyScreen(() =>
-    import('../tarvo/tarvo_education_slideshow').then((m) => m.TarvoEducationSlideshow),
-  ),
   UnavailableCreditPage: lazyScreen(() =>
     import('../errors/error_prompt_pages').then((m) => m.UnavailableCreditPage),
   ),

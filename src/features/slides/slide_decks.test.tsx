@@ -92,7 +92,11 @@ describe('the education decks', () => {
 
 describe('the longer-term product’s deck', () => {
   it('shows its six slides in order, the first “Using Tarvo”', async () => {
-    const navigator = renderNavigator({ home: () => <RouteProbe />, routes: () => RouteManager.routes });
+    const navigator = renderNavigator({
+      home: () => <RouteProbe />,
+      routes: () => RouteManager.routes,
+      onUnknownRoute: laterRoute,
+    });
     await act(async () => void navigator.pushNamed('/tarvo/how-it-works'));
     const deck = await screen.findByTestId('tarvo-education-slideshow');
     expect(deck.querySelectorAll('[data-testid^="slideshow-indicator-"]')).toHaveLength(6);
