@@ -117,6 +117,16 @@ describe('the in-store tab', () => {
         ),
       { port: 'firebaseAnalytics', method: 'logEvent' },
     );
+    // The attribution SDK's purchase start, with the code.
+    await waitForAnalyticsCalls(
+      harness.sandbox.url,
+      (calls) =>
+        calls.some((call) => {
+          const text = JSON.stringify(call.arguments);
+          return text.includes('"INITIATE_PURCHASE"') && text.includes(`{"code":"${codeId}"}`);
+        }),
+      { port: 'branch', method: 'logEvent' },
+    );
 
     const polled = await requestsTo(`/api/instore/${codeId}`);
     await reloadToInstore(page);

@@ -6,7 +6,6 @@ import type { AnalyticsEvent } from './analytics_event';
 import { describeValue } from './describe_value';
 import type { ScreenReachedEvent } from './screen_reached_event';
 import type * as Backends from './analytics_backends';
-import type { BranchEvent } from '../../platform/analytics/branch_port';
 
 const FIREBASE_NAME_LIMIT = 40;
 
@@ -54,14 +53,6 @@ export class Analytics {
     if (AppConfig.analyticsLogToConsole) logD(`[Analytics] ${name}: ${describeValue(event.properties)}`);
     if (!AppConfig.analyticsEnabled) return;
     send(`[Analytics] Error while logging ${name}`, (ports) => ports.logEvent(event, name));
-  }
-
-  /** One standard event to the attribution SDK alone; nothing when analytics is off. */
-  static branchEvent(event: BranchEvent): void {
-    guard('[Analytics] Error while tracking an attribution event', () => {
-      if (!AppConfig.analyticsEnabled) return;
-      send('[Analytics] Error while tracking an attribution event', (ports) => ports.logBranchEvent(event));
-    });
   }
 
   static screen(event: ScreenReachedEvent): void {

@@ -1,5 +1,6 @@
 import { distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
-import { Analytics } from '../../../commons/analytics/analytics';
+import { Analytics, loadAnalyticsBackends } from '../../../commons/analytics/analytics';
+import { logE } from '../../../commons/logging/logger';
 import { ActiveInstoreCodeData } from '../../../entities/domain/instore/instore_code';
 import { AppConfig } from '../../../ground/app_config';
 import { PurchaseEvent, PurchaseStage } from '../../../features/in-store/domain/purchase_event';
@@ -26,11 +27,13 @@ export class OnInstoreCodeProvideAnalytics extends Behavior {
       (code) => {
         Analytics.log(new PurchaseEvent(PurchaseStage.code_created, { code }));
         if (AppConfig.analyticsEnabled) {
-          Analytics.branchEvent(
-            new BranchEvent(BranchStandardEvent.INITIATE_PURCHASE, {
-              description: 'The user has created an instore code.',
-            }).addCustomData('code', code),
-          );
+          const event = new BranchEvent(BranchStandardEvent.INITIATE_PURCHASE, {
+            description: 'The user has created an instore code.',
+          }).addCustomData('code', code);
+          // Straight to the attribution SDK: no analytics event maps to it.
+          loadAnalyticsBackends()
+            .then((ports) => ports.logBranchEvent(event))
+            .catch((error: unknown) => logE('[Analytics] Error while tracking an attribution event', error));
         }
       },
     );
