@@ -23,6 +23,8 @@ import { BearerTokenProvider } from '../commons/http/bearer_token_provider';
 import { TokenManagementBloc } from '../features/auth0/token_management_bloc';
 import type { CustomerProfileService } from '../features/account/customer_profile_service';
 import type { CustomerProfileBloc } from '../features/account/bloc/customer_profile_bloc';
+import type { LazyHolder } from '../commons/providers/bloc_provider';
+import type { StoreDirectoryCubit } from '../features/store-directory/bloc/store_directory_cubit';
 import type { ShopProfileProvider } from '../features/shop-profile/shop_profile_provider';
 import type { InstoreBloc } from '../features/in-store/bloc/instore_bloc';
 import { NavigatorState } from '../platform/navigation/navigator';
@@ -87,6 +89,8 @@ export class KivoApp implements RestartableRoot {
   instoreBloc: InstoreBloc | null = null;
   /** The journeys' way onto the HTTP road, over the shared client (test builds only). */
   httpRoadHook: HttpRoadTestHook | null = null;
+  /** The one store directory, made at its first lookup and closed with the root's services. */
+  storeDirectory!: LazyHolder<StoreDirectoryCubit>;
 
   readonly locator = new ServiceLocator();
   readonly view = new BehaviorSubject<RootViewState>({ kind: 'starting' });

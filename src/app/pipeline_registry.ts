@@ -75,7 +75,8 @@ export interface EntityPipelineOptions {
 
 /**
  * Rows whose classes come with their own chunk, loaded at the first call that needs one (the
- * in-store purchase and the longer-term product's record), by the names of the entities they serve.
+ * in-store purchase, the longer-term product's record and the store directory), by the names of
+ * the entities they serve.
  */
 export const ON_DEMAND_ROWS = {
   credit: {
@@ -110,6 +111,20 @@ export const ON_DEMAND_ROWS = {
       (await import('../features/coupon/pipelines/register_coupon_pipelines')).registerCouponPipelines(
         pipeline,
       ),
+  },
+  storeDirectory: {
+    entities: [
+      'FeatureStoreDirectory',
+      'MerchantDirectory',
+      'Merchant',
+      'List<Category>',
+      'Category',
+      'FavoriteMerchants',
+    ],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/store-directory/pipelines/register_store_directory_pipelines')
+      ).registerStoreDirectoryPipelines(pipeline),
   },
 } as const;
 
@@ -184,7 +199,8 @@ export function buildEntityPipeline(
   registerPasswordResetPipeline(pipeline); // 54
   // Rows 55 to 58: preferences and the dashboard.
   registerOnDemand(pipeline, ON_DEMAND_ROWS.coupons); // 59 to 64
-  // Rows 65 to 73: store directory and account.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.storeDirectory); // 65 to 72
+  // Row 73: account.
   registerOnDemand(pipeline, ON_DEMAND_ROWS.tarvo); // 74
   // Rows 75 to 81: account.
   registerReadGiftCardList(pipeline); // 82

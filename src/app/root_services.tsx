@@ -14,7 +14,6 @@ import { BrazePlatform } from '../commons/braze-features/braze_platform';
 import { createDeeplinkManager } from '../commons/deeplinking/deeplink_intake';
 import { LaunchScreens } from '../commons/webview/vesk_launch_url';
 import { ValueStream } from '../commons/providers/value_stream';
-import { LazyHolder } from '../commons/providers/bloc_provider';
 import type { BlocLike } from '../commons/providers/bloc';
 import { Active, Entity, entitiesOf, type Event } from '../effects/events/event';
 import { RootEventStreams } from '../effects/events/root_event_streams';
@@ -58,7 +57,10 @@ import { PromotionalContentBloc } from '../features/promotional-banner/promotion
 import { CouponContentBloc } from '../features/coupon-banner/coupon_content_bloc';
 import { CouponContentLauncher } from '../features/coupon-banner/coupon_content_launcher';
 import { GiftCardsBloc } from '../features/gift-cards/bloc/gift_cards_bloc';
-import { StoreDirectoryCubit } from '../features/store-directory/bloc/store_directory_cubit';
+import {
+  storeDirectoryHolder,
+  StoreDirectoryCubitKey,
+} from '../features/store-directory/store_directory_loader';
 import { EntityPipelineConsumer } from '../entities/entity_pipeline_provider';
 import { BuildContext, type ScopeEntry, type ScopeKind } from '../platform/build_context';
 import { WebViewUserAgent } from '../platform/webview/web_view_user_agent';
@@ -125,6 +127,8 @@ export function startRootServices(app: KivoApp): () => void {
   // 29
   app.shopProfileProvider = new ShopProfileProvider(app.eventBus);
   sl.registerSingleton(ShopProfileProvider, app.shopProfileProvider);
+  // The store directory's holder: made at its first lookup, for the root's whole life.
+  app.storeDirectory = storeDirectoryHolder(() => app.entityPipeline);
   // 30
   void (app.options.loadUserAgent ?? WebViewUserAgent.load)().catch(() => undefined);
   // The route table's list of screens comes along, so a screen's first push waits for its own code only.
@@ -139,6 +143,7 @@ export function startRootServices(app: KivoApp): () => void {
     app.operationService.dispose();
     app.pushNotificationManager.dispose();
     app.shopProfileProvider.dispose();
+    app.storeDirectory.dispose();
     void app.customerProfileBloc.dispose();
   };
 }
@@ -223,13 +228,6 @@ class ScopeChain {
   bloc<T extends BlocLike>(key: Key<T>, holder: T, { disposeOnLeave = true } = {}): this {
     if (disposeOnLeave) this.disposals.push(() => void holder.dispose());
     return this.add('bloc', key, holder);
-  }
-
-  lazyBloc<T extends BlocLike>(key: Key<T>, create: (context: BuildContext) => T): this {
-    const context = new BuildContext(this.top, null, null);
-    const holder = new LazyHolder(() => create(context));
-    this.disposals.push(() => holder.dispose());
-    return this.add('cubit', key, holder);
   }
 
   dispose(): void {
@@ -324,10 +322,7 @@ function providerChain(build: RootBuild, chain: ScopeChain): ScopeEntry | null {
     .bloc(PromotionalContentBloc, build.promotionalContentBloc)
     .bloc(CouponContentBloc, build.couponContentBloc)
     .bloc(CustomerProfileBloc, app.customerProfileBloc, { disposeOnLeave: false })
-    .lazyBloc(StoreDirectoryCubit, (context) => {
-      const cubit = new StoreDirectoryCubit(EntityPipelineConsumer.of(context));
-      void cubit.load();
-      return cubit;
-    });
+    // The root's, not the build's: it lives until the root's services end.
+    .add('cubit', StoreDirectoryCubitKey, app.storeDirectory);
   return chain.top;
 }

@@ -81,17 +81,26 @@ export function useBloc<T extends BlocLike>(key: Key<T>): T {
 }
 
 /**
- * A lazily created, provider-owned holder: made at the first lookup below it, closed when the
- * provider leaves the tree.
+ * A lazily created holder: made at the first lookup below it. The provider owns it and closes it
+ * when it leaves the tree, unless it was handed a `holder` that someone else owns (the root).
  */
 export function LazyBlocProvider<T extends BlocLike>(props: {
   typeKey: Key<T>;
-  create: (context: BuildContext) => T;
+  create?: (context: BuildContext) => T;
+  holder?: LazyHolder<T>;
   children?: ReactNode;
 }): ReactNode {
   const context = useBuildContext();
-  const [lazy] = useState(() => new LazyHolder(() => props.create(context)));
-  useEffect(() => () => lazy.dispose(), [lazy]);
+  const [lazy] = useState(
+    () =>
+      props.holder ??
+      new LazyHolder(() => {
+        if (!props.create) throw new Error(`LazyBlocProvider of ${keyName(props.typeKey)} has no creator`);
+        return props.create(context);
+      }),
+  );
+  const owned = props.holder === undefined;
+  useEffect(() => () => (owned ? lazy.dispose() : undefined), [lazy, owned]);
   return (
     <ScopeLink kind="cubit" typeKey={props.typeKey} value={lazy}>
       {props.children}
@@ -99,15 +108,19 @@ export function LazyBlocProvider<T extends BlocLike>(props: {
   );
 }
 
-/** The value of a lazy provider's link: its holder, made at the first `get()`. */
+/** A holder made at its first `get()`; `dispose()` closes it if it was made. */
 export class LazyHolder<T extends BlocLike> {
+  static readonly typeName = 'LazyHolder';
   private value?: T;
+  private disposed = false;
   constructor(private readonly create: () => T) {}
   get(): T {
+    if (this.disposed) throw new Error('The holder was disposed');
     if (!this.value) this.value = this.create();
     return this.value;
   }
   dispose(): void {
+    this.disposed = true;
     if (this.value) void this.value.dispose();
   }
 }

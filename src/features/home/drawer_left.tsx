@@ -1,7 +1,8 @@
 import { map } from 'rxjs';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { logD } from '../../commons/logging/logger';
-import { LazyBlocProvider, useBloc } from '../../commons/providers/bloc_provider';
+import { logD, logE } from '../../commons/logging/logger';
+import { useBloc } from '../../commons/providers/bloc_provider';
+import { failureText } from '../../entities/failure_text';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { InlineTextBadge } from '../../commons/templates/inline_text_badge';
 import { LaunchTarget, veskLaunchUrl } from '../../commons/webview/vesk_launch_url';
@@ -24,8 +25,8 @@ import { GiftCards } from '../gift-cards/gift_cards';
 import { ExternalRoute } from '../../commons/analytics/external_route';
 import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 import { assetUrl } from '../slides/slide_asset';
-import { StoreDirectoryCubit } from '../store-directory/bloc/store_directory_cubit';
 import { StoreDirectory } from '../store-directory/store_directory';
+import { storeDirectoryOf } from '../store-directory/store_directory_loader';
 import { TarvoListTileCallToAction } from '../tarvo/tarvo_list_tile_call_to_action';
 import { launchHelpCenter } from '../zendesk/launch_help_center';
 import { HomeRoutes } from './home_routes';
@@ -189,7 +190,9 @@ export function DrawerLeft(props: {
         <Entry
           icon={drawerIcon('MapPin')}
           onTap={closeThen(() =>
-            StoreDirectory.launchFullPage(LazyBlocProvider.of(context, StoreDirectoryCubit), navigator),
+            storeDirectoryOf(context)
+              .then((directory) => StoreDirectory.launchFullPage(directory, navigator))
+              .catch((error: unknown) => logE(`The store directory did not open: ${failureText(error)}`)),
           )}
         >
           Store Directory

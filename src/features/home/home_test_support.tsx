@@ -48,6 +48,7 @@ import {
 } from '../../entities/domain/shop_profile';
 import { ShopProfileProvider } from '../shop-profile/shop_profile_provider';
 import { StoreDirectoryCubit } from '../store-directory/bloc/store_directory_cubit';
+import { StoreDirectoryCubitKey } from '../store-directory/store_directory_loader';
 import { ZendeskSupportChannel } from '../zendesk/zendesk_support_channel';
 import { loadHomeShell } from './home_routes';
 
@@ -193,7 +194,10 @@ export async function renderShellRoot(
 
   const shell = <NavigatorView navigator={navigator} handlesBackAction />;
   const base = DependencyContainer.of(
-    <LazyBlocProvider typeKey={StoreDirectoryCubit} create={() => new StoreDirectoryCubit(pipeline as never)}>
+    <LazyBlocProvider
+      typeKey={StoreDirectoryCubitKey}
+      create={() => new StoreDirectoryCubit(pipeline as never)}
+    >
       {options.wrap ? options.wrap(shell) : shell}
     </LazyBlocProvider>,
   )
