@@ -4,6 +4,7 @@
  */
 
 import { ALREADY_EXISTS_PROBLEM_TYPE } from './instore_seed';
+import { STORE_DIRECTORY_TOKEN } from './store_directory_seed';
 
 export interface EnvironmentOrigin {
   /** Scheme, host and port, no trailing slash: `http://127.0.0.1:5173`. */
@@ -79,7 +80,7 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['updateMobileBaseUrl', url('/update-mobile')],
   ['storeDirectoryApiBaseUrl', url('/store-directory')],
   ['storeDirectoryStorageBaseUrl', url('/storage/store-directory')],
-  ['storeDirectoryApiToken', 'sandbox-directory-token'],
+  ['storeDirectoryApiToken', STORE_DIRECTORY_TOKEN],
   ['giftCardProductListUrl', url('/gift-cards/products')],
   // The customer id is appended directly.
   ['giftCardEligibilityUrl', url('/gift-cards/eligibility/')],

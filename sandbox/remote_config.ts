@@ -22,6 +22,8 @@ export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freez
   }),
   // Coupons at the in-store checkout, for every customer.
   feature_instore_coupons: '{"isEnabledGlobal":true,"isEnabledFirstPurchasersOnly":false}',
+  // The store directory, switched on.
+  feature_store_directory: '{"enabled":true}',
 });
 
 /** The remote-configuration document the stand-in serves. */

@@ -13,6 +13,7 @@ import { PushState } from './push';
 import { LinksState } from './links';
 import { PaymentsState } from './payments';
 import { InstoreState } from './instore_state';
+import { StoreDirectoryState } from './store_directory';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -34,6 +35,7 @@ export class SandboxState {
   readonly links = new LinksState();
   readonly payments = new PaymentsState();
   readonly instore = new InstoreState();
+  readonly storeDirectory = new StoreDirectoryState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
@@ -61,5 +63,6 @@ export class SandboxState {
     this.payments.clear();
     this.biometrics.reset();
     this.instore.reset();
+    this.storeDirectory.reset();
   }
 }

@@ -28,6 +28,7 @@ import { registerPayments } from './payments';
 import { registerInstore } from './instore';
 import { registerCreditService } from './credit_service';
 import { registerCoupons } from './coupons';
+import { registerStoreDirectory } from './store_directory';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -136,6 +137,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerInstore(app, state, ownOrigin);
   registerCreditService(app, state);
   registerCoupons(app, state);
+  registerStoreDirectory(app, state.storeDirectory, state.identityProvider);
   registerPush(app, state.push);
   registerLinks(app, state.links, async () => (await files.read('/index.html'))?.body ?? null);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>

@@ -9,8 +9,10 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
-    // Wrapped so that 180 becomes -180, and any number of turns comes back into range.
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    // Wrapped so that 180 becomes -180, and any number of turns comes back into range; a
+    // longitude already in range stays exactly as it is.
+    this.longitude =
+      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
     Object.freeze(this);
   }
 
