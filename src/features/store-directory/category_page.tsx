@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppBar } from '../../commons/templates/app_bar';
 import { TextActionButton } from '../../commons/templates/text_action_button';
 import { ContextHelpers } from '../../materials/context_helpers';
@@ -15,7 +15,6 @@ import { CategorySlider } from './components/category_slider';
 import { useCubitState, useStoreDirectory } from './components/directory_hooks';
 import { RefineMerchantsContainer } from './components/refine_merchants_container';
 import { SingleCategoryView } from './components/single_category_view';
-import { ScrollParentContext } from './components/virtual_span';
 import { StoreDirectoryImages } from './entities/store_directory_images';
 import './store_directory.css';
 
@@ -78,7 +77,6 @@ export function CategoryPage(props: { shouldExpandRefinementContainer: boolean }
   const context = useBuildContext();
   const refinement = useCubitState(directory.refinementStateCubit);
   const categories = useCubitState(directory);
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const route = context.route;
@@ -97,37 +95,36 @@ export function CategoryPage(props: { shouldExpandRefinementContainer: boolean }
   return (
     <div className="kivo-category-page" data-testid="category-page">
       <AppBar title="Store Directory" centerTitle={false} />
-      <div ref={scroller} className="kivo-category-page-scroll">
-        <ScrollParentContext.Provider value={scroller}>
-          <HeaderRow refinement={refinement} categories={categories} />
-          <RefineMerchantsContainer
-            refinementState={refinement}
-            initiallyExpanded={props.shouldExpandRefinementContainer}
-          />
-          {refinement.showSingleCategory ? (
-            <>
-              <div style={{ height: 12 }} />
-              <SingleCategoryView refinementState={refinement} categoryCubit={firstCubit} />
-              {refinement.isGridViewActive && !searching && firstCubit && (
-                <BrowseMoreButton categoryCubit={firstCubit} />
-              )}
-            </>
-          ) : (
-            categories.map((category) => {
-              if (category === null || category.id === null || (category.merchants?.data?.length ?? 0) === 0)
-                return null;
-              const cubit = directory.categoryCubit(category.id);
-              return cubit ? (
-                <CategorySlider
-                  key={category.id}
-                  categoryCubit={cubit}
-                  title={category.name ?? ''}
-                  isDashboard={false}
-                />
-              ) : null;
-            })
-          )}
-        </ScrollParentContext.Provider>
+      {/* The page's one scroll; inline, so the long lists find it before the stylesheet applies. */}
+      <div className="kivo-category-page-scroll" style={{ overflowY: 'auto' }}>
+        <HeaderRow refinement={refinement} categories={categories} />
+        <RefineMerchantsContainer
+          refinementState={refinement}
+          initiallyExpanded={props.shouldExpandRefinementContainer}
+        />
+        {refinement.showSingleCategory ? (
+          <>
+            <div style={{ height: 12 }} />
+            <SingleCategoryView refinementState={refinement} categoryCubit={firstCubit} />
+            {refinement.isGridViewActive && !searching && firstCubit && (
+              <BrowseMoreButton categoryCubit={firstCubit} />
+            )}
+          </>
+        ) : (
+          categories.map((category) => {
+            if (category === null || category.id === null || (category.merchants?.data?.length ?? 0) === 0)
+              return null;
+            const cubit = directory.categoryCubit(category.id);
+            return cubit ? (
+              <CategorySlider
+                key={category.id}
+                categoryCubit={cubit}
+                title={category.name ?? ''}
+                isDashboard={false}
+              />
+            ) : null;
+          })
+        )}
       </div>
     </div>
   );

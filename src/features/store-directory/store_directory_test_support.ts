@@ -8,7 +8,7 @@ import { keyName } from '../../commons/keys/type_key';
 import type { SecureEntityPipeline, WriteKey } from '../../entities/secure_entity_pipeline';
 import type { WriteAction } from '../../entities/write_action';
 import { Category } from './entities/category';
-import { FavoriteMerchantIdsUpdate } from './entities/favorite_merchant_ids_update';
+import type { FavoriteMerchantIdsUpdate } from './entities/favorite_merchant_ids_update';
 import { FavoriteMerchants } from './entities/favorite_merchants';
 import { ListPayload } from './entities/list_payload';
 import { Merchant, type MerchantFields } from './entities/merchant';
@@ -17,7 +17,14 @@ import { Merchants } from './entities/merchants';
 import { PagedPayload } from './entities/paged_payload';
 
 export function merchant(id: number, type: string | null = 'both', fields: MerchantFields = {}): Merchant {
-  return new Merchant({ id, name: `Merchant ${id}`, type, merchantId: `m${id}`, merchantGroupId: `g${id}`, ...fields });
+  return new Merchant({
+    id,
+    name: `Merchant ${id}`,
+    type,
+    merchantId: `m${id}`,
+    merchantGroupId: `g${id}`,
+    ...fields,
+  });
 }
 
 /** `count` merchants from `first` on, of the given types in turn. */
@@ -53,7 +60,12 @@ export class FakeDirectoryApi {
   ) {}
 
   /** A category of the list (without merchants, as the list sends it) and its merchants' pages. */
-  addCategory(id: number, name: string, members: readonly Merchant[], fields: { featured?: string | null } = {}): this {
+  addCategory(
+    id: number,
+    name: string,
+    members: readonly Merchant[],
+    fields: { featured?: string | null } = {},
+  ): this {
     this.categories.push(new Category({ id, name, featured: fields.featured ?? null }));
     this.pages.set(id, [...members]);
     return this;
@@ -98,11 +110,19 @@ export class FakeDirectoryApi {
         return this.answer('favourites', () => new FavoriteMerchants({ merchantIds: this.favourites }));
       }
       if (name === 'Merchant') {
-        return this.answer(`merchant ${id}`, () => this.everyMerchant().find((m) => String(m.id) === id) ?? null);
+        return this.answer(
+          `merchant ${id}`,
+          () => this.everyMerchant().find((m) => String(m.id) === id) ?? null,
+        );
       }
       throw new Error(`No reader for ${name}`);
     },
-    loadWithPayload: (key: unknown, _payloadKey: unknown, id: string | null, payload: unknown): Promise<unknown> => {
+    loadWithPayload: (
+      key: unknown,
+      _payloadKey: unknown,
+      id: string | null,
+      payload: unknown,
+    ): Promise<unknown> => {
       const name = keyName(key as never);
       if (name === 'List<Category>') return this.answer('categories', () => [...this.categories]);
       if (name === 'Category' && payload instanceof PagedPayload) {
@@ -111,9 +131,7 @@ export class FakeDirectoryApi {
         return this.answer(
           `page ${id} ${page}`,
           () =>
-            new Category({
-              id: Number(id),
-              name: this.categories.find((c) => String(c.id) === id)?.name ?? null,
+            (this.categories.find((c) => String(c.id) === id) ?? new Category({ id: Number(id) })).copyWith({
               merchants: new Merchants({
                 data: all.slice((page - 1) * this.pageSize, page * this.pageSize),
                 currentPage: page,
@@ -124,13 +142,20 @@ export class FakeDirectoryApi {
         );
       }
       if (name === 'MerchantDirectory' && payload instanceof PagedPayload) {
-        const found = this.everyMerchant().filter((m) => (m.name ?? '').toLowerCase().includes((id ?? '').toLowerCase()));
+        const found = this.everyMerchant().filter((m) =>
+          (m.name ?? '').toLowerCase().includes((id ?? '').toLowerCase()),
+        );
         const page = payload.page;
         const lastPage = Math.max(1, Math.ceil(found.length / this.pageSize));
         return this.answer(`search ${id} ${page}`, () => {
           const data = found.slice((page - 1) * this.pageSize, page * this.pageSize);
           return new MerchantDirectory({
-            pagination: new Pagination({ total: found.length, perPage: this.pageSize, currentPage: page, lastPage }),
+            pagination: new Pagination({
+              total: found.length,
+              perPage: this.pageSize,
+              currentPage: page,
+              lastPage,
+            }),
             merchants: new Merchants({ data, currentPage: page, pageCount: lastPage }),
           });
         });
@@ -144,7 +169,11 @@ export class FakeDirectoryApi {
       }
       throw new Error(`No payload reader for ${name}`);
     },
-    write: (_key: WriteKey<unknown, WriteAction, unknown>, _id: string | null, action: WriteAction): Promise<void> => {
+    write: (
+      _key: WriteKey<unknown, WriteAction, unknown>,
+      _id: string | null,
+      action: WriteAction,
+    ): Promise<void> => {
       const ids = [...(action as FavoriteMerchantIdsUpdate).merchantIds];
       return this.answer(`write [${ids.join(',')}]`, () => {
         this.writes.push(ids);

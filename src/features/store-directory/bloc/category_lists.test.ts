@@ -13,8 +13,9 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-const shown = (cubit: { state: { category: { merchants: { data: readonly unknown[] | null } | null } | null } }) =>
-  cubit.state.category?.merchants?.data?.length ?? 0;
+const shown = (cubit: {
+  state: { category: { merchants: { data: readonly unknown[] | null } | null } | null };
+}) => cubit.state.category?.merchants?.data?.length ?? 0;
 
 describe('a category read page by page', () => {
   it('gives 20, 40, then 45 merchants and asks for no fourth page', async () => {
@@ -51,7 +52,11 @@ describe('a category read page by page', () => {
   });
 
   it('shows 3 of 5 for "instore" and all 5 for "both" without a request', async () => {
-    const api = new FakeDirectoryApi().addCategory(7, 'Mixed', merchants(1, 5, ['instore', 'online', 'both', 'online', 'instore']));
+    const api = new FakeDirectoryApi().addCategory(
+      7,
+      'Mixed',
+      merchants(1, 5, ['instore', 'online', 'both', 'online', 'instore']),
+    );
     const cubit = new NetworkCategoryCubit(7, api.asPipeline, 'instore');
     await cubit.loadMore();
     expect(shown(cubit)).toBe(3);

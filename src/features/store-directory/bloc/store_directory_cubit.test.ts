@@ -3,7 +3,11 @@ import { Analytics } from '../../../commons/analytics/analytics';
 import { captureLog, type CapturedLog } from '../../../commons/http/http_test_support';
 import { EventBus } from '../../../effects/event_bus';
 import { StoreDirectoryReady } from '../../../effects/events/app_events';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../../ground/service_locator';
+import {
+  ServiceLocator,
+  clearServiceLocatorForTests,
+  setServiceLocator,
+} from '../../../ground/service_locator';
 import type { Category } from '../entities/category';
 import { FakeDirectoryApi, flush, merchant, merchants } from '../store_directory_test_support';
 import { SearchState } from './refinement_state';
@@ -16,7 +20,9 @@ beforeEach(() => {
   published = [];
   const locator = new ServiceLocator();
   void setServiceLocator(locator);
-  locator.registerSingleton(EventBus, { publish: async (event: unknown) => void published.push(event) } as never);
+  locator.registerSingleton(EventBus, {
+    publish: async (event: unknown) => void published.push(event),
+  } as never);
   vi.spyOn(Analytics, 'setUserProperty').mockImplementation(() => undefined);
 });
 afterEach(() => {

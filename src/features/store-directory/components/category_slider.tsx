@@ -73,7 +73,8 @@ function SliderTiles(props: {
   const count = props.merchants.length + (props.hasMore ? 1 : 0);
   const span = useHorizontalSpan(row, LEADING, pitch, count, OVERSCAN);
   const items: ReactNode[] = [];
-  for (let index = span.first; index < span.end; index++) {
+  // The span may still be the one of a longer list, until the effect measures again.
+  for (let index = span.first; index < Math.min(span.end, count); index++) {
     const left = LEADING + index * pitch;
     if (index === props.merchants.length) {
       items.push(

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
  * What a long list mounts: only the lines (grid rows, or row items) near the visible part, plus
@@ -29,9 +29,6 @@ export function visibleSpan(
   return { first: clampedFirst, end: Math.min(Math.max(end, clampedFirst), count) };
 }
 
-/** The element that scrolls the page around a list; a page provides its own. */
-export const ScrollParentContext = createContext<RefObject<HTMLElement | null> | null>(null);
-
 /** The nearest ancestor that scrolls vertically, else the document's scrolling element. */
 export function scrollParentOf(element: HTMLElement): HTMLElement {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -58,14 +55,13 @@ export function useVerticalSpan(
   count: number,
   overscan: number,
 ): Span {
-  const provided = useContext(ScrollParentContext);
   const [span, setSpan] = useState<Span>(() =>
     visibleSpan(0, typeof window === 'undefined' ? 0 : window.innerHeight, pitch, count, overscan),
   );
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    const scroller = provided?.current ?? scrollParentOf(element);
+    const scroller = scrollParentOf(element);
     const isDocument = scroller === document.scrollingElement || scroller === document.documentElement;
     const update = () => {
       const viewTop = isDocument
@@ -89,7 +85,7 @@ export function useVerticalSpan(
       window.removeEventListener('resize', update);
       observer?.disconnect();
     };
-  }, [list, provided, pitch, count, overscan]);
+  }, [list, pitch, count, overscan]);
   return span;
 }
 

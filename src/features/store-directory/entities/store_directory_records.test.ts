@@ -43,8 +43,16 @@ describe('reading the records', () => {
   it.each([
     ['a text for an integer', () => Merchant.fromJson({ id: '1' }), 'Merchant.id'],
     ['a number for a text', () => Location.fromJson({ latitude: -36.8 }), 'Location.latitude'],
-    ['a date that is not ISO', () => Category.fromJson({ updated_at: '2024-05-01 09:00:00' }), 'Category.updated_at'],
-    ['a wrong member deep inside', () => Category.fromJson({ merchants: { data: [{ id: 1 }, { total_offers: '2' }] } }), 'Category.merchants'],
+    [
+      'a date that is not ISO',
+      () => Category.fromJson({ updated_at: '2024-05-01 09:00:00' }),
+      'Category.updated_at',
+    ],
+    [
+      'a wrong member deep inside',
+      () => Category.fromJson({ merchants: { data: [{ id: 1 }, { total_offers: '2' }] } }),
+      'Category.merchants',
+    ],
     ['a list that is not one', () => Merchant.fromJson({ offers: {} }), 'Merchant.offers'],
   ])('fails on %s, naming the record and key', (_case, read, where) => {
     expect(read).toThrow(DecodeError);
@@ -61,8 +69,17 @@ describe('reading the records', () => {
 
 describe('the records as values', () => {
   it('print their fields in order', () => {
-    const pagination = new Pagination({ total: 40, perPage: 20, currentPage: 1, lastPage: 2, from: 1, to: 20 });
-    expect(String(pagination)).toBe('Pagination(total: 40, perPage: 20, currentPage: 1, lastPage: 2, from: 1, to: 20)');
+    const pagination = new Pagination({
+      total: 40,
+      perPage: 20,
+      currentPage: 1,
+      lastPage: 2,
+      from: 1,
+      to: 20,
+    });
+    expect(String(pagination)).toBe(
+      'Pagination(total: 40, perPage: 20, currentPage: 1, lastPage: 2, from: 1, to: 20)',
+    );
     expect(String(new Merchants({ data: [new Merchant({ id: 1 })], currentPage: 1 }))).toBe(
       'Merchants(data: List<Merchant>(length: 1), currentPage: 1, pageCount: null)',
     );
@@ -78,7 +95,12 @@ describe('the records as values', () => {
   it('copy a category with fields of its page replaced', () => {
     const category = Category.fromJson(PAGE);
     const copy = category.copyWith({ name: 'Spa' }, { currentPage: 2 });
-    expect([copy.name, copy.merchants?.currentPage, copy.merchants?.pageCount, copy.id]).toEqual(['Spa', 2, 3, 15]);
+    expect([copy.name, copy.merchants?.currentPage, copy.merchants?.pageCount, copy.id]).toEqual([
+      'Spa',
+      2,
+      3,
+      15,
+    ]);
     expect(category.name).toBe('Beauty');
   });
 });
@@ -96,8 +118,14 @@ describe('what the screens derive', () => {
   });
 
   it.each([
-    ['https://shop.example/?a=1&utm_source=x', 'https://shop.example/?a=1&utm_source=kivo&utm_medium=store-directory'],
-    ['https://shop.example/p?utm_medium=mail&b=2', 'https://shop.example/p?utm_medium=store-directory&b=2&utm_source=kivo'],
+    [
+      'https://shop.example/?a=1&utm_source=x',
+      'https://shop.example/?a=1&utm_source=kivo&utm_medium=store-directory',
+    ],
+    [
+      'https://shop.example/p?utm_medium=mail&b=2',
+      'https://shop.example/p?utm_medium=store-directory&b=2&utm_source=kivo',
+    ],
     ['https://shop.example', 'https://shop.example/?utm_source=kivo&utm_medium=store-directory'],
     ['shop.example', null],
     [null, null],
@@ -121,12 +149,20 @@ describe('what the screens derive', () => {
 
   it('places a location on the map, clamping the latitude and wrapping the longitude', () => {
     expect(new Location({ latitude: '-95', longitude: '190' }).latLng).toEqual(new LatLng(-90, -170));
-    expect(new Location({ latitude: '-36.85', longitude: '180' }).latLng).toMatchObject({ latitude: -36.85, longitude: -180 });
+    expect(new Location({ latitude: '-36.85', longitude: '180' }).latLng).toMatchObject({
+      latitude: -36.85,
+      longitude: -180,
+    });
     expect(new Location({ latitude: 'north', longitude: '174.7' }).latLng).toBeNull();
   });
 
   it('writes the address with the parts it has', () => {
-    const location = new Location({ address: '12 Queen Street', suburb: '', city: 'Auckland', postalCode: '1010' });
+    const location = new Location({
+      address: '12 Queen Street',
+      suburb: '',
+      city: 'Auckland',
+      postalCode: '1010',
+    });
     expect(location.addressString).toBe('12 Queen Street, Auckland 1010');
   });
 
@@ -136,9 +172,12 @@ describe('what the screens derive', () => {
     expect(bounds?.southwest).toEqual(one.latLng);
     expect(bounds?.northeast).toEqual(one.latLng);
     const two = Merchant.markerBounds([one, new Location({ latitude: '-36.85', longitude: '174.76' })]);
-    expect([two?.southwest.latitude, two?.southwest.longitude, two?.northeast.latitude, two?.northeast.longitude]).toEqual([
-      -41.29, 174.76, -36.85, 174.78,
-    ]);
+    expect([
+      two?.southwest.latitude,
+      two?.southwest.longitude,
+      two?.northeast.latitude,
+      two?.northeast.longitude,
+    ]).toEqual([-41.29, 174.76, -36.85, 174.78]);
     expect(Merchant.markerBounds([])).toBeNull();
   });
 });

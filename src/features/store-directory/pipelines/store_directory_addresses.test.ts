@@ -1,7 +1,11 @@
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../ground/app_config';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../../ground/service_locator';
+import {
+  ServiceLocator,
+  clearServiceLocatorForTests,
+  setServiceLocator,
+} from '../../../ground/service_locator';
 import { CustomerProfileBloc } from '../../account/bloc/customer_profile_bloc';
 import { AccountUpgradeStatus, type CustomerProfile } from '../../account/customer_profile';
 import { flush } from '../store_directory_test_support';
@@ -24,7 +28,8 @@ afterEach(() => {
   clearServiceLocatorForTests();
 });
 
-const withStatus = (status: AccountUpgradeStatus | null) => ({ accountUpgradeStatus: status }) as CustomerProfile;
+const withStatus = (status: AccountUpgradeStatus | null) =>
+  ({ accountUpgradeStatus: status }) as CustomerProfile;
 
 describe('the secured address', () => {
   it('waits for the first profile, whatever it holds', async () => {
@@ -34,7 +39,9 @@ describe('the secured address', () => {
     expect(address).toBeNull();
     profile.next(null);
     await flush();
-    expect(address).toBe('https://sd.example/categories?api_token=to%26k%3Den%2B1%25&tarvo_eligibility=noteligible');
+    expect(address).toBe(
+      'https://sd.example/categories?api_token=to%26k%3Den%2B1%25&tarvo_eligibility=noteligible',
+    );
   });
 
   it('keeps every value whole: the token, and a value holding "&" and "="', async () => {
@@ -56,8 +63,10 @@ describe('the secured address', () => {
   ])('names the upgrade status %s as %s, unless the caller set one', async (status, name) => {
     profile.next(withStatus(status));
     expect(new URL(await securedUrl('x')).searchParams.get('tarvo_eligibility')).toBe(name);
-    expect(new URL(await securedUrl('x', [['tarvo_eligibility', 'eligible']])).searchParams.getAll('tarvo_eligibility')).toEqual([
-      'eligible',
-    ]);
+    expect(
+      new URL(await securedUrl('x', [['tarvo_eligibility', 'eligible']])).searchParams.getAll(
+        'tarvo_eligibility',
+      ),
+    ).toEqual(['eligible']);
   });
 });

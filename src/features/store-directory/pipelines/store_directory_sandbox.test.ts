@@ -11,7 +11,10 @@ import { FavoriteMerchantIdsUpdate } from '../entities/favorite_merchant_ids_upd
 import { FavoriteMerchants } from '../entities/favorite_merchants';
 import { FeatureStoreDirectory } from '../entities/feature_store_directory';
 import { ListPayload } from '../entities/list_payload';
-import { MerchantCategoryQueryType, MerchantCategoryQueryTypeKey } from '../entities/merchant_category_query_type';
+import {
+  MerchantCategoryQueryType,
+  MerchantCategoryQueryTypeKey,
+} from '../entities/merchant_category_query_type';
 import { MerchantDirectory } from '../entities/merchant_directory';
 import { PagedPayload } from '../entities/paged_payload';
 import { CategoryList } from '../entities/store_directory_keys';
@@ -28,13 +31,15 @@ beforeEach(() => {
 });
 
 const queryOf = (path: string) => t.requestsTo(path).map((r) => r.query);
-const categories = (type = MerchantCategoryQueryType.all) =>
+const categories = (type: MerchantCategoryQueryType = MerchantCategoryQueryType.all) =>
   settled(t.pipeline.loadWithPayload(CategoryList, MerchantCategoryQueryTypeKey, null, type));
 const errors = () => t.log.at('e');
 
 describe('the addresses on the wire', () => {
   it('pages a category: page 2 of 15', async () => {
-    const category = await settled(t.pipeline.loadWithPayload(Category, PagedPayload, '15', new PagedPayload(2)));
+    const category = await settled(
+      t.pipeline.loadWithPayload(Category, PagedPayload, '15', new PagedPayload(2)),
+    );
     expect(queryOf('/store-directory/categories/15')).toEqual([`page=2&per_page=20&${UPGRADED}`]);
     expect(category.merchants?.currentPage).toBe(2);
   });
@@ -53,20 +58,29 @@ describe('the addresses on the wire', () => {
   });
 
   it('sends "merchants[]" once per id: 3, 7 and 9', async () => {
-    await settled(t.pipeline.loadWithPayload(MerchantDirectory, ListPayload, null, new ListPayload([3, 7, 9])));
-    expect(queryOf('/store-directory/merchants/')).toEqual([`merchants[]=3&merchants[]=7&merchants[]=9&${UPGRADED}`]);
+    await settled(
+      t.pipeline.loadWithPayload(MerchantDirectory, ListPayload, null, new ListPayload([3, 7, 9])),
+    );
+    expect(queryOf('/store-directory/merchants/')).toEqual([
+      `merchants[]=3&merchants[]=7&merchants[]=9&${UPGRADED}`,
+    ]);
   });
 
   it('searches with the term as one path segment, locations and promotions ahead of the paging', async () => {
     const search = (term: string) =>
       settled(t.pipeline.loadWithPayload(MerchantDirectory, PagedPayload, term, new PagedPayload(1)));
-    expect((await search('flat white'))?.merchants?.data?.map((m) => m?.name)).toEqual(['Flat White Coffee Co']);
+    expect((await search('flat white'))?.merchants?.data?.map((m) => m?.name)).toEqual([
+      'Flat White Coffee Co',
+    ]);
     await search('tea/ coffee?#');
     const paths = t.sandbox.state.httpRoad.requests.map((r) => r.path.split('/'));
     expect(paths.map((segments) => segments.length)).toEqual([5, 5]);
     expect(decodeURIComponent(paths[1][4])).toBe('tea/ coffee?#');
     expect(queryOf(paths[0].join('/'))).toEqual([`locations=1&promotions=1&page=1&per_page=20&${UPGRADED}`]);
-    expect(t.sandbox.state.storeDirectory.eligibility).toEqual(['upgradedsuccessfully', 'upgradedsuccessfully']);
+    expect(t.sandbox.state.storeDirectory.eligibility).toEqual([
+      'upgradedsuccessfully',
+      'upgradedsuccessfully',
+    ]);
   });
 
   it('never shows the api token in the log', async () => {
@@ -89,7 +103,9 @@ describe('reading answers that go wrong', () => {
     data[2] = { id: 3, name: 3 as unknown as string };
     t.plant({ path: '/store-directory/categories', status: 200, body: { categories: { data } } });
     expect((await categories()).map((c) => c.id)).toEqual([1, 2, 4, 5]);
-    expect(errors().filter((l) => l.startsWith('CategoriesReadEntity: failed to parse Category'))).toHaveLength(1);
+    expect(
+      errors().filter((l) => l.startsWith('CategoriesReadEntity: failed to parse Category')),
+    ).toHaveLength(1);
   });
 
   it('turns an unreadable page into the empty category, but lets a failed request fail', async () => {
@@ -97,7 +113,9 @@ describe('reading answers that go wrong', () => {
     const page = await settled(t.pipeline.loadWithPayload(Category, PagedPayload, '15', new PagedPayload(1)));
     expect(page).toBe(Category.emptyCategory);
     t.plant({ path: '/store-directory/categories/15', status: 500, body: { title: 'Down' } });
-    const { error } = await settle(t.pipeline.loadWithPayload(Category, PagedPayload, '15', new PagedPayload(1)));
+    const { error } = await settle(
+      t.pipeline.loadWithPayload(Category, PagedPayload, '15', new PagedPayload(1)),
+    );
     expect(error).toBeDefined();
   });
 
@@ -118,7 +136,9 @@ describe('reading answers that go wrong', () => {
 
 describe('the favourites and the switch', () => {
   it('posts the whole list, an empty one as an empty array, and reads it back', async () => {
-    await settled(t.pipeline.write(SetFavoriteMerchantIdsKey, null, new FavoriteMerchantIdsUpdate([101, 203])));
+    await settled(
+      t.pipeline.write(SetFavoriteMerchantIdsKey, null, new FavoriteMerchantIdsUpdate([101, 203])),
+    );
     expect((await settled(t.pipeline.load(FavoriteMerchants)))?.merchantIds).toEqual([101, 203]);
     await settled(t.pipeline.write(SetFavoriteMerchantIdsKey, null, new FavoriteMerchantIdsUpdate([])));
     expect(t.sandbox.state.storeDirectory.received.map((r) => r.body)).toEqual([
@@ -129,9 +149,15 @@ describe('the favourites and the switch', () => {
 
   it('never fails a write', async () => {
     t.plant({ path: '/favorites', method: 'POST', status: 500, body: { title: 'Down' } });
-    const { error } = await settle(t.pipeline.write(SetFavoriteMerchantIdsKey, null, new FavoriteMerchantIdsUpdate([1])));
+    const { error } = await settle(
+      t.pipeline.write(SetFavoriteMerchantIdsKey, null, new FavoriteMerchantIdsUpdate([1])),
+    );
     expect(error).toBeUndefined();
-    expect(errors().some((l) => l.startsWith('SetFavoriteMerchantIds: Error while updating favourite merchants: '))).toBe(true);
+    expect(
+      errors().some((l) =>
+        l.startsWith('SetFavoriteMerchantIds: Error while updating favourite merchants: '),
+      ),
+    ).toBe(true);
   });
 
   it('is off without "feature_store_directory", on with {"enabled": true}, and fails on text that is no object', async () => {
