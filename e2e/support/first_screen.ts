@@ -44,6 +44,8 @@ export const ON_DEMAND_CHUNKS = [
   'coupon_submission',
   'code_abandon',
   'register_tarvo_pipelines',
+  'store_directory_screens',
+  'register_store_directory_pipelines',
 ] as const;
 
 export interface ChunkSizes {

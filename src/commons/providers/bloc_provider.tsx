@@ -94,10 +94,8 @@ export function LazyBlocProvider<T extends BlocLike>(props: {
   const [lazy] = useState(
     () =>
       props.holder ??
-      new LazyHolder(() => {
-        if (!props.create) throw new Error(`LazyBlocProvider of ${keyName(props.typeKey)} has no creator`);
-        return props.create(context);
-      }),
+      // One of the two is given.
+      new LazyHolder(() => props.create!(context)),
   );
   const owned = props.holder === undefined;
   useEffect(() => () => (owned ? lazy.dispose() : undefined), [lazy, owned]);
@@ -110,12 +108,11 @@ export function LazyBlocProvider<T extends BlocLike>(props: {
 
 /** A holder made at its first `get()`; `dispose()` closes it if it was made. */
 export class LazyHolder<T extends BlocLike> {
-  static readonly typeName = 'LazyHolder';
   private value?: T;
   private disposed = false;
   constructor(private readonly create: () => T) {}
   get(): T {
-    if (this.disposed) throw new Error('The holder was disposed');
+    if (this.disposed) throw new Error('Disposed');
     if (!this.value) this.value = this.create();
     return this.value;
   }

@@ -24,7 +24,8 @@ export function SectionHeader(props: {
         <button
           type="button"
           className="kivo-section-header-action"
-          style={textStyleCss(vColor.cn300(ContextHelpers.vBody3))}
+          // Grey 300 on white is too faint to read (1.8:1); grey 500 reads at 7:1.
+          style={textStyleCss(vColor.cn500(ContextHelpers.vBody3))}
           onClick={props.onTap}
         >
           {actionText}

@@ -26,7 +26,7 @@ import { ExternalRoute } from '../../commons/analytics/external_route';
 import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 import { assetUrl } from '../slides/slide_asset';
 import { StoreDirectory } from '../store-directory/store_directory';
-import { storeDirectoryOf } from '../store-directory/store_directory_loader';
+import { storeDirectoryOf } from '../store-directory/store_directory_access';
 import { TarvoListTileCallToAction } from '../tarvo/tarvo_list_tile_call_to_action';
 import { launchHelpCenter } from '../zendesk/launch_help_center';
 import { HomeRoutes } from './home_routes';

@@ -6,7 +6,8 @@ import { LazyBlocProvider, LazyHolder } from '../../commons/providers/bloc_provi
 import { VeskTheme } from '../../materials/vesk_theme';
 import { pageRoute, type NavigatorState } from '../../platform/navigation/navigator';
 import type { StoreDirectoryCubit } from './bloc/store_directory_cubit';
-import { StoreDirectoryCubitKey, loadStoreDirectory } from './store_directory_loader';
+import { loadStoreDirectory } from './store_directory_access';
+import { StoreDirectoryCubitKey } from './store_directory_loader';
 
 export interface LaunchFullPageOptions {
   readonly categoryId?: number | null;

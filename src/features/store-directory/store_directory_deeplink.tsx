@@ -4,7 +4,7 @@ import { failureText } from '../../entities/failure_text';
 import { locate } from '../../ground/service_locator';
 import { BuildContext } from '../../platform/build_context';
 import { StoreDirectory } from './store_directory';
-import { loadStoreDirectory, storeDirectoryOf } from './store_directory_loader';
+import { loadStoreDirectory, storeDirectoryOf } from './store_directory_access';
 
 /** The store directory opened from a link: the full page, or one merchant's sheet. */
 export const StoreDirectoryDeeplink = {

@@ -19,7 +19,8 @@ import { Offer, type Merchant } from './entities/merchant';
 import { StoreDirectory } from './store_directory';
 import { StoreDirectoryContainer } from './store_directory_container';
 import { StoreDirectoryDeeplink } from './store_directory_deeplink';
-import { StoreDirectoryCubitKey, loadStoreDirectory } from './store_directory_loader';
+import { loadStoreDirectory } from './store_directory_access';
+import { StoreDirectoryCubitKey } from './store_directory_loader';
 import { FakeDirectoryApi, flush, merchant, merchants } from './store_directory_test_support';
 
 const STORAGE = 'https://img.example/sd';

@@ -1,10 +1,11 @@
 /**
  * The store directory's own chunk: its holders, screens and records, loaded on demand through
- * `loadStoreDirectory()` (`store_directory_loader`). Import from here only by that road.
+ * `loadStoreDirectory()` (`store_directory_access`). Import from here only by that road.
  */
 import { registerTestHook } from '../../platform/test_hooks';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { StoreDirectoryCubit } from './bloc/store_directory_cubit';
+import { provideStoreDirectoryFactory } from './store_directory_loader';
 
 export { StoreDirectoryCubit } from './bloc/store_directory_cubit';
 export { CategoryPage } from './category_page';
@@ -39,3 +40,5 @@ export function createStoreDirectory(pipeline: SecureEntityPipeline): StoreDirec
   registerTestHook('storeDirectory', storeDirectoryTestHook(directory));
   return directory;
 }
+
+provideStoreDirectoryFactory(createStoreDirectory);

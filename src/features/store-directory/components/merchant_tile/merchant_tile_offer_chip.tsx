@@ -18,7 +18,8 @@ export function MerchantTileOfferChip(props: {
       className="kivo-merchant-offer-chip"
       data-testid="merchant-offer-chip"
       aria-label={`Offer from ${props.merchantName}: ${name}`}
-      style={{ backgroundColor: cssColor(ContextHelpers.cvesk1) }}
+      // White on this tint is too faint to read (2.6:1): the text takes the button colour.
+      style={{ backgroundColor: cssColor(ContextHelpers.cvesk1), color: cssColor(ContextHelpers.cButton) }}
       onClick={props.onTap}
     >
       <ScaleDownText as="span" className="kivo-merchant-offer-chip-text">
