@@ -112,8 +112,7 @@ export function CategoryPage(props: { shouldExpandRefinementContainer: boolean }
           </>
         ) : (
           categories.map((category) => {
-            if (category === null || category.id === null || (category.merchants?.data?.length ?? 0) === 0)
-              return null;
+            if (category === null || category.id === null || !category.hasMerchants) return null;
             const cubit = directory.categoryCubit(category.id);
             return cubit ? (
               <CategorySlider

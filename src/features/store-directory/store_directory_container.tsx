@@ -11,10 +11,7 @@ import './store_directory.css';
 /** The rows the dashboard shows: featured categories and the favourites, when they hold merchants. */
 export function dashboardRows(categories: ShownCategories): Category[] {
   return categories.filter(
-    (c): c is Category =>
-      c !== null &&
-      (c.merchants?.data?.length ?? 0) > 0 &&
-      (c.featured !== null || c.id === FAVORITES_CATEGORY_ID),
+    (c): c is Category => c?.hasMerchants === true && (c.featured !== null || c.id === FAVORITES_CATEGORY_ID),
   );
 }
 

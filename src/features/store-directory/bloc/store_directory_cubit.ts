@@ -28,8 +28,7 @@ import { SEARCH_CATEGORY_ID, SearchCategoryCubit } from './search_category_cubit
 /** The lists the directory shows, in order; an entry may be absent. */
 export type ShownCategories = readonly (Category | null)[];
 
-const hasMerchants = (category: Category | null): category is Category =>
-  category !== null && (category.merchants?.data?.length ?? 0) > 0;
+const hasMerchants = (category: Category | null): category is Category => category?.hasMerchants === true;
 
 /**
  * The one store directory of the app: which categories it shows, the refinements (one category,

@@ -52,8 +52,8 @@ export class Category extends ValueRecord<CategorySchema> {
     return new Category(copy);
   }
 
-  /** How many merchants the category holds so far (absent entries included). */
-  get merchantCount(): number {
-    return this.merchants?.data?.length ?? 0;
+  /** Whether the category holds at least one entry of merchants so far: only then is it shown. */
+  get hasMerchants(): boolean {
+    return (this.merchants?.data?.length ?? 0) > 0;
   }
 }
