@@ -81,24 +81,17 @@ export function useBloc<T extends BlocLike>(key: Key<T>): T {
 }
 
 /**
- * A lazily created holder: made at the first lookup below it. The provider owns it and closes it
- * when it leaves the tree, unless it was handed a `holder` that someone else owns (the root).
+ * A lazily created, provider-owned holder: made at the first lookup below it, closed when the
+ * provider leaves the tree.
  */
 export function LazyBlocProvider<T extends BlocLike>(props: {
   typeKey: Key<T>;
-  create?: (context: BuildContext) => T;
-  holder?: LazyHolder<T>;
+  create: (context: BuildContext) => T;
   children?: ReactNode;
 }): ReactNode {
   const context = useBuildContext();
-  const [lazy] = useState(
-    () =>
-      props.holder ??
-      // One of the two is given.
-      new LazyHolder(() => props.create!(context)),
-  );
-  const owned = props.holder === undefined;
-  useEffect(() => () => (owned ? lazy.dispose() : undefined), [lazy, owned]);
+  const [lazy] = useState(() => new LazyHolder(() => props.create(context)));
+  useEffect(() => () => lazy.dispose(), [lazy]);
   return (
     <ScopeLink kind="cubit" typeKey={props.typeKey} value={lazy}>
       {props.children}
@@ -106,18 +99,15 @@ export function LazyBlocProvider<T extends BlocLike>(props: {
   );
 }
 
-/** A holder made at its first `get()`; `dispose()` closes it if it was made. */
+/** The value of a lazy provider's link: its holder, made at the first `get()`. */
 export class LazyHolder<T extends BlocLike> {
   private value?: T;
-  private disposed = false;
   constructor(private readonly create: () => T) {}
   get(): T {
-    if (this.disposed) throw new Error('Disposed');
     if (!this.value) this.value = this.create();
     return this.value;
   }
   dispose(): void {
-    this.disposed = true;
     if (this.value) void this.value.dispose();
   }
 }

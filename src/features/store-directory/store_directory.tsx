@@ -1,8 +1,9 @@
 import { filter, firstValueFrom } from 'rxjs';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
 import { ScreenReachedEvent } from '../../commons/analytics/screen_reached_event';
-import { LazyBlocProvider, LazyHolder } from '../../commons/providers/bloc_provider';
+import { LazyHolder } from '../../commons/providers/bloc_provider';
+import { ScopeLink } from '../../platform/build_context';
 import { VeskTheme } from '../../materials/vesk_theme';
 import { pageRoute, type NavigatorState } from '../../platform/navigation/navigator';
 import type { StoreDirectoryCubit } from './bloc/store_directory_cubit';
@@ -16,17 +17,25 @@ export interface LaunchFullPageOptions {
   readonly shouldExpandRefinementContainer?: boolean;
 }
 
+/** Provides `directory` below, as the root does, without owning it: leaving closes nothing. */
+export function ProvideStoreDirectory(props: {
+  directory: StoreDirectoryCubit;
+  children?: ReactNode;
+}): ReactNode {
+  const [holder] = useState(() => new LazyHolder(() => props.directory));
+  return (
+    <ScopeLink kind="cubit" typeKey={StoreDirectoryCubitKey} value={holder}>
+      {props.children}
+    </ScopeLink>
+  );
+}
+
 /**
  * An unnamed page of the directory with the same directory provided below it, in the directory's
  * theme (the dark app bar) unless `themed` is false (the theme in force stays).
  */
 function directoryRoute(directory: StoreDirectoryCubit, page: ReactNode, themed: boolean) {
-  const holder = new LazyHolder(() => directory);
-  const content = (
-    <LazyBlocProvider typeKey={StoreDirectoryCubitKey} holder={holder}>
-      {page}
-    </LazyBlocProvider>
-  );
+  const content = <ProvideStoreDirectory directory={directory}>{page}</ProvideStoreDirectory>;
   return pageRoute(() => (themed ? <VeskTheme lightAppBar={false}>{content}</VeskTheme> : content));
 }
 

@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { captureLog, type CapturedLog } from '../../commons/http/http_test_support';
-import { LazyBlocProvider, LazyHolder } from '../../commons/providers/bloc_provider';
 import { EventBus } from '../../effects/event_bus';
 import { AppConfig } from '../../ground/app_config';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
@@ -16,11 +15,10 @@ import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { StoreDirectoryCubit } from './bloc/store_directory_cubit';
 import { MerchantTile } from './components/merchant_tile/merchant_tile';
 import { Offer, type Merchant } from './entities/merchant';
-import { StoreDirectory } from './store_directory';
+import { ProvideStoreDirectory, StoreDirectory } from './store_directory';
 import { StoreDirectoryContainer } from './store_directory_container';
 import { StoreDirectoryDeeplink } from './store_directory_deeplink';
 import { loadStoreDirectory } from './store_directory_access';
-import { StoreDirectoryCubitKey } from './store_directory_loader';
 import { FakeDirectoryApi, flush, merchant, merchants } from './store_directory_test_support';
 
 const STORAGE = 'https://img.example/sd';
@@ -69,9 +67,9 @@ async function setUp(api: FakeDirectoryApi, home: ReactNode = <StoreDirectoryCon
   ]);
   render(
     <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
-      <LazyBlocProvider typeKey={StoreDirectoryCubitKey} holder={new LazyHolder(() => directory)}>
+      <ProvideStoreDirectory directory={directory}>
         <NavigatorView navigator={navigator} />
-      </LazyBlocProvider>
+      </ProvideStoreDirectory>
     </ThemedApp>,
   );
   await settle();
