@@ -90,7 +90,7 @@ export class KivoApp implements RestartableRoot {
   /** The journeys' way onto the HTTP road, over the shared client (test builds only). */
   httpRoadHook: HttpRoadTestHook | null = null;
   /** The one store directory, made at its first lookup and closed with the root's services. */
-  storeDirectory!: LazyHolder<StoreDirectoryCubit>;
+  declare storeDirectory: LazyHolder<StoreDirectoryCubit>;
 
   readonly locator = new ServiceLocator();
   readonly view = new BehaviorSubject<RootViewState>({ kind: 'starting' });
