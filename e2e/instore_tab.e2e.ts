@@ -147,7 +147,12 @@ describe('the in-store tab', () => {
     await sheet.waitFor();
     await expectAccessible(page, 'the minimum-spend sheet');
     await sheet.getByTestId('action-button-button').tap();
-    await waitForRoute(page, 'store_directory');
+    const directory = page.getByTestId('category-page').last();
+    await directory.waitFor({ state: 'visible' });
+    await eventually(
+      'the in-store filter',
+      async () => (await directory.getByTestId('category-page-scope').textContent()) === 'Instore',
+    );
   });
 
   it('offers a customer without cards only "Add a payment method", which opens the add-card form', async () => {

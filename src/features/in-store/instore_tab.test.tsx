@@ -33,6 +33,8 @@ import type { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { DashCardService } from '../dash-cards/dash_card_service';
 import { DashContentCard } from '../dash-cards/dash_content_card';
 import { renderShellRoot, type ShellRoot } from '../home/home_test_support';
+import { StoreDirectory } from '../store-directory/store_directory';
+import { StoreDirectoryCubit } from '../store-directory/bloc/store_directory_cubit';
 import { InstoreBloc } from './bloc/instore_bloc';
 import { getFirstPurchaseSeenKey } from './first-purchase/first_purchase_info';
 import type { InstoreService } from './instore_service';
@@ -281,15 +283,22 @@ describe('the in-store tab', () => {
 describe('the tab’s links', () => {
   it('open the minimum-spend sheet and from it the directory, the slides, the exclusions and the terms', async () => {
     const tab = await renderTab();
+    const launch = vi.spyOn(StoreDirectory, 'launchFullPage').mockResolvedValue(undefined);
     await act(async () => fireEvent.click(screen.getByTestId('minimum-spend-link')));
     const sheet = await screen.findByTestId('minimum-spend-info-modal');
     expect(sheet).toHaveTextContent('Minimum Spend Limits');
     await act(async () => fireEvent.click(within(sheet).getByTestId('action-button-button')));
-    const directory = () => screen.getAllByTestId('placeholder-page').at(-1);
-    expect(tab.r.navigator.routes.map((r) => r.name)).toEqual(['/', '/home/instore', 'store_directory']);
-    expect(directory()).toHaveTextContent('instore');
+    // The sheet closes and the directory opens over the tab, filtered to in-store merchants.
+    await vi.waitFor(() => expect(launch).toHaveBeenCalledOnce());
+    const [directory, navigator, options] = launch.mock.calls[0];
+    expect([directory instanceof StoreDirectoryCubit, navigator, options]).toEqual([
+      true,
+      tab.r.navigator,
+      { setDefaultFilterToInstore: true },
+    ]);
+    expect(tab.r.navigator.routes.map((r) => r.name)).toEqual(['/', '/home/instore']);
+    launch.mockRestore();
 
-    await act(async () => void tab.r.navigator.pop());
     await act(async () => fireEvent.click(screen.getByTestId('how-instore-works-button')));
     expect(tab.r.navigator.top?.name).toBe('/in-store/how-it-works');
     await act(async () => void tab.r.navigator.pop());

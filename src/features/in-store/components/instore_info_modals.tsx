@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { LazyBlocProvider } from '../../../commons/providers/bloc_provider';
+import { logE } from '../../../commons/logging/logger';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { showFlexibleBottomModal } from '../../../commons/templates/flexible_modal_route';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
-import { StoreDirectoryCubit } from '../../store-directory/bloc/store_directory_cubit';
+import { failureText } from '../../../entities/failure_text';
 import { StoreDirectory } from '../../store-directory/store_directory';
+import { storeDirectoryOf } from '../../store-directory/store_directory_access';
 import { InfoModalContent } from './info_modal_content';
 
 /** Shows `view` in a sheet that a tap beside it or a drag closes. */
@@ -14,13 +15,12 @@ export function showStaticModal(context: BuildContext, view: ReactNode): Promise
 
 /** Opens the store directory with its in-store filter. */
 export function openInstoreDirectory(context: BuildContext): void {
-  StoreDirectory.launchFullPage(
-    LazyBlocProvider.of(context, StoreDirectoryCubit),
-    context.requireNavigator(),
-    {
-      setDefaultFilterToInstore: true,
-    },
-  );
+  const navigator = context.requireNavigator();
+  storeDirectoryOf(context)
+    .then((directory) =>
+      StoreDirectory.launchFullPage(directory, navigator, { setDefaultFilterToInstore: true }),
+    )
+    .catch((error: unknown) => logE(`The store directory did not open: ${failureText(error)}`));
 }
 
 function ViewStoreDirectory(): ReactNode {
