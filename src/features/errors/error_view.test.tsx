@@ -19,6 +19,7 @@ import {
   setUpAnalytics,
   type AnalyticsFixture,
 } from '../../commons/analytics/analytics_test_support';
+import { VeskRemoteConfig } from '../../commons/remote-config/vesk_remote_config';
 import { ErrorView } from './error_view';
 
 // Loaded with the test file, as after a first screen: every root made here starts them at once.
@@ -105,10 +106,13 @@ describe('the error switch of the app', () => {
 
   beforeEach(async () => {
     await AppConfig.init({ load: async () => 'apiUrl=http://127.0.0.1:9/api\nclientId=test-client\n' });
+    // No remote configuration is served here; its failure would race these tests' own errors.
+    vi.spyOn(VeskRemoteConfig.prototype, 'initialize').mockResolvedValue();
     storage = new MemorySecureStorage();
     setSecureStorage(storage);
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     for (const root of roots.splice(0)) root.dispose();
     clearServiceLocatorForTests();
     AppConfig.resetForTests();
