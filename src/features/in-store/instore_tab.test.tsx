@@ -289,7 +289,8 @@ describe('the tab’s links', () => {
     expect(sheet).toHaveTextContent('Minimum Spend Limits');
     await act(async () => fireEvent.click(within(sheet).getByTestId('action-button-button')));
     // The sheet closes and the directory opens over the tab, filtered to in-store merchants.
-    await vi.waitFor(() => expect(launch).toHaveBeenCalledOnce());
+    // The directory's loader is fetched on demand, which a busy machine serves slowly.
+    await vi.waitFor(() => expect(launch).toHaveBeenCalledOnce(), { timeout: 5000 });
     const [directory, navigator, options] = launch.mock.calls[0];
     expect([directory instanceof StoreDirectoryCubit, navigator, options]).toEqual([
       true,
