@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { renderNavigator } from '../../features/route/route_test_support';
 import { ExternalRoute } from '../analytics/external_route';
@@ -7,6 +7,7 @@ import { callsOf, settle } from '../analytics/analytics_test_support';
 import { setUpBrowser, type BrowserFixture } from './webview_test_support';
 import { VeskBrowser } from './vesk_browser';
 import { LaunchTarget, veskLaunchUrlWithNavigator } from './vesk_launch_url';
+import { CouponContentLauncher } from '../../features/coupon-banner/coupon_content_launcher';
 
 let fx: BrowserFixture;
 let navigator: NavigatorState;
@@ -86,6 +87,7 @@ describe('veskLaunchUrlWithNavigator', () => {
   });
 
   it('logs the navigation with its key and value before deciding, also for its own targets', async () => {
+    const promotion = vi.spyOn(CouponContentLauncher, 'launchWithBlocContext').mockResolvedValue();
     await launch('app://coupon-promotional-banner', {
       analyticsKey: ExternalRoute.terms_and_conditions,
       analyticsValue: 'footer',
@@ -99,7 +101,7 @@ describe('veskLaunchUrlWithNavigator', () => {
         { route: 'terms_and_conditions', value: 'footer' },
       ],
     ]);
-    expect(fx.linesAt('d')).toContain('CouponContentLauncher: the coupon promotion is not built yet');
+    expect(promotion).toHaveBeenCalledTimes(1);
   });
 
   it('without an address opens an empty browser, and nothing outside', async () => {

@@ -16,4 +16,10 @@ export const Coupons = {
     const purchases = await firstValueFrom(context.locate(PurchaseCountStream));
     return purchases.count === 0;
   },
+
+  /** Opens the coupon sheet over the context's navigator; its code loads with the first use. */
+  async launchCouponApplicator(context: BuildContext): Promise<unknown> {
+    const { openCouponApplicator } = await import('../coupons/coupon_applicator_sheet');
+    return openCouponApplicator(context);
+  },
 };
