@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { BehaviorSubject, ReplaySubject, Subject, shareReplay, startWith } from 'rxjs';
+import type * as QrLibrary from 'qrcode.react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import { EventBus, EventStream, PublishFunction } from '../../effects/event_bus';
@@ -29,7 +30,7 @@ import type { InstoreService } from './instore_service';
 // What the QR library was asked to draw.
 const drawn = vi.hoisted(() => [] as Record<string, unknown>[]);
 vi.mock('qrcode.react', async (original) => {
-  const library = await original<typeof import('qrcode.react')>();
+  const library = await original<typeof QrLibrary>();
   const { createElement, forwardRef } = await import('react');
   return {
     ...library,
