@@ -12,6 +12,7 @@ export const BROWSER_PAGE_PATHS = {
   sampleTwo: '/hosted/sample-2',
   helpCentre: '/help-centre/hc/en-us/requests/new',
   slowImage: '/hosted/slow-image.svg',
+  couponBanner: '/hosted/coupon-banner.svg',
   springboard: '/hosted/springboard',
   springboardReceived: '/hosted/springboard/received',
   logout: '/v2/logout',
@@ -124,6 +125,13 @@ function springboardPage(appOrigin: string): string {
 const SLOW_IMAGE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40"><rect width="120" height="40" rx="6" fill="#dbccff"/></svg>';
 
+const COUPON_BANNER_IMAGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">' +
+  '<rect width="300" height="400" rx="16" fill="#dbccff"/>' +
+  '<text x="150" y="190" font-family="sans-serif" font-size="40" text-anchor="middle" fill="#1a1a1a">SAVE10</text>' +
+  '<text x="150" y="240" font-family="sans-serif" font-size="20" text-anchor="middle" fill="#1a1a1a">$10 off in store</text>' +
+  '</svg>';
+
 export function registerBrowserPages(
   app: SandboxApp,
   state: BrowserPagesState,
@@ -147,6 +155,11 @@ export function registerBrowserPages(
     await new Promise((resolve) => setTimeout(resolve, ms));
     return c.body(SLOW_IMAGE, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
   });
+
+  // The coupon campaign's banner image, which `feature_coupon_banner` points at.
+  app.get(BROWSER_PAGE_PATHS.couponBanner, (c) =>
+    c.body(COUPON_BANNER_IMAGE, 200, { 'Content-Type': 'image/svg+xml' }),
+  );
 
   app.get(BROWSER_PAGE_PATHS.springboard, (c) => c.html(springboardPage(ownOrigin(c))));
   app.post(BROWSER_PAGE_PATHS.springboardReceived, async (c) => {
