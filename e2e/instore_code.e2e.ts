@@ -83,10 +83,15 @@ async function requestsTo(suffix: string): Promise<number> {
 describe('the in-store code screen', () => {
   it('shows the sandbox’s code as digits and QR, takes a coupon, and cancels back to the tab', async () => {
     const { page, errors } = await onInstoreTab();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     const digits = await createCode(page);
     const [live] = await liveCodes();
     expect(digits).toBe(live.code);
     expect(await decodeQr(page)).toBe(live.code);
+    // The digits are a payment credential: no log line (bus, pipeline, HTTP road, logger) carries them.
+    expect(lines.some((line) => line.includes('HTTP <- POST'))).toBe(true);
+    expect(lines.filter((line) => line.includes(live.code))).toEqual([]);
     const screenText = (await page.getByTestId('instore-code-screen').textContent()) ?? '';
     expect(screenText.indexOf('Available Spend')).toBeGreaterThan(-1);
     expect(screenText.indexOf('Available Spend')).toBeLessThan(
@@ -146,7 +151,7 @@ describe('the in-store code screen', () => {
     await waitForRoute(page, '/in-store/code');
   });
 
-  it('shows the refusals: a failing coupon service and a declined shopping request', async () => {
+  it('reads a failing coupon service as an invalid code', async () => {
     const { page } = await onInstoreTab();
     await createCode(page);
     await plantFault(harness.sandbox.url, { method: 'POST', path: '/coupon/preview', status: 500 });
@@ -158,15 +163,17 @@ describe('the in-store code screen', () => {
       async () => (await page.getByTestId('coupon-error').textContent()) === 'Invalid code provided',
     );
     await page.getByTestId('coupon-applicator-close').tap();
+    await page.getByTestId('coupon-applicator-page').waitFor({ state: 'detached' });
+  });
 
-    await page.getByTestId('cancel-code-button').tap();
-    await waitForRoute(page, '/home/instore');
+  it('shows why a declined shopping request made no code', async () => {
     await sendJson(
       harness.sandbox.url,
       `/__sandbox/shopping-requests/${AROHA.customerId}`,
       { status: 'declined', identityStatus: 'passed' },
       'PUT',
     );
+    const { page } = await onInstoreTab();
     await buttonReads(page, 'Create Instore Code');
     await page.getByTestId(BUTTON).tap();
     const view = page.getByTestId('instore-code-error-view');
@@ -223,11 +230,8 @@ describe('the coupon banner', () => {
       const text = JSON.stringify(calls);
       return text.includes('coupon_banner_followed_content_url') && text.includes('marketing_interaction');
     });
-    await page
-      .getByTestId('app-bar-back')
-      .or(page.getByRole('button', { name: 'Close' }))
-      .first()
-      .tap();
+    await page.getByTestId('vesk-browser-close').tap();
+    await page.locator(BROWSER).waitFor({ state: 'detached' });
     await dialog.waitFor();
     await page.getByTestId('close-popup-icon').tap();
     await dialog.waitFor({ state: 'detached' });

@@ -57,12 +57,18 @@ interface Screen {
   readonly purchases: BehaviorSubject<PurchaseCount>;
 }
 
+const CONNECTIVITY = 'Make sure you are connected to the internet, then try again.';
 const code = (digits: string | null, status = CodeStatus.created) =>
   new Active(new InstoreCode({ id: digits ? 'code-1' : null, code: digits, status }));
 
 /** The code screen over the home page of the in-store tab, with the coupon gate `coupons`. */
 async function renderCodeScreen(
-  options: { coupons?: FeatureInstoreCoupons | Error; purchases?: number } = {},
+  options: {
+    coupons?: FeatureInstoreCoupons | Error;
+    purchases?: number;
+    /** Runs before the screen opens. */
+    before?: (bloc: InstoreBloc, errors: Subject<Event>) => void;
+  } = {},
 ): Promise<Screen> {
   setHomePageViewForTests(() => <p data-testid="home-page">home</p>);
   const errors = new Subject<Event>();
@@ -97,6 +103,7 @@ async function renderCodeScreen(
     if (gate instanceof Error) throw gate;
     return gate;
   });
+  options.before?.(bloc, errors);
   await act(
     async () => void r.navigator.push(pageRoute(() => <InstoreCodeContainer />, { name: '/in-store/code' })),
   );
@@ -157,6 +164,19 @@ describe('the in-store code screen', () => {
 
     await act(async () => s.codes.next(code('551177')));
     expect(screen.queryByTestId('instore-code-error-view')).toBeNull();
+    expect(characters()).toBe('551177');
+  });
+
+  it('shows the answer to the latest request that came before the screen opened, not an older one', async () => {
+    const s = await renderCodeScreen({
+      before: (bloc, errors) => {
+        errors.next(new InstoreCodeError('an older answer'));
+        bloc.createCode();
+        errors.next(new InstoreCodeError(CONNECTIVITY));
+      },
+    });
+    expect(screen.getByTestId('instore-code-error-view')).toHaveTextContent(CONNECTIVITY);
+    await act(async () => s.codes.next(code('551177')));
     expect(characters()).toBe('551177');
   });
 

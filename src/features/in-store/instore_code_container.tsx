@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { map, startWith, switchMap, type Observable } from 'rxjs';
+import { defer, map, startWith, switchMap, type Observable } from 'rxjs';
 import { useBloc } from '../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { AppBar } from '../../commons/templates/app_bar';
@@ -21,19 +21,29 @@ interface CodeScreenState {
 
 /**
  * The active code, and for each of its values a fresh creation-error stream: an error shows the
- * error view until the next code value. Errors from before the screen listened never show.
+ * error view until the next code value. Of the errors from before the screen listened, only the
+ * answer to the latest request shows (the screen's code can arrive after it), until a new code.
  */
-function screenState(codes: Observable<{ target: InstoreCode | null }>, bloc: InstoreBloc) {
-  return codes.pipe(
-    map((active): InstoreCode | null => active.target),
-    startWith(null),
-    switchMap((code) =>
-      bloc.codeCreationError.pipe(
-        map((error): CodeScreenState => ({ code, error: error.message || null })),
-        startWith<CodeScreenState>({ code }),
+function screenState(
+  codes: Observable<{ target: InstoreCode | null }>,
+  bloc: InstoreBloc,
+): Observable<CodeScreenState> {
+  return defer(() => {
+    const early = bloc.latestCreationError;
+    // The values replayed as the screen opens keep the early answer; later ones do not.
+    let opening = true;
+    void Promise.resolve().then(() => (opening = false));
+    return codes.pipe(
+      map((active): InstoreCode | null => active.target),
+      startWith(null),
+      switchMap((code) =>
+        bloc.codeCreationError.pipe(
+          map((error): CodeScreenState => ({ code, error: error.message || null })),
+          startWith<CodeScreenState>(opening && early ? { code, error: early.message || null } : { code }),
+        ),
       ),
-    ),
-  );
+    );
+  });
 }
 
 /** The in-store code screen, at "/in-store/code": the code to show at the register. */

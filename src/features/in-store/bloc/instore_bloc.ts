@@ -69,6 +69,7 @@ export class InstoreBloc extends Bloc implements OperationManagement {
   readonly configuration: Promise<InstoreConfiguration>;
   private settle!: { resolve: (c: InstoreConfiguration) => void; reject: (e: unknown) => void };
   private settled = false;
+  private latestError: InstoreCodeError | null = null;
 
   constructor(
     readonly service: InstoreService,
@@ -76,7 +77,13 @@ export class InstoreBloc extends Bloc implements OperationManagement {
   ) {
     super();
     const events = options.events ?? locate(EventStream);
-    this.own(events.subscribe((event) => event instanceof InstoreCodeError && this.codeErrors.next(event)));
+    this.own(
+      events.subscribe((event) => {
+        if (!(event instanceof InstoreCodeError)) return;
+        this.latestError = event;
+        this.codeErrors.next(event);
+      }),
+    );
     this.now = options.now ?? Date.now;
     this.repaymentDay = new RepaymentDay(() => getTodayName(new Date(this.now())));
     this.configuration = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
@@ -99,12 +106,14 @@ export class InstoreBloc extends Bloc implements OperationManagement {
 
   /** Asks for a code, with the chosen day, or none when it is today. */
   createCode(): void {
+    this.latestError = null;
     const day = this.repaymentDay.value;
     void locate(PublishFunction)(new InstoreCodeRequested(this.isToday(day) ? null : day));
   }
 
   /** Dismisses the active code, then reports it. */
   cancelCode(): void {
+    this.latestError = null;
     void locate(PublishFunction)(new InstoreCodeDismissed());
     Analytics.log(new PurchaseEvent(PurchaseStage.code_cancelled));
   }
@@ -120,6 +129,14 @@ export class InstoreBloc extends Bloc implements OperationManagement {
    */
   get codeCreationError(): Observable<InstoreCodeError> {
     return this.codeErrors.pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  }
+
+  /**
+   * The error that answered the latest request, if one did: the code screen, whose code may
+   * arrive after that answer, shows it when it opens.
+   */
+  get latestCreationError(): InstoreCodeError | null {
+    return this.latestError;
   }
 
   get operationService(): OperationService | null {
