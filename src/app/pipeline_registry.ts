@@ -75,8 +75,9 @@ export interface EntityPipelineOptions {
 
 /**
  * Rows whose classes come with their own chunk, loaded at the first call that needs one (the
- * in-store purchase, the longer-term product's record and the store directory), by the names of
- * the entities they serve.
+ * in-store purchase, the longer-term product's record, the store directory, the feedback prompt and
+ * the closing of the account use them), by the names of the entities, or the write actions, they
+ * serve.
  */
 export const ON_DEMAND_ROWS = {
   credit: {
@@ -104,6 +105,22 @@ export const ON_DEMAND_ROWS = {
     entities: ['FeatureTarvo'],
     register: async (pipeline: SecureEntityPipeline) =>
       (await import('../features/tarvo/pipelines/register_tarvo_pipelines')).registerAll(pipeline),
+  },
+  positiveFeedback: {
+    // A writer of `UserFlags` beside row 51's: found by its action's name.
+    entities: ['PositiveFeedbackActivity'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/flag-tracking/pipelines/flag_positive_feedback_submitted')
+      ).registerFlagPositiveFeedbackSubmitted(pipeline),
+  },
+  closeAccount: {
+    // Writers of `String` and `bool`: found by their actions' names.
+    entities: ['CloseAccountAction', 'VerifyCloseAccountAction'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/account/pipelines/register_close_account_pipelines')
+      ).registerCloseAccountPipelines(pipeline),
   },
   coupons: {
     entities: ['FeatureInstoreCoupons', 'Coupon', 'CouponAvailability'],
@@ -194,7 +211,7 @@ export function buildEntityPipeline(
   ).registerWith(pipeline); // 49
   // Row 50: spend-limit education.
   registerFlagUserActivity(pipeline); // 51
-  // Row 52: positive feedback.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.positiveFeedback); // 52
   registerSyncPurchaseRecords(pipeline); // 53
   registerPasswordResetPipeline(pipeline); // 54
   // Rows 55 to 58: preferences and the dashboard.
@@ -202,7 +219,9 @@ export function buildEntityPipeline(
   registerOnDemand(pipeline, ON_DEMAND_ROWS.storeDirectory); // 65 to 72
   // Row 73: account.
   registerOnDemand(pipeline, ON_DEMAND_ROWS.tarvo); // 74
-  // Rows 75 to 81: account.
+  // Rows 75 to 77: account.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.closeAccount); // 78, 79
+  // Rows 80 and 81: account.
   registerReadGiftCardList(pipeline); // 82
   // Rows 83 and 84: gift-card orders.
   registerGiftCardConfiguration(pipeline); // 85, 86

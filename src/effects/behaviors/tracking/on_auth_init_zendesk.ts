@@ -27,7 +27,7 @@ export class OnAuthInitZendesk extends Behavior {
   call(): Subscription {
     return this.handle(newCustomers(this.event), async (event) => {
       const config =
-        (await locate(SecureEntityPipeline).load(ZendeskRemoteConfig)) ?? ZendeskRemoteConfig.fromJson({});
+        (await locate(SecureEntityPipeline).load(ZendeskRemoteConfig)) ?? ZendeskRemoteConfig.fallback();
       logD(`Using Zendesk config: ${String(config)}`);
       const channel = locate(ZendeskSupportChannel);
       try {

@@ -2,6 +2,12 @@ import { dateToJson } from '../../../entities/domain/decoding';
 import type { Order } from '../../../entities/domain/order';
 import { WriteAction } from '../../../entities/write_action';
 
+function timestampOf(order: Order): string {
+  const text = dateToJson(order.createdDateTime);
+  if (text === null) throw new TypeError(`Order ${order.id} has no creation time`);
+  return text;
+}
+
 /** The customer's orders, for the purchase-records service. */
 export class SyncPurchaseRecordsAction extends WriteAction {
   static override readonly typeName = 'SyncPurchaseRecordsAction';
@@ -10,12 +16,15 @@ export class SyncPurchaseRecordsAction extends WriteAction {
     Object.freeze(this);
   }
 
-  /** {"purchases": [{id, timestamp, merchant_id, merchant, amount}]}. */
+  /**
+   * {"purchases": [{id, timestamp, merchant_id, merchant, amount}]}. An order without its creation
+   * time fails the whole body, so nothing is sent.
+   */
   toJson(): { purchases: Record<string, unknown>[] } {
     return {
       purchases: this.orders.map((order) => ({
         id: order.id,
-        timestamp: dateToJson(order.createdDateTime),
+        timestamp: timestampOf(order),
         merchant_id: order.merchant.id,
         merchant: order.merchant.tradingName,
         amount: order.amount,

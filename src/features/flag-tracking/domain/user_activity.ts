@@ -12,8 +12,9 @@ export class UserActivity extends WriteAction {
     Object.freeze(this);
   }
 
-  toJson(): Record<string, string | null> {
-    return { cloud_messaging_token: this.token, user_app_version: this.version ?? '?' };
+  /** Both members are texts: an absent token is the text "null", an absent version "?". */
+  toJson(): Record<string, string> {
+    return { cloud_messaging_token: this.token ?? 'null', user_app_version: this.version ?? '?' };
   }
 
   override toString(): string {

@@ -12,7 +12,10 @@ export const SyncPurchaseRecordsKey = writeKey<PurchaseRecords, SyncPurchaseReco
   SyncPurchaseRecordsAction,
 );
 
-/** Posts the customer's orders to the purchase-records service; failures are ignored. */
+/**
+ * Posts the customer's orders to the purchase-records service without waiting for the answer;
+ * a failed request is ignored. A body that cannot be written fails the write before any request.
+ */
 export class SyncPurchaseRecords extends EntityWritePipeline<
   PurchaseRecords,
   SyncPurchaseRecordsAction,
@@ -26,12 +29,9 @@ export class SyncPurchaseRecords extends EntityWritePipeline<
     client: SecureHttpClient,
     action: SyncPurchaseRecordsAction,
   ): Promise<void> {
-    try {
-      await client.post(`${AppConfig.purchaseRecordApiBaseUrl}/records`, {
-        body: JSON.stringify(action.toJson()),
-      });
-    } catch (error) {
-      logD(`SyncPurchaseRecords: not sent: ${failureText(error)}`);
-    }
+    const body = JSON.stringify(action.toJson());
+    client
+      .post(`${AppConfig.purchaseRecordApiBaseUrl}/records`, { body })
+      .catch((error: unknown) => logD(`SyncPurchaseRecords: not sent: ${failureText(error)}`));
   }
 }

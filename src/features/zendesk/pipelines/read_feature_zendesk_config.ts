@@ -15,6 +15,6 @@ export function registerReadFeatureZendeskConfig(pipeline: SecureEntityPipeline)
     ZendeskRemoteConfig,
     FEATURE_ZENDESK_CONFIG_KEY,
     (json) => ZendeskRemoteConfig.fromJson(json),
-    ZendeskRemoteConfig.fromJson({}),
+    ZendeskRemoteConfig.fallback(),
   ).registerWith(pipeline);
 }
