@@ -6,6 +6,7 @@ import { ContextHelpers } from '../../materials/context_helpers';
 import { MaterialColors } from '../../materials/material_colors';
 import { copyWith, textStyleCss } from '../../materials/text_style';
 import { vColor } from '../../materials/text_style_modifiers';
+import { useLongPress } from './use_long_press';
 import './external_link_row.css';
 
 const DETAIL_LIMIT = 25;
@@ -24,6 +25,8 @@ export interface ExternalLinkRowOptions {
   readonly detail?: string;
   readonly hasBorder?: boolean;
   readonly onTap?: () => void;
+  /** Held for half a second instead of tapped; the tap then does not run. */
+  readonly onLongPress?: () => void;
 }
 
 function ExternalLinkRow(props: {
@@ -32,8 +35,9 @@ function ExternalLinkRow(props: {
   testKey: string;
   options: ExternalLinkRowOptions;
 }): ReactNode {
-  const { color, detail, hasBorder = true, onTap } = props.options;
+  const { color, detail, hasBorder = true, onTap, onLongPress } = props.options;
   const detailId = useId();
+  const press = useLongPress(onLongPress);
   const textStyle = color === undefined ? vColor.clink(copyBase) : copyWith(copyBase, { color });
   return (
     <button
@@ -44,6 +48,7 @@ function ExternalLinkRow(props: {
       aria-describedby={detail !== undefined ? detailId : undefined}
       style={{ borderBottom: hasBorder ? `1px solid ${cssColor(MaterialColors.grey300)}` : 'none' }}
       onClick={onTap}
+      {...(onLongPress ? press : {})}
     >
       <span data-testid={`${props.testKey}-text`} style={textStyleCss(textStyle)}>
         {props.text}

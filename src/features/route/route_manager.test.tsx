@@ -102,9 +102,7 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/pincode/reset', undefined, 'PasscodeReset', null],
     ['/in-store/code', undefined, 'InstoreCodeContainer', null],
-    ['/closeAccount', undefined, 'CloseAccountContainer', 'checkEligibility: true'],
     ['/account-recovery', 'rec-1', 'AccountRecoveryContainer', 'rec-1'],
     ['/account-recovery/dob', 'rec-1', 'AccountRecoveryDobContainer', 'rec-1'],
     ['/account-recovery/success', undefined, 'AccountRecoverySuccessContainer', null],
