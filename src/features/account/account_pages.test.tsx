@@ -8,7 +8,7 @@ import { pageRoute, Route } from '../../platform/navigation/navigator';
 import { HomeRoutes } from '../home/home_routes';
 import { renderShellRoot, type ShellRoot } from '../home/home_test_support';
 import { PincodeSetupBloc } from '../pincode/pincode_setup_bloc';
-import { ResetPasswordRequest } from '../reset-password/reset_password_request';
+import type { ResetPasswordRequest } from '../reset-password/reset_password_request';
 import {
   ResetPasswordResponse,
   ResetPasswordResponseResult,

@@ -3,7 +3,7 @@ import { captureLog, type CapturedLog } from '../../../commons/http/http_test_su
 import type { Observable } from 'rxjs';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { WriteAction } from '../../../entities/write_action';
-import { CloseAccountAction } from '../domain/close_account_actions';
+import type { CloseAccountAction } from '../domain/close_account_actions';
 import { CloseAccountReason } from '../domain/close_account_reason';
 import { CloseAccountBloc } from './close_account_bloc';
 
