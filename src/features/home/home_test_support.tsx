@@ -82,6 +82,14 @@ export class TestPipeline {
     return (await this.load(key)) as T;
   }
 
+  /** Writes by entity and action name; each answers at once with nothing. */
+  readonly writes: [entity: string, action: unknown][] = [];
+  write(key: { entity: Key<unknown> }, _id: string | null, action: unknown): Promise<void> {
+    const named = key.entity as { typeName?: string; name?: string };
+    this.writes.push([named.typeName ?? named.name ?? '', action]);
+    return Promise.resolve();
+  }
+
   /** Registrations made by screens on demand change nothing: the answers are scripted. */
   registerPayloadRead(): void {}
 }
