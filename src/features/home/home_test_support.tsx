@@ -82,12 +82,23 @@ export class TestPipeline {
     return (await this.load(key)) as T;
   }
 
-  /** Writes by entity and action name; each answers at once with nothing. */
+  /** Writes by entity name and action; each answers what `answerWrite` scripted for its action, else nothing. */
   readonly writes: [entity: string, action: unknown][] = [];
-  write(key: { entity: Key<unknown> }, _id: string | null, action: unknown): Promise<void> {
+  private readonly writeAnswers = new Map<string, (action: unknown) => Promise<unknown>>();
+
+  answerWrite(action: { typeName: string }, answer: (action: unknown) => Promise<unknown>): this {
+    this.writeAnswers.set(action.typeName, answer);
+    return this;
+  }
+
+  write(
+    key: { entity: Key<unknown>; action: { typeName: string } },
+    _id: string | null,
+    action: unknown,
+  ): Promise<unknown> {
     const named = key.entity as { typeName?: string; name?: string };
     this.writes.push([named.typeName ?? named.name ?? '', action]);
-    return Promise.resolve();
+    return this.writeAnswers.get(key.action.typeName)?.(action) ?? Promise.resolve();
   }
 
   /** Registrations made by screens on demand change nothing: the answers are scripted. */
