@@ -100,6 +100,8 @@ describe('the instalments that block purchasing', () => {
 
 async function page(route: HomeRoute): Promise<ShellRoot> {
   root = await renderShellRoot([new Route(() => null, { kind: 'home', settings: { name: '/' } }), route]);
+  // The account page's own code loads on demand.
+  if (route.name === '/home/account') await screen.findByTestId('home-page-list');
   return root;
 }
 const card = () => screen.queryByTestId('limit-prompt-card');
