@@ -18,7 +18,8 @@ import { buildEntityPipeline } from '../app/pipeline_registry';
 import { ReadRemoteConfigFeature } from './read_remote_config_feature';
 import { ReadUserRemoteConfig } from './read_user_remote_config';
 import { SelfServiceConfig } from '../features/self-service-config/self_service_config';
-import { ZendeskRemoteConfig } from '../features/zendesk/domain/zendesk_remote_config';
+import { SelfServiceConfigKey } from '../features/self-service-config/self_service_config_key';
+import { ZendeskRemoteConfigKey } from '../features/zendesk/domain/zendesk_remote_config_key';
 
 /** Remote configuration holding exactly `values`. */
 function configWith(values: Record<string, string>): VeskRemoteConfig {
@@ -213,14 +214,14 @@ describe('the self-service switches (row 88)', () => {
     ['with a text for a switch', JSON.stringify({ ...contacts, phoneNumberEnabled: 'false' })],
   ])('offer every change when the value is %s', async (_case, text) => {
     await use(text === undefined ? {} : { feature_self_service: text });
-    await expect(buildEntityPipeline(client).load(SelfServiceConfig)).resolves.toEqual(
+    await expect(buildEntityPipeline(client).load(SelfServiceConfigKey)).resolves.toEqual(
       SelfServiceConfig.allEnabled(),
     );
   });
 
   it('count the two optional switches as off when they are absent, and write all six back', async () => {
     await use({ feature_self_service: JSON.stringify(contacts) });
-    const config = await buildEntityPipeline(client).load(SelfServiceConfig);
+    const config = await buildEntityPipeline(client).load(SelfServiceConfigKey);
     expect(config?.toJson()).toEqual({ ...contacts, spendLimitCapEnabled: null, closeAccountEnabled: null });
     expect(SelfServiceConfig.allEnabled().toJson()).toEqual({
       emailEnabled: true,
@@ -273,14 +274,14 @@ describe('the support desk’s settings (row 90)', () => {
     ],
   ])('read %s as the record it gives', async (_case, text, expected) => {
     await use(text === undefined ? {} : { feature_zendesk_config: text });
-    const config = await buildEntityPipeline(client).load(ZendeskRemoteConfig);
+    const config = await buildEntityPipeline(client).load(ZendeskRemoteConfigKey);
     expect(config?.toJson()).toEqual(expected);
     expect(Object.keys(config?.toJson() ?? {})).toEqual(Object.keys(DEFAULTS));
   });
 
   it('keeps the identifiers out of its text form and the pipeline’s lines', async () => {
     await use({ feature_zendesk_config: '{"zendeskSupportApplicationId":"secret-app-id"}' });
-    const config = await buildEntityPipeline(client).load(ZendeskRemoteConfig);
+    const config = await buildEntityPipeline(client).load(ZendeskRemoteConfigKey);
     expect(String(config)).toBe('ZendeskRemoteConfig(zendeskSupportUrl: https://support.kivo.example)');
     const lines = log.lines.map((l) => l.message).join('\n');
     expect(lines).not.toContain('secret-app-id');

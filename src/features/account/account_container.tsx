@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import { logD, logW } from '../../commons/logging/logger';
-import { useBloc } from '../../commons/providers/bloc_provider';
+import { BlocProvider, useBloc } from '../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { BiometricsProvider } from '../../commons/security/biometrics_provider';
 import { JWT } from '../../commons/security/jwt';
@@ -14,9 +14,10 @@ import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { RootStreams } from '../../ground/root_streams';
 import { locate } from '../../ground/service_locator';
 import { useBuildContext } from '../../platform/build_context';
-import { TokenConsumer } from '../auth0/token_provider';
+import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { PaymentsBloc } from '../payments/bloc/payments_bloc';
 import { SelfServiceConfig } from '../self-service-config/self_service_config';
+import { SelfServiceConfigKey } from '../self-service-config/self_service_config_key';
 import { Account } from './account';
 import { CustomerProfileBloc } from './bloc/customer_profile_bloc';
 import './account_container.css';
@@ -39,7 +40,7 @@ const INITIAL: AccountState = {
 /** The self-service switches, read once per visit; a failed read offers every change. */
 async function _getSelfServiceConfig(): Promise<SelfServiceConfig> {
   try {
-    return (await locate(SecureEntityPipeline).load(SelfServiceConfig)) ?? SelfServiceConfig.allEnabled();
+    return (await locate(SecureEntityPipeline).load(SelfServiceConfigKey)) ?? SelfServiceConfig.allEnabled();
   } catch (error) {
     logD(`failed to load self service config ${String(error)}`);
     return SelfServiceConfig.allEnabled();
@@ -75,7 +76,7 @@ export function AccountContainer(): ReactNode {
       update({ biometricsAvailable: supported, biometricLabel: biometrics.biometricPrompt(type) });
     })().catch((error: unknown) => logW('Biometric login could not be checked', error));
     void (async () => {
-      const token = await TokenConsumer.of(context).tokenManagementBloc.token;
+      const token = await BlocProvider.of(context, TokenManagementBloc).token;
       const key = JWT.getEmail(token?.accessToken) ?? null;
       email.current = key;
       if (key === null) return;

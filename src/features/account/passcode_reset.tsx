@@ -6,7 +6,7 @@ import { sListen } from '../../commons/providers/safe_listen';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { JWT } from '../../commons/security/jwt';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { TokenConsumer } from '../auth0/token_provider';
+import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { LoadingPage } from '../loading/loading_page';
 import { PincodeAuthenticatorBloc } from '../pincode/pincode_authenticator_bloc';
 import { PincodeFailureCount } from '../pincode/pincode_failure_count';
@@ -61,7 +61,7 @@ function ResetSteps(props: { passcode: string; setupBloc: PincodeSetupBloc; pinK
 export function PasscodeReset(): ReactNode {
   const context = useBuildContext();
   const [keys] = useState(() =>
-    TokenConsumer.of(context).tokenManagementBloc.authorization.pipe(
+    BlocProvider.of(context, TokenManagementBloc).authorization.pipe(
       map((token) => JWT.getEmail(token?.accessToken) ?? ''),
     ),
   );

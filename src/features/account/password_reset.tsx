@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
 import { logE } from '../../commons/logging/logger';
+import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { JWT } from '../../commons/security/jwt';
 import { buildExternalLinkRow } from '../../commons/templates/external_link_row';
 import { EntityPipelineConsumer } from '../../entities/entity_pipeline_provider';
@@ -9,7 +10,7 @@ import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { ErrorOutlineIcon, MailOutlineIcon } from '../../materials/icons';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { TokenConsumer } from '../auth0/token_provider';
+import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { ResetPasswordRequest } from '../reset-password/reset_password_request';
 import { ResetPasswordResponseResult } from '../reset-password/reset_password_response';
 import { statusSnackBar } from '../reset-password/status_snack_bar';
@@ -24,7 +25,7 @@ export const PASSWORD_RESET_FAILED_TEXT = 'An error has occured, please try agai
  */
 export async function sendPasswordReset(context: BuildContext): Promise<boolean> {
   try {
-    const token = await TokenConsumer.of(context).tokenManagementBloc.token;
+    const token = await BlocProvider.of(context, TokenManagementBloc).token;
     const email = JWT.getEmail(token?.accessToken) ?? '';
     const deviceId = (await Analytics.analyticsDeviceId()) ?? '';
     const pipeline = EntityPipelineConsumer.of(context);

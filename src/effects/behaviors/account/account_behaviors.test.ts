@@ -44,7 +44,7 @@ import { PurchaseEvent, PurchaseStage } from '../../../features/in-store/domain/
 import { OnAuthInitZendesk } from '../tracking/on_auth_init_zendesk';
 import { OnAuthReadyTrackMedia } from '../tracking/on_auth_ready_track_media';
 import { OnAuthReadyTrackPurchaseMetadata } from '../tracking/on_auth_ready_track_purchase_metadata';
-import { SyncPurchaseRecordsKey } from '../../../features/flag-tracking/pipelines/sync_purchase_records';
+import { SyncPurchaseRecordsKey } from '../../../features/flag-tracking/domain/sync_purchase_records_action';
 import { OnCustomerProfileActOnInvalidState } from './on_customer_profile_act_on_invalid_state';
 import { OnCustomerProfileInitZendeskUser } from './on_customer_profile_init_zendesk_user';
 import { OnCustomerProfileSetEligibility } from './on_customer_profile_set_eligibility';

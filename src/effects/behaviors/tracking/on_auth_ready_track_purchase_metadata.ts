@@ -1,8 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { OrderList, type Order } from '../../../entities/domain/order';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { SyncPurchaseRecordsAction } from '../../../features/flag-tracking/domain/sync_purchase_records_action';
-import { SyncPurchaseRecordsKey } from '../../../features/flag-tracking/pipelines/sync_purchase_records';
+import {
+  SyncPurchaseRecordsAction,
+  SyncPurchaseRecordsKey,
+} from '../../../features/flag-tracking/domain/sync_purchase_records_action';
 import { locate } from '../../../ground/service_locator';
 import { logD } from '../../../commons/logging/logger';
 import { Behavior } from '../behavior';

@@ -1,12 +1,8 @@
 import { dateToJson } from '../../../entities/domain/decoding';
 import type { Order } from '../../../entities/domain/order';
+import { writeKey } from '../../../entities/secure_entity_pipeline';
 import { WriteAction } from '../../../entities/write_action';
-
-function timestampOf(order: Order): string {
-  const text = dateToJson(order.createdDateTime);
-  if (text === null) throw new TypeError(`Order ${order.id} has no creation time`);
-  return text;
-}
+import { PurchaseRecords } from './user_flags';
 
 /** The customer's orders, for the purchase-records service. */
 export class SyncPurchaseRecordsAction extends WriteAction {
@@ -24,7 +20,11 @@ export class SyncPurchaseRecordsAction extends WriteAction {
     return {
       purchases: this.orders.map((order) => ({
         id: order.id,
-        timestamp: timestampOf(order),
+        timestamp:
+          dateToJson(order.createdDateTime) ??
+          (() => {
+            throw new TypeError(`Order ${order.id} has no creation time`);
+          })(),
         merchant_id: order.merchant.id,
         merchant: order.merchant.tradingName,
         amount: order.amount,
@@ -36,3 +36,9 @@ export class SyncPurchaseRecordsAction extends WriteAction {
     return `SyncPurchaseRecordsAction(orders: ${this.orders.length})`;
   }
 }
+
+/** Row 53: the orders, to the purchase-records service. */
+export const SyncPurchaseRecordsKey = writeKey<PurchaseRecords, SyncPurchaseRecordsAction, Promise<void>>(
+  PurchaseRecords,
+  SyncPurchaseRecordsAction,
+);

@@ -1,5 +1,7 @@
 import { maskSecret } from '../../../commons/logging/redact';
+import { writeKey } from '../../../entities/secure_entity_pipeline';
 import { WriteAction } from '../../../entities/write_action';
+import { UserFlags } from './user_flags';
 
 /** The installed version and this device's push-messaging token, for the flags service. */
 export class UserActivity extends WriteAction {
@@ -21,3 +23,6 @@ export class UserActivity extends WriteAction {
     return `UserActivity(version: ${this.version ?? 'null'}, token: ${this.token === null ? 'null' : maskSecret(this.token)})`;
   }
 }
+
+/** Row 51: the activity, to the flags service. */
+export const FlagUserActivityKey = writeKey<UserFlags, UserActivity, Promise<void>>(UserFlags, UserActivity);

@@ -3,14 +3,13 @@ import type { SecureHttpClient } from '../../../commons/http/secure_http_client'
 import { logD } from '../../../commons/logging/logger';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { writeKey } from '../../../entities/secure_entity_pipeline';
-import { SyncPurchaseRecordsAction } from '../domain/sync_purchase_records_action';
-import { PurchaseRecords } from '../domain/user_flags';
+import {
+  SyncPurchaseRecordsKey,
+  type SyncPurchaseRecordsAction,
+} from '../domain/sync_purchase_records_action';
+import type { PurchaseRecords } from '../domain/user_flags';
 
-export const SyncPurchaseRecordsKey = writeKey<PurchaseRecords, SyncPurchaseRecordsAction, Promise<void>>(
-  PurchaseRecords,
-  SyncPurchaseRecordsAction,
-);
+export { SyncPurchaseRecordsKey };
 
 /**
  * Posts the customer's orders to the purchase-records service without waiting for the answer;
