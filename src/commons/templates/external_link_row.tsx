@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import { cssColor, type Color } from '../../materials/color';
 import { copyBase } from '../../materials/base_text_styles';
@@ -36,7 +36,7 @@ function ExternalLinkRow(props: {
   options: ExternalLinkRowOptions;
 }): ReactNode {
   const { color, detail, hasBorder = true, onTap, onLongPress } = props.options;
-  const detailId = useId();
+  const shown = detail === undefined ? null : shortenDetail(detail);
   const press = useLongPress(onLongPress);
   const textStyle = color === undefined ? vColor.clink(copyBase) : copyWith(copyBase, { color });
   return (
@@ -44,8 +44,6 @@ function ExternalLinkRow(props: {
       type="button"
       className="kivo-external-link-row"
       data-testid={`${props.testKey}-button`}
-      aria-label={props.text}
-      aria-describedby={detail !== undefined ? detailId : undefined}
       style={{ borderBottom: hasBorder ? `1px solid ${cssColor(MaterialColors.grey300)}` : 'none' }}
       onClick={onTap}
       {...(onLongPress ? press : {})}
@@ -54,10 +52,9 @@ function ExternalLinkRow(props: {
         {props.text}
       </span>
       <span className="kivo-external-link-row-gap" />
-      {detail !== undefined && (
-        <span id={detailId} style={{ color: cssColor(ContextHelpers.cn400) }}>
-          {shortenDetail(detail)}
-        </span>
+      {shown !== null && (
+        // Part of the row's name, as it is shown; dark enough to read on white (7:1).
+        <span style={{ color: cssColor(ContextHelpers.cn500) }}>{shown}</span>
       )}
       <span className="kivo-external-link-row-icon" style={{ color: cssColor(ContextHelpers.cButton) }}>
         {props.icon}

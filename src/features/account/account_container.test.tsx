@@ -166,8 +166,8 @@ describe('the account page’s details', () => {
     await account({ profile: null });
     expect(screen.getByTestId('customer-name-row').textContent).toBe(' ');
     expect(screen.getByTestId('customer-detail-row').textContent).toBe('\n');
-    expect(screen.getByTestId('email-button').textContent).toBe('Email');
-    expect(screen.getByTestId('address-button').textContent).toBe('Address');
+    expect(screen.getByTestId('email-button')).toHaveAccessibleName('Email');
+    expect(screen.getByTestId('address-button')).toHaveAccessibleName('Address');
   });
 
   it('shows the amounts once either is known, as money', async () => {
