@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
+import { onDemandView } from '../../commons/templates/on_demand_view';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
 import { locate } from '../../ground/service_locator';
@@ -13,10 +13,13 @@ import { EditAddressPage } from './address/edit_address_page';
 export const SPEND_LIMIT_CAP_ROUTE = '/spend-limit-cap';
 export const ADDRESS_SUCCESS_ROUTE = '/customer/success-address';
 
-/** The cap page's code comes when the page first opens. */
-const SpendLimitCapContainer = lazy(async () => ({
-  default: (await import('../spend-limit-cap/spend_limit_cap_container')).SpendLimitCapContainer,
-}));
+/** The cap page's code comes when the page first opens, or ahead once the account page is drawn. */
+export const spendLimitCapPage = onDemandView(
+  'The cap page',
+  async () => (await import('../spend-limit-cap/spend_limit_cap_container')).SpendLimitCapContainer,
+  () => <LoadingPage />,
+);
+const SpendLimitCapContainer = spendLimitCapPage.View;
 
 /** The ways into the account's change pages, which they share. */
 export const AccountEditing = {
@@ -48,11 +51,7 @@ export const AccountEditing = {
       await profiles.fetchCustomerProfile();
     };
     void context.requireNavigator().pushNamed(SPEND_LIMIT_CAP_ROUTE, {
-      arguments: (
-        <Suspense fallback={<LoadingPage />}>
-          <SpendLimitCapContainer currentCap={currentCap} completion={completion} />
-        </Suspense>
-      ),
+      arguments: <SpendLimitCapContainer currentCap={currentCap} completion={completion} />,
     });
   },
 };

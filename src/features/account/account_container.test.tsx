@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { jwt } from '../../commons/http/http_test_support';
@@ -22,6 +22,12 @@ import type { CustomerProfileFields } from './customer_profile';
 
 const EMAIL = 'aroha.ngata@example.co.nz';
 const ACCESS_TOKEN = jwt({ [EMAIL_CLAIM]: EMAIL, exp: 4102444800 });
+
+// The account page's own code and the reset's reader load on demand; their first import is slow in tests.
+beforeAll(async () => {
+  await import('./account_container');
+  await import('../reset-password/register_reset_password');
+});
 
 let root: ShellRoot | null = null;
 let device: TestBiometrics;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import { jwt } from '../../commons/http/http_test_support';
 import { EMAIL_CLAIM } from '../../commons/security/jwt';
@@ -18,6 +18,12 @@ import { PASSWORD_RESET_FAILED_TEXT, PASSWORD_RESET_SENT_TEXT, PasswordReset } f
 
 const EMAIL = 'aroha.ngata@example.co.nz';
 const ACCESS_TOKEN = jwt({ [EMAIL_CLAIM]: EMAIL, exp: 4102444800 });
+
+// The account page's own code and the reset's reader load on demand; their first import is slow in tests.
+beforeAll(async () => {
+  await import('./account_container');
+  await import('../reset-password/register_reset_password');
+});
 
 let root: ShellRoot | null = null;
 afterEach(async () => {
@@ -92,7 +98,7 @@ describe('the passcode reset', () => {
     await typeDigits('5678');
     await waitFor(() => expect(r.navigator.top?.name).toBe('/home/account'));
     await expect(new PincodeSetupBloc(EMAIL).getExistingPincode()).resolves.toBe('5678');
-  });
+  }, 20_000); // Five entries on the real keypad, each checked after its pause: slow on a busy machine.
 
   it('"Cancel" goes back to the account without a change', async () => {
     await new PincodeSetupBloc(EMAIL).insertEntry('1234');

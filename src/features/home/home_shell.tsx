@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BiometricsProvider } from '../../commons/security/biometrics_provider';
 import { DashboardContainer } from '../dashboard/dashboard_container';
 import { InstoreContainer } from '../in-store/instore_container';
@@ -6,7 +6,7 @@ import { PaymentsContainer } from '../payments/payments_container';
 import { PurchasesContainer } from '../purchases/purchases_container';
 import { HomeContainer } from './home_container';
 import type { HomePageName } from './home_routes';
-import { AccountContainer } from './account_page';
+import { AccountPage } from './account_page';
 
 /**
  * The home shell's code, loaded on demand by the home routes: each page in its container. The
@@ -36,9 +36,7 @@ export function homePageView(page: HomePageName): ReactNode {
       return (
         <HomeContainer highlightTab={true}>
           <BiometricsProvider>
-            <Suspense fallback={null}>
-              <AccountContainer />
-            </Suspense>
+            <AccountPage />
           </BiometricsProvider>
         </HomeContainer>
       );

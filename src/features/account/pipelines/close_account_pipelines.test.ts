@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../../../sandbox/seed';
 import { setUpPipelineSandbox, settled } from '../../../entities/pipeline_sandbox_support';
 import {
@@ -13,6 +13,8 @@ import { CLOSE_FAILED_TEXT, CLOSE_RELOG_TEXT } from './account_closer';
 
 const [AROHA, , MEI] = SEED.customers;
 const harness = setUpPipelineSandbox({ customerId: MEI.customerId });
+// The rows load on demand; their first import is slow in tests.
+beforeAll(async () => void (await import('../../../app/register_account_rows')));
 const PREVIEW = `/api/customer/${MEI.customerId}/close-account/preview`;
 const RECORD = `/api/customer/${MEI.customerId}/close-account`;
 const CLOSE = '/account/close';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../../../../sandbox/seed';
 import { Order, OrderMerchant } from '../../../entities/domain/order';
 import { setUpPipelineSandbox, settle, settled } from '../../../entities/pipeline_sandbox_support';
@@ -14,6 +14,8 @@ import { SyncPurchaseRecordsKey } from './sync_purchase_records';
 
 const AROHA = SEED.customers[0];
 const harness = setUpPipelineSandbox({ customerId: AROHA.customerId });
+// The rows load on demand; their first import is slow in tests.
+beforeAll(async () => void (await import('../../../app/register_account_rows')));
 
 const order = (id: string, createdDateTime: Date | null) =>
   new Order({ id, amount: 42.5, createdDateTime, merchant: new OrderMerchant('m-1', 'Kauri "Outfitters"') });
