@@ -78,7 +78,8 @@ function showConfirmation(context: BuildContext, bloc: CloseAccountBloc): void {
         isDestructive
         errorTitle="Cannot Close Account"
         errorMessages={laterValues(bloc.closeResult).pipe(filter((text) => text !== null))}
-        success={firstValueFrom(laterValues(bloc.closed))}
+        // A visit left without an answer ends the wait as not closed.
+        success={firstValueFrom(laterValues(bloc.closed), { defaultValue: false })}
         onConfirm={async () => {
           const closed = await bloc.closeAccount();
           closeSheet(sheet);
