@@ -27,7 +27,7 @@ const ACCESS_TOKEN = jwt({ [EMAIL_CLAIM]: EMAIL, exp: 4102444800 });
 beforeAll(async () => {
   await import('./account_container');
   await import('../reset-password/register_reset_password');
-});
+}, 20_000);
 
 let root: ShellRoot | null = null;
 let device: TestBiometrics;

@@ -6,7 +6,7 @@
 import { act, render } from '@testing-library/react';
 import { BehaviorSubject, Subject, firstValueFrom, map, startWith } from 'rxjs';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { setUpAnalytics, type AnalyticsFixture } from '../../commons/analytics/analytics_test_support';
 import { DependencyContainer } from '../../commons/dependencies/dependency_container';
 import type { Key } from '../../commons/keys/type_key';
@@ -141,6 +141,10 @@ export const profileOf = (patch: Partial<CustomerProfileFields> = {}) =>
     accountUpgradeStatus: AccountUpgradeStatus.NotEligible,
     ...patch,
   });
+
+// The shell's chunk is slow to import the first time in a test file; fetch it before the first
+// test, under the hook's longer time limit, so that test's own time goes on what it checks.
+beforeAll(() => loadHomeShell(), 20_000);
 
 /**
  * Renders `first` routes on a root navigator under the providers the root gives every screen.
