@@ -68,7 +68,10 @@ const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve,
 
 beforeAll(async () => {
   await AppConfig.init({ load: async () => 'apiUrl=http://127.0.0.1:9/api\nclientId=test-client\n' });
-});
+  // The start's behaviors write rows that load on demand; fetched here, no import is still
+  // running when the file's environment ends.
+  await import('./register_account_rows');
+}, 20_000);
 
 beforeEach(() => {
   // Each root's remote configuration fails on its own clock (none is served here), not on an
