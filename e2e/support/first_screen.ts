@@ -46,6 +46,12 @@ export const ON_DEMAND_CHUNKS = [
   'register_tarvo_pipelines',
   'store_directory_screens',
   'register_store_directory_pipelines',
+  'account_container',
+  'passcode_reset',
+  'close_account_route',
+  'spend_limit_cap_container',
+  'feedback_container',
+  'register_account_rows',
 ] as const;
 
 export interface ChunkSizes {
