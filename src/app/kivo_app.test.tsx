@@ -25,6 +25,9 @@ import { ApplicationErrorState, ErrorClass } from '../commons/error-handling/app
 import { navigator } from '../ground/application';
 import { resetRemoteConfigForTests } from '../commons/remote-config/vesk_remote_config';
 import type { PackageInfo } from '../platform/device/package_info';
+import { fetchStartRowsAhead } from './start_rows_test_support';
+
+fetchStartRowsAhead();
 
 // Loaded with the test file, as after a first screen: every root made here starts them at once.
 await loadRootServices();
@@ -68,10 +71,7 @@ const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve,
 
 beforeAll(async () => {
   await AppConfig.init({ load: async () => 'apiUrl=http://127.0.0.1:9/api\nclientId=test-client\n' });
-  // The start's behaviors write rows that load on demand; fetched here, no import is still
-  // running when the file's environment ends.
-  await import('./register_account_rows');
-}, 20_000);
+});
 
 beforeEach(() => {
   // Each root's remote configuration fails on its own clock (none is served here), not on an

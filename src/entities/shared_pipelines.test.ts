@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AROHA, LIAM } from '../../sandbox/customer_api_seed';
 import { typeKey } from '../commons/keys/type_key';
 import { Entity } from '../effects/events/event';
@@ -33,6 +33,9 @@ import { SaveSessionKey } from './payment_card_pipeline/save_session';
 import { UpdateDefaultPaymentCardKey } from './payment_card_pipeline/update_default_payment_card';
 import { settle, settled, setUpPipelineSandbox } from './pipeline_sandbox_support';
 import type { Result } from './result';
+import { fetchStartRowsAhead } from '../app/start_rows_test_support';
+
+fetchStartRowsAhead();
 
 const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
 
@@ -199,10 +202,6 @@ describe('the plan and order pipelines against the sandbox', () => {
 });
 
 describe('the registry', () => {
-  // The feedback texts' row loads on demand with the account area's rows; fetched first, so the
-  // test's time goes on the reads.
-  beforeAll(() => import('../app/register_account_rows'), 20_000);
-
   it('gives a coupon banner’s fallback and no feedback request for empty values', async () => {
     t.config.values.set('feature_coupon_banner', '');
     t.config.values.set('feature_feedback_request', '');
