@@ -7,8 +7,8 @@ export const PERSONAL_DETAILS_ARTICLE_PATH = '/help-centre/hc/en-us/articles/cha
  * Plain stand-ins for the pages outside the app that it links to: the credit bureau's personal
  * overview, the help centre's article on personal details, the manual identity check and the
  * maker's public site with its terms, its privacy policy and its page of the longer-term product.
- * They are served from the app's own origin, where the environment file points. The help centre's new-request page is one of the
- * in-app browser's sample pages (sandbox/browser_pages).
+ * They are served from the app's own origin, where the environment file points. The help
+ * centre's new-request page is one of the in-app browser's sample pages (sandbox/browser_pages).
  */
 export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
   '/credit-bureau/personal/personal-overview/': 'Credit bureau: personal overview',
