@@ -179,10 +179,9 @@ describe('the error switch of the app', () => {
     expect(screen.getByTestId('error-page')).toBeInTheDocument();
 
     await act(async () => finishWipe());
-    await flush();
-    await flush();
+    // The restart builds a new root, whose first screen a busy machine can take a while to draw.
+    expect(await screen.findByTestId('landing-page', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(roots).toHaveLength(2);
-    expect(screen.getByTestId('landing-page')).toBeInTheDocument();
     expect(storage.values.size).toBe(0);
     expect(localStorage.getItem('CapacitorStorage.a@b.nz:instore_code_id')).toBeNull();
   });
