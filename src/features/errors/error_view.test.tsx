@@ -22,6 +22,7 @@ import {
 import { VeskRemoteConfig } from '../../commons/remote-config/vesk_remote_config';
 import { ErrorView } from './error_view';
 import { fetchStartRowsAhead } from '../../app/start_rows_test_support';
+import { resetRemoteConfigForTests } from '../../commons/remote-config/vesk_remote_config';
 
 fetchStartRowsAhead();
 
@@ -108,6 +109,9 @@ describe('the error switch of the app', () => {
   const setError = (errorClass: ErrorClass) => act(() => locate(ApplicationErrorState).setError(errorClass));
 
   beforeEach(async () => {
+    // Each root's remote configuration fails on its own clock (none is served here), not on an
+    // earlier test's.
+    resetRemoteConfigForTests();
     await AppConfig.init({ load: async () => 'apiUrl=http://127.0.0.1:9/api\nclientId=test-client\n' });
     // No remote configuration is served here; its failure would race these tests' own errors.
     vi.spyOn(VeskRemoteConfig.prototype, 'initialize').mockResolvedValue();
