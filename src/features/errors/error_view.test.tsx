@@ -22,7 +22,6 @@ import {
 import { VeskRemoteConfig } from '../../commons/remote-config/vesk_remote_config';
 import { ErrorView } from './error_view';
 import { fetchStartRowsAhead } from '../../app/start_rows_test_support';
-import { resetRemoteConfigForTests } from '../../commons/remote-config/vesk_remote_config';
 
 fetchStartRowsAhead();
 
@@ -109,9 +108,6 @@ describe('the error switch of the app', () => {
   const setError = (errorClass: ErrorClass) => act(() => locate(ApplicationErrorState).setError(errorClass));
 
   beforeEach(async () => {
-    // Each root's remote configuration fails on its own clock (none is served here), not on an
-    // earlier test's.
-    resetRemoteConfigForTests();
     await AppConfig.init({ load: async () => 'apiUrl=http://127.0.0.1:9/api\nclientId=test-client\n' });
     // No remote configuration is served here; its failure would race these tests' own errors.
     vi.spyOn(VeskRemoteConfig.prototype, 'initialize').mockResolvedValue();
@@ -183,9 +179,10 @@ describe('the error switch of the app', () => {
     expect(screen.getByTestId('error-page')).toBeInTheDocument();
 
     await act(async () => finishWipe());
-    // The restart builds a new root, whose first screen a busy machine can take a while to draw.
-    expect(await screen.findByTestId('landing-page', undefined, { timeout: 5000 })).toBeInTheDocument();
+    await flush();
+    await flush();
     expect(roots).toHaveLength(2);
+    expect(screen.getByTestId('landing-page')).toBeInTheDocument();
     expect(storage.values.size).toBe(0);
     expect(localStorage.getItem('CapacitorStorage.a@b.nz:instore_code_id')).toBeNull();
   });
