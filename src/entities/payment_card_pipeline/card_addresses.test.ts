@@ -40,6 +40,36 @@ describe('the hosted card page address', () => {
   ])('opens only on the gateway’s origin: %s is %s', (_case, address, opens) => {
     expect(isCardGatewayAddress(address)).toBe(opens);
   });
+
+  it.each([
+    [
+      'an http gateway elsewhere',
+      'http://gateway.test/hosted/card',
+      'http://gateway.test/hosted/card?a=1',
+      false,
+    ],
+    [
+      'the local stand-in over http',
+      'http://127.0.0.1:5173/gateway',
+      'http://127.0.0.1:5173/gateway?a=1',
+      true,
+    ],
+    ['localhost over http', 'http://localhost:5173/gateway', 'http://localhost:5173/gateway', true],
+  ])('opens plain http only on the loopback host: %s', async (_case, gateway, address, opens) => {
+    AppConfig.resetForTests();
+    await AppConfig.init({
+      load: async () => `apiUrl=http://127.0.0.1:5173/api\npaymentsGatewayEndpoint=${gateway}\n`,
+    });
+    try {
+      expect(isCardGatewayAddress(address)).toBe(opens);
+    } finally {
+      AppConfig.resetForTests();
+      await AppConfig.init({
+        load: async () =>
+          'apiUrl=http://127.0.0.1:5173/api\npaymentsGatewayEndpoint=https://gateway.test/hosted/card\n',
+      });
+    }
+  });
 });
 
 describe('the card-session callback', () => {

@@ -1,14 +1,18 @@
+import { lazy, Suspense } from 'react';
 import type { BuildContext } from '../../platform/build_context';
-import { TitledPlaceholderPage } from '../route/titled_placeholder_page';
 
 export const MANAGE_CARDS_ROUTE = '/manage-cards';
 
-/**
- * The card list at "/manage-cards". This form shows a titled placeholder; the card-management
- * work builds the page in place.
- */
+/** The screen's code, fetched when the cards are first managed. */
+const CardManagementContainer = lazy(() => import('./card_management_container'));
+
+/** Opens "Manage Cards" at "/manage-cards". */
 export function launchManager(context: BuildContext): void {
   void context.requireNavigator().pushNamed(MANAGE_CARDS_ROUTE, {
-    arguments: <TitledPlaceholderPage title="Manage Cards" name="CardManagement" />,
+    arguments: (
+      <Suspense fallback={null}>
+        <CardManagementContainer />
+      </Suspense>
+    ),
   });
 }
