@@ -282,7 +282,7 @@ describe('the drawer', () => {
     let drawer = await openDrawer(r);
     await act(async () => fireEvent.click(within(drawer).getByTestId('cards')));
     expect(topName()).toBe('/manage-cards');
-    expect(screen.getByRole('heading', { name: 'Manage Cards' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Manage Cards' })).toBeInTheDocument();
     act(() => void r.navigator.pop());
     drawer = screen.getByTestId('drawer');
     await act(async () => fireEvent.click(within(drawer).getByTestId('purchases')));

@@ -4,7 +4,8 @@
  * sign-in behaviors would.
  */
 import { act, render } from '@testing-library/react';
-import { Subject, firstValueFrom, map, startWith } from 'rxjs';
+import { BehaviorSubject, Subject, firstValueFrom, map, startWith } from 'rxjs';
+import type { PaymentCard } from '../../entities/domain/payment_card';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { setUpAnalytics, type AnalyticsFixture } from '../../commons/analytics/analytics_test_support';
@@ -205,6 +206,7 @@ export async function renderShellRoot(
     .provide(AccountLimitationProvider, { unmanaged: limitations })
     .provide(RootStreams.spendLimitProfile, { unmanaged: spendLimits })
     .provide(RootStreams.accountLocks, { unmanaged: locks })
+    .provide(RootStreams.paymentCards, { unmanaged: new BehaviorSubject<readonly PaymentCard[]>([]) })
     .provide(GiftCardsBloc, { unmanaged: giftCards });
   const tree = options.provide ? options.provide(base) : base;
   render(
