@@ -46,6 +46,8 @@ export const ON_DEMAND_CHUNKS = [
   'register_tarvo_pipelines',
   'store_directory_screens',
   'register_store_directory_pipelines',
+  'card_management_container',
+  'card_adder_container',
 ] as const;
 
 export interface ChunkSizes {

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
 import { PaymentCardSubmissionDetails } from '../domain/payment_card_submission_details';
 import { isAllowedUploadAddress } from '../identification_document_pipelines/upload_document';
-import { cardGatewayAddress, isCardGatewayAddress } from './card_gateway_address';
-import { cardSessionCallbackAddress, isCardSessionCallback } from './card_session_callback';
+import { cardGatewayAddress } from './card_gateway_address';
+import { isCardGatewayAddress } from './card_gateway_check';
+import { cardSessionCallbackAddress } from './card_session_callback';
+import { isCardSessionCallback } from './card_session_return';
 
 beforeAll(() =>
   AppConfig.init({

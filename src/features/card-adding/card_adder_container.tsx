@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { sListen } from '../../commons/providers/safe_listen';
 import { showFlexibleBottomModal } from '../../commons/templates/flexible_modal_route';
 import { OutsideAddresses } from '../../commons/webview/outside_addresses';
+import { VeskBrowser } from '../../commons/webview/vesk_browser';
 import { veskLaunchUrl } from '../../commons/webview/vesk_launch_url';
 import { EventBus } from '../../effects/event_bus';
 import {
@@ -149,6 +150,8 @@ export default function CardAdderContainer(props: {
     () => new CardAdderSession(context, props.onCardAdded, props.packageInfo ?? packageInfoFromPlatform),
   );
   useEffect(() => () => session.dispose(), [session]);
+  // The verification page is this form's next step: its code loads while the card is typed.
+  useEffect(() => void VeskBrowser.preload().catch(() => undefined), []);
   const route = context.route;
   useEffect(() => route?.addWillPopCallback(session.willPop), [route, session]);
   return <CardAdderPage controller={session.controller} onSubmit={session.submit} />;

@@ -5,12 +5,12 @@ import {
   VeskNavigationDecision,
   veskBrowserOptions,
 } from '../../commons/webview/vesk_browser_options';
-import { isCardGatewayAddress } from '../../entities/payment_card_pipeline/card_gateway_address';
+import { isCardGatewayAddress } from '../../entities/payment_card_pipeline/card_gateway_check';
 import {
   currentCallbackPlatform,
-  isCardSessionCallback,
   type CallbackPlatform,
 } from '../../entities/payment_card_pipeline/card_session_callback';
+import { isCardSessionCallback } from '../../entities/payment_card_pipeline/card_session_return';
 import type { BuildContext } from '../../platform/build_context';
 
 export const CARD_VERIFICATION_POP_ID = 'cardVerification';

@@ -1,4 +1,5 @@
-import { newZealandToday, weekdayOf } from '../../../commons/time/new_zealand_time';
+import { newZealandToday } from '../../../commons/time/new_zealand_time';
+import { weekdayOf } from '../../../commons/time/new_zealand_days';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 

@@ -4,7 +4,8 @@ import { cssColor } from '../../../materials/color';
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { vColor, vWeight } from '../../../materials/text_style_modifiers';
-import { NEW_ZEALAND_ZONE, newZealandDaysBetween } from '../../../commons/time/new_zealand_time';
+import { NEW_ZEALAND_ZONE } from '../../../commons/time/new_zealand_time';
+import { newZealandDaysBetween } from '../../../commons/time/new_zealand_days';
 import type {
   InstallmentPreview,
   PaymentPlanDatesPreview,
