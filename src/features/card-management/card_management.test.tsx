@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wallClockInstant } from '../../commons/time/new_zealand_time';
@@ -111,6 +111,32 @@ describe('the card management screen', () => {
     expect(rows().map((row) => row.hasAttribute('data-open'))).toEqual([false, true]);
     await userEvent.setup().click(within(rowOf('4444')).getByTestId('set-default-card-button'));
     expect(rows().map((row) => row.hasAttribute('data-open'))).toEqual([false, false]);
+  });
+
+  it('reveals a row’s actions with a swipe from its trailing edge, and a short one springs back', async () => {
+    await manage([visa, mastercard]);
+    const content = rowOf('4444').querySelector<HTMLElement>('.kivo-slidable-card-content')!;
+    const swipe = (distance: number) => {
+      const at = (type: string, x: number) => {
+        const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 30 });
+        Object.defineProperties(event, {
+          pointerId: { value: 1 },
+          isPrimary: { value: true },
+          pointerType: { value: 'touch' },
+        });
+        fireEvent(content, event);
+      };
+      at('pointerdown', 300);
+      for (let step = 1; step <= 5; step++) at('pointermove', 300 - (distance * step) / 5);
+      at('pointerup', 300 - distance);
+    };
+    const actions = () => rowOf('4444').querySelector('.kivo-slidable-card-actions');
+    act(() => swipe(40));
+    expect(rowOf('4444')).not.toHaveAttribute('data-open');
+    expect(actions()).toHaveAttribute('inert');
+    act(() => swipe(150));
+    expect(rowOf('4444')).toHaveAttribute('data-open', 'true');
+    expect(actions()).not.toHaveAttribute('inert');
   });
 
   it('moves the highlight at once when another card is set as the default', async () => {
