@@ -19,8 +19,8 @@ import {
   cardVerificationReturn,
 } from './card_verification_page';
 
-// The browser page is its own chunk; loading it once keeps each test's wait short.
-beforeAll(() => VeskBrowser.preload());
+// The form and the browser page are chunks of their own; loading them once keeps each test's wait short.
+beforeAll(() => Promise.all([VeskBrowser.preload(), import('./card_adder_container')]));
 
 let fx: CardScreens;
 let gateway: string;

@@ -55,7 +55,7 @@ let events: Event[];
 
 beforeAll(async () => {
   sandbox = await createSandbox({ port: 0 });
-  await VeskBrowser.preload();
+  await Promise.all([VeskBrowser.preload(), import('./card_adder_container')]);
 });
 afterAll(async () => sandbox.close());
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wallClockInstant } from '../../commons/time/new_zealand_time';
 import { ScriptedPipeline } from '../../effects/behaviors/behavior_test_support';
 import { BehaviorRegister } from '../../effects/behaviors/behavior_register';
@@ -36,6 +36,9 @@ const visa = cardOf('card-visa', { isDefault: true });
 const mastercard = cardOf('card-mc', { numberMasked: '555555......4444', type: 'mastercard' });
 const thisMonth = cardOf('card-june', { numberMasked: '400000......0066', expires: [2026, 6] });
 const lastMonth = cardOf('card-may', { numberMasked: '400000......0077', expires: [2026, 5] });
+
+// The screen is its own chunk; loading it once keeps each test's wait short.
+beforeAll(() => import('./card_management_container'));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wallClockInstant } from '../../../commons/time/new_zealand_time';
 import { EntityPipelineProvider } from '../../../entities/entity_pipeline_provider';
 import {
@@ -50,6 +50,9 @@ function preview(...days: [number, number, number, number?][]): PaymentPlanDates
 
 /** Thursday 5 March 2026, 09:30 in Auckland. */
 const THURSDAY = wallClockInstant(2026, 3, 5, 9, 30);
+
+// The sheet's content is a chunk of its own; loading it once keeps each test's wait short.
+beforeAll(() => import('./change_payment_day_modal_scope'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
