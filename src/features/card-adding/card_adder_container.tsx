@@ -40,7 +40,10 @@ class CardAdderSession {
     private readonly context: BuildContext,
     private readonly onCardAdded: (() => void) | undefined,
     private readonly packageInfo: () => Promise<PackageInfo>,
-  ) {
+  ) {}
+
+  /** Starts listening; once the form is on screen, since a render may be thrown away. */
+  start(): void {
     const bus = locate(EventBus);
     this.subscriptions.push(
       sListen(bus.on(PaymentCardAdded), () => this.cardAdded()),
@@ -149,7 +152,10 @@ export default function CardAdderContainer(props: {
   const [session] = useState(
     () => new CardAdderSession(context, props.onCardAdded, props.packageInfo ?? packageInfoFromPlatform),
   );
-  useEffect(() => () => session.dispose(), [session]);
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
   // The verification page is this form's next step: its code loads while the card is typed.
   useEffect(() => void VeskBrowser.preload().catch(() => undefined), []);
   const route = context.route;

@@ -1,7 +1,8 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { AdditionalActionButton } from '../../../commons/templates/additional_action_button';
 import { AnimatedLoader } from '../../../commons/templates/animated_loader';
+import { showFlexibleBottomModal } from '../../../commons/templates/flexible_modal_route';
 import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { TextActionButton } from '../../../commons/templates/text_action_button';
 import { BlocProvider, useBloc } from '../../../commons/providers/bloc_provider';
@@ -14,7 +15,7 @@ import { ContextHelpers } from '../../../materials/context_helpers';
 import { EdgeInsets } from '../../../materials/edge_insets';
 import { textStyleCss } from '../../../materials/text_style';
 import { vWeight } from '../../../materials/text_style_modifiers';
-import { useBuildContext } from '../../../platform/build_context';
+import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import { ChangePaymentDayModalBloc } from './change_payment_day_modal_bloc';
 import { PaymentDayPreview } from './payment_day_preview';
 import './change_payment_day_modal.css';
@@ -113,18 +114,23 @@ function ChangePaymentDaySheet(props: { onSelected: (day: string) => void }): Re
 }
 
 /**
- * The sheet with its own holder, made from the day given and the pipeline of the sheet's
- * context, and disposed when the sheet leaves.
+ * Opens the sheet with its own holder, made from the day given and the pipeline of the context's
+ * scope (the sheet's, whose navigator is the opener's), and disposed when the sheet leaves. The
+ * holder is made here, once, and not while a view renders, since its first request starts at once.
  */
-export default function ChangePaymentDayModalScope(props: {
-  day: string | null;
-  onSelected: (day: string) => void;
-}): ReactNode {
-  const context = useBuildContext();
-  const [bloc] = useState(() => new ChangePaymentDayModalBloc(props.day, EntityPipelineConsumer.of(context)));
-  return (
-    <BlocProvider typeKey={ChangePaymentDayModalBloc} holder={bloc}>
-      <ChangePaymentDaySheet onSelected={props.onSelected} />
-    </BlocProvider>
+export function showChangePaymentDayModal(
+  context: BuildContext,
+  onSelected: (day: string) => void,
+  day: string | null,
+): Promise<unknown> {
+  const bloc = new ChangePaymentDayModalBloc(day, EntityPipelineConsumer.of(context));
+  return showFlexibleBottomModal(
+    () => (
+      <BlocProvider typeKey={ChangePaymentDayModalBloc} holder={bloc}>
+        <ChangePaymentDaySheet onSelected={onSelected} />
+      </BlocProvider>
+    ),
+    context,
+    { dismissable: false },
   );
 }
