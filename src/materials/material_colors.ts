@@ -8,7 +8,6 @@ export const MaterialColors = Object.freeze({
   grey100: 0xfff5f5f5 as Color,
   grey200: 0xffeeeeee as Color,
   grey300: 0xffe0e0e0 as Color,
-  grey400: 0xffbdbdbd as Color,
   grey500: 0xff9e9e9e as Color,
   grey600: 0xff757575 as Color,
   /** The iOS quaternary system fill (the disabled fill of small pill buttons). */

@@ -20,7 +20,9 @@ import {
 } from './card_verification_page';
 
 // The form and the browser page are chunks of their own; loading them once keeps each test's wait short.
-beforeAll(() => Promise.all([VeskBrowser.preload(), import('./card_adder_container')]));
+beforeAll(() =>
+  Promise.all([VeskBrowser.preload(), import('../route/route_screens'), import('./card_adder_container')]),
+);
 
 let fx: CardScreens;
 let gateway: string;

@@ -144,7 +144,7 @@ class CardAdderSession {
  * The add-card screen: the form, then the card-adding saga on the bus with its verification
  * page. It closes itself once the card is added, unless `onCardAdded` says where to go.
  */
-export default function CardAdderContainer(props: {
+export function CardAdderContainer(props: {
   onCardAdded?: () => void;
   packageInfo?: () => Promise<PackageInfo>;
 }): ReactNode {
@@ -162,5 +162,3 @@ export default function CardAdderContainer(props: {
   useEffect(() => route?.addWillPopCallback(session.willPop), [route, session]);
   return <CardAdderPage controller={session.controller} onSubmit={session.submit} />;
 }
-
-export { CardAdderContainer };

@@ -38,7 +38,7 @@ import { RecordingUrlLauncher, setUrlLauncherForTests } from '../../platform/url
 import { RecordingWebViewHosts } from '../../platform/webview/recording_web_view_host';
 import { setWebViewHostsForTests } from '../../platform/webview/web_view_hosts';
 import { WebViewUserAgent } from '../../platform/webview/web_view_user_agent';
-import { routeTable } from '../route/route_manager';
+import { laterRoute, routeTable } from '../route/route_manager';
 import { renderNavigator } from '../route/route_test_support';
 import { launchCardAdder } from './launch_card_adder';
 
@@ -55,7 +55,11 @@ let events: Event[];
 
 beforeAll(async () => {
   sandbox = await createSandbox({ port: 0 });
-  await Promise.all([VeskBrowser.preload(), import('./card_adder_container')]);
+  await Promise.all([
+    VeskBrowser.preload(),
+    import('../route/route_screens'),
+    import('./card_adder_container'),
+  ]);
 });
 afterAll(async () => sandbox.close());
 
@@ -108,6 +112,7 @@ function renderApp(): BuildContext {
   renderNavigator({
     home: () => <Home />,
     routes: () => routeTable(),
+    onUnknownRoute: laterRoute,
     wrap: (view) =>
       DependencyContainer.of(view)
         .provide(RootStreams.paymentCards, { unmanaged: Entity.accumulate(bus.stream, PaymentCardList) })

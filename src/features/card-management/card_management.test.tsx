@@ -38,7 +38,7 @@ const thisMonth = cardOf('card-june', { numberMasked: '400000......0066', expire
 const lastMonth = cardOf('card-may', { numberMasked: '400000......0077', expires: [2026, 5] });
 
 // The screen is its own chunk; loading it once keeps each test's wait short.
-beforeAll(() => import('./card_management_container'));
+beforeAll(() => Promise.all([import('../route/route_screens'), import('./card_management_container')]));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

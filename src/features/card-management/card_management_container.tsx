@@ -77,7 +77,7 @@ function confirmCardAction(context: BuildContext, action: CardAction, cardId: st
  * "Manage Cards": the customer's cards as the root's card list has them (nothing until it has
  * one), setting a default or removing a card after a confirmation, and "Add a payment method".
  */
-export default function CardManagementContainer(): ReactNode {
+export function CardManagementContainer(): ReactNode {
   const context = useBuildContext();
   const stream = useMemo(() => context.locate(RootStreams.paymentCards), [context]);
   const cards = useStreamSnapshot(stream).data;
@@ -102,5 +102,3 @@ export default function CardManagementContainer(): ReactNode {
     </VeskTheme>
   );
 }
-
-export { CardManagementContainer };

@@ -16,7 +16,7 @@ import { serviceLocator } from '../../ground/service_locator';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { renderNavigator } from '../route/route_test_support';
-import { routeTable } from '../route/route_manager';
+import { laterRoute, routeTable } from '../route/route_manager';
 import { wallClockInstant } from '../../commons/time/new_zealand_time';
 
 export interface CardScreens extends BrowserFixture {
@@ -35,7 +35,7 @@ export interface CardScreens extends BrowserFixture {
 }
 
 /**
- * The environment, a started bus in the locator, and a navigator over the route table whose
+ * The environment, a started bus in the locator, and a navigator over the route tables whose
  * first screen is `home` (an empty page by default), under the root's card streams.
  */
 export async function setUpCardScreens(
@@ -64,6 +64,7 @@ export async function setUpCardScreens(
   const navigator = renderNavigator({
     home: () => <Home />,
     routes: () => routeTable(),
+    onUnknownRoute: laterRoute,
     wrap: (view) =>
       DependencyContainer.of(view)
         .provide(RootStreams.paymentCards, { unmanaged: cards })

@@ -1,18 +1,11 @@
-import { lazy, Suspense } from 'react';
 import type { BuildContext } from '../../platform/build_context';
+import { screen } from '../route/route_manager';
 
 export const MANAGE_CARDS_ROUTE = '/manage-cards';
 
-/** The screen's code, fetched when the cards are first managed. */
-const CardManagementContainer = lazy(() => import('./card_management_container'));
-
-/** Opens "Manage Cards" at "/manage-cards". */
+/** Opens "Manage Cards" at "/manage-cards"; the screen's code comes when first drawn. */
 export function launchManager(context: BuildContext): void {
   void context.requireNavigator().pushNamed(MANAGE_CARDS_ROUTE, {
-    arguments: (
-      <Suspense fallback={null}>
-        <CardManagementContainer />
-      </Suspense>
-    ),
+    arguments: screen('CardManagementContainer'),
   });
 }

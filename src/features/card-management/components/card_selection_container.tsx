@@ -3,7 +3,7 @@ import { useStreamSnapshot } from '../../../commons/providers/value_stream_build
 import { showFlexibleBottomModal } from '../../../commons/templates/flexible_modal_route';
 import type { PaymentCard } from '../../../entities/domain/payment_card';
 import { RootStreams } from '../../../ground/root_streams';
-import { cssColor } from '../../../materials/color';
+import { cssColor, type Color } from '../../../materials/color';
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { MaterialColors } from '../../../materials/material_colors';
 import { textStyleCss, copyWith } from '../../../materials/text_style';
@@ -20,6 +20,9 @@ function requestCardSelection(context: BuildContext, cardId: string): void {
   context.navigator?.pop();
 }
 
+/** Material grey 400, kept here: the shared palette is on the first screen, and only this uses it. */
+const GREY_400 = 0xffbdbdbd as Color;
+
 function ChooserPlaceholder(): ReactNode {
   const style = textStyleCss(copyWith(ContextHelpers.vBody2, { fontSize: 10, letterSpacing: 1.5 }));
   return (
@@ -30,7 +33,7 @@ function ChooserPlaceholder(): ReactNode {
       aria-label="Loading your card"
       style={
         {
-          color: cssColor(MaterialColors.grey400),
+          color: cssColor(GREY_400),
           '--kivo-card-shimmer-highlight': cssColor(MaterialColors.grey300),
         } as CSSProperties
       }
