@@ -48,6 +48,7 @@ export const ON_DEMAND_CHUNKS = [
   'register_store_directory_pipelines',
   'card_management_container',
   'card_adder_container',
+  'change_payment_day_modal_scope',
 ] as const;
 
 export interface ChunkSizes {

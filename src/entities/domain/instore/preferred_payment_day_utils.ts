@@ -1,4 +1,4 @@
-import { newZealandToday } from '../../../commons/time/new_zealand_time';
+import { newZealandDay } from '../../../commons/time/new_zealand_time';
 import { weekdayOf } from '../../../commons/time/new_zealand_days';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -9,6 +9,6 @@ export function getWeekdays(): string[] {
 }
 
 /** The English name of today's weekday in New Zealand: the repayment-day choosers' default. */
-export function getTodayName(now: () => number = Date.now): string {
-  return WEEKDAYS[weekdayOf(newZealandToday(now))];
+export function getTodayName(now: Date = new Date()): string {
+  return WEEKDAYS[weekdayOf(newZealandDay(now))];
 }

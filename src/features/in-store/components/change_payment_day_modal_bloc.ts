@@ -29,7 +29,7 @@ export class ChangePaymentDayModalBloc extends Bloc {
     now: () => number = Date.now,
   ) {
     super();
-    this.selectedDay = new BehaviorSubject(day ?? getTodayName(now));
+    this.selectedDay = new BehaviorSubject(day ?? getTodayName(new Date(now())));
     void this.updatePreview();
   }
 
