@@ -193,4 +193,45 @@ describe('the card screens', () => {
     expect(await errorSheet(page)).toContain(GATEWAY_FAILED);
     expect(await page.locator(BROWSER).count()).toBe(0);
   });
+
+  it('choose the paying card and the repayment day on the in-store tab', async () => {
+    const phone = await harness.openPhone('/');
+    const { page, errors } = phone;
+    await plantLogin(page, await mintLogin(harness.sandbox.url, WIREMU));
+    await passPasscodeStep(page);
+    await waitForRoute(page, '/home/dashboard');
+    await page.getByTestId('tab-instore').last().tap();
+    await waitForRoute(page, '/home/instore');
+    const selector = page.getByTestId('card-selector');
+    await expect.poll(() => selector.getByTestId('card_detail_fourth').textContent()).toBe('4242');
+
+    await selector.tap();
+    const chooser = page.getByTestId('card-selection-modal');
+    await chooser.waitFor();
+    await expectAccessible(page, 'the card chooser');
+    await chooser
+      .getByTestId('card-selection-row')
+      .filter({ has: page.locator('[data-testid="card_detail_fourth"]:text-is("4444")') })
+      .tap();
+    await chooser.waitFor({ state: 'detached' });
+    await expect.poll(() => selector.getByTestId('card_detail_fourth').textContent()).toBe('4444');
+
+    await page.getByRole('button', { name: /Change Repayment Day/ }).tap();
+    const sheet = page.getByTestId('change-payment-day-modal');
+    await sheet.getByTestId('payment-day-preview').waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the repayment-day sheet');
+    const today = await sheet.getByLabel('Repayment Day').inputValue();
+    const other = today === 'Friday' ? 'Saturday' : 'Friday';
+    await sheet.getByLabel('Repayment Day').selectOption(other);
+    await sheet
+      .getByText(new RegExp(`^${other}, `))
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await sheet.getByTestId('change-payment-day-button').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByRole('button', { name: /Change Repayment Day/ }).textContent())
+      .toContain(other);
+    expect(otherErrors(errors)).toEqual([]);
+  });
 });
