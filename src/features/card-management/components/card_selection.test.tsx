@@ -110,7 +110,7 @@ describe('the card chooser', () => {
     await chooser();
     act(() => fx.selection.next(new SelectedPaymentCardContext(visa, [visa, mastercard])));
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: /Change the paying card\. Visa ending 4242/ }));
+    await user.click(screen.getByRole('button', { name: /Change the paying card\.\s*Visa ending 4242/ }));
     const sheet = await screen.findByTestId('card-selection-modal');
     const radios = within(sheet).getAllByRole('radio') as HTMLInputElement[];
     expect(radios.map((r) => [r.value, r.checked])).toEqual([

@@ -10,7 +10,7 @@ import { textStyleCss, copyWith } from '../../../materials/text_style';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import { PaymentCardActions } from '../domain/payment_card_actions';
 import { CreditCardIcon, PencilIcon } from './card_icons';
-import { CardSegment, spokenCardText } from './card_segment';
+import { CardSegment } from './card_segment';
 import { CardSelectionModal } from './card_selection_modal';
 import './card_selection.css';
 
@@ -43,10 +43,6 @@ function ChooserPlaceholder(): ReactNode {
       <span style={{ ...style, wordSpacing: 3 }}>--/--</span>
     </div>
   );
-}
-
-function spokenCard(card: PaymentCard | null): string {
-  return card ? spokenCardText({ ...card, isExpired: false }) : 'No card chosen';
 }
 
 /**
@@ -102,13 +98,11 @@ export function CardSelector(props: {
       { label: 'Select Card' },
     );
   return (
-    <button
-      type="button"
-      className="kivo-card-selector"
-      data-testid="card-selector"
-      aria-label={`Change the paying card. ${spokenCard(selectedCard)}`}
-      onClick={open}
-    >
+    <button type="button" className="kivo-card-selector" data-testid="card-selector" onClick={open}>
+      {/* Named by its content, so the name holds what the line shows (the dots are hidden). */}
+      <span className="kivo-card-segment-spoken">
+        {selectedCard ? 'Change the paying card. ' : 'Change the paying card. No card chosen'}
+      </span>
       {content}
     </button>
   );
