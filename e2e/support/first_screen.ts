@@ -52,6 +52,9 @@ export const ON_DEMAND_CHUNKS = [
   'spend_limit_cap_container',
   'feedback_container',
   'register_account_rows',
+  'card_management_container',
+  'card_adder_container',
+  'change_payment_day_modal_scope',
 ] as const;
 
 export interface ChunkSizes {

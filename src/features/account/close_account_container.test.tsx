@@ -16,7 +16,10 @@ afterEach(async () => {
 
 /** The close-account page with the check and the closes answered in turn. */
 async function closePage(eligible: boolean, closes: (string | null)[] = []) {
-  root = await renderShellRoot([new Route(() => <p>start</p>, { kind: 'home', settings: { name: '/' } })]);
+  root = await renderShellRoot([new Route(() => <p>start</p>, { kind: 'home', settings: { name: '/' } })], {
+    // The hardship notice shows only with a support line to call.
+    environment: { supportPhoneNumber: '0800 123 456' },
+  });
   const r = root;
   const reasons: CloseAccountReason[] = [];
   r.pipeline.answerWrite(VerifyCloseAccountAction, async () => eligible);

@@ -21,9 +21,11 @@ import { VeskTheme } from '../../materials/vesk_theme';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { isAndroid } from '../../platform/device/platform_name';
 import { LogoutReason } from '../auth0/logout_reason';
-import { ActionConfirmationModal } from '../card-management/action_confirmation_modal';
-import { closeSheet } from '../card-management/close_sheet';
-import { ConfirmationActionModal } from '../card-management/confirmation_action_modal';
+import {
+  ActionConfirmationModal,
+  closeOwnSheet,
+} from '../card-management/components/action_confirmation_modal';
+import { ConfirmationActionModal } from '../card-management/components/confirmation_action_modal';
 import { HomeRoutes } from '../home/home_routes';
 import { assetUrl } from '../slides/slide_asset';
 import { CloseAccountBloc } from './bloc/close_account_bloc';
@@ -55,10 +57,11 @@ function showUnpaidPurchasesSheet(context: BuildContext): void {
         title="Please pay for your existing purchases"
         message="You're unable to close your account because you have unpaid purchases"
         confirmLabel="See Payments"
+        isDestructive={false}
         showHardshipReminder
         isProcessing={false}
         onConfirm={() => {
-          closeSheet(sheet);
+          closeOwnSheet(sheet);
           void context.requireNavigator().pushReplacement(HomeRoutes.payments());
         }}
       />
@@ -82,7 +85,7 @@ function showConfirmation(context: BuildContext, bloc: CloseAccountBloc): void {
         success={firstValueFrom(laterValues(bloc.closed), { defaultValue: false })}
         onConfirm={async () => {
           const closed = await bloc.closeAccount();
-          closeSheet(sheet);
+          closeOwnSheet(sheet);
           if (closed) {
             void context
               .requireNavigator()

@@ -5,6 +5,7 @@
  */
 import { act, render } from '@testing-library/react';
 import { BehaviorSubject, Subject, firstValueFrom, map, startWith } from 'rxjs';
+import type { PaymentCard } from '../../entities/domain/payment_card';
 import type { ReactNode } from 'react';
 import { beforeAll, vi } from 'vitest';
 import { setUpAnalytics, type AnalyticsFixture } from '../../commons/analytics/analytics_test_support';
@@ -244,6 +245,7 @@ export async function renderShellRoot(
     .provide(AccountLimitationProvider, { unmanaged: limitations })
     .provide(RootStreams.spendLimitProfile, { unmanaged: spendLimits })
     .provide(RootStreams.accountLocks, { unmanaged: locks })
+    .provide(RootStreams.paymentCards, { unmanaged: new BehaviorSubject<readonly PaymentCard[]>([]) })
     .provide(GiftCardsBloc, { unmanaged: giftCards });
   const tree = options.provide ? options.provide(base) : base;
   const login = new BehaviorSubject<BearerToken | null>(
