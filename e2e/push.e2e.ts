@@ -135,7 +135,7 @@ describe('push notifications', () => {
     const { page } = await signedInPhone();
     const device = await subscribedDevice(harness.sandbox.url);
     await sendPush(harness.sandbox.url, { token: device.token }, { action_type: 'invoke_feedback' });
-    await page.locator('[data-screen="FeedbackContainer"]').waitFor({ timeout: 15_000 });
+    await page.getByTestId('feedback-page').waitFor({ timeout: 15_000 });
     expect(await pendingFaults(harness.sandbox.url)).toEqual([]);
   });
 

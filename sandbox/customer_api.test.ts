@@ -83,3 +83,45 @@ describe('the customer API stand-in', () => {
     expect((await app.request('/api/instalments')).status).toBe(401);
   });
 });
+
+describe('the gateway’s card page', () => {
+  async function openSession(app: ReturnType<typeof sandboxApp>['app']): Promise<string> {
+    const created = await app.request(
+      '/api/paymentcardauth/session/create',
+      json('POST', JSON.stringify({ returnUrl: 'http://127.0.0.1:5173/nz.kivo.app/callback' })),
+    );
+    return ((await created.json()) as { sessionId: string }).sessionId;
+  }
+
+  const pageFor = (sessionId: string, number: string) =>
+    `/gateway?CardHolderName=A&CardNumber=${number}&Cvc2=737&ExpiryMonth=09&ExpiryYear=29&IssueNumber=&SessionId=${sessionId}`;
+
+  it('shows the last four digits only, and "Continue" back to the return address with the session', async () => {
+    const { app, state } = sandboxApp();
+    const sessionId = await openSession(app);
+    const page = await (await app.request(pageFor(sessionId, '4111111111111111'))).text();
+    expect(page).toContain('<title>Verify Card</title>');
+    expect(page).toContain('Card ending in <strong>1111</strong>');
+    expect(page).not.toContain('411111');
+    expect(page).not.toContain('737');
+    expect(page).toContain(
+      `id="continue" href="http://127.0.0.1:5173/nz.kivo.app/callback?sessionid=${sessionId}"`,
+    );
+    expect(state.customerApi.sessions.get(sessionId)?.card).toEqual({
+      lastFour: '1111',
+      expiryMonth: 9,
+      expiryYear: 2029,
+      cardType: 'Visa',
+    });
+    const back = await app.request('/nz.kivo.app/callback?sessionid=x');
+    expect(back.status).toBe(200);
+    expect(await back.text()).not.toContain('<script');
+  });
+
+  it('gives a card ending 0007 a page without "Continue"', async () => {
+    const { app } = sandboxApp();
+    const page = await (await app.request(pageFor(await openSession(app), '4111111111110007'))).text();
+    expect(page).toContain('0007');
+    expect(page).not.toContain('id="continue"');
+  });
+});

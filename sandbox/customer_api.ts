@@ -16,6 +16,7 @@ import {
   type SeedOrder,
   type SeedSignup,
 } from './customer_api_seed';
+import { escapeHtml, htmlDocument } from './browser_pages';
 import { movedPaymentsSeed } from './moved_payments_seed';
 import { paymentsSeed } from './payments_seed';
 import type { SandboxApp } from './server';
@@ -464,10 +465,30 @@ function schemeOf(number: string): 'Visa' | 'MasterCard' {
   return /^(5[1-5]|2[2-7])/.test(number) ? 'MasterCard' : 'Visa';
 }
 
+/** A card ending so gets a page without "Continue": a verification that never comes back. */
+export const STUCK_VERIFICATION_LAST_FOUR = '0007';
+
+function verificationPage(lastFour: string, back: string | null): string {
+  const proceed =
+    back === null
+      ? '<p id="waiting">Your bank is still checking this card.</p>'
+      : `<p><a id="continue" href="${escapeHtml(back)}" style="display:inline-block;padding:12px 24px;border-radius:8px;background:#411361;color:#fff;text-decoration:none">Continue</a></p>`;
+  return htmlDocument(
+    'Verify Card',
+    '<main style="font-family:sans-serif;padding:16px">' +
+      '<h1>Verify Card</h1>' +
+      `<p id="card">Card ending in <strong>${escapeHtml(lastFour)}</strong></p>` +
+      '<p>Confirm this card to add it to your account.</p>' +
+      proceed +
+      '</main>',
+  );
+}
+
 /**
  * The gateway's card page at `paymentsGatewayEndpoint` ("/gateway"): it takes the card for a
- * session, keeps only its last four digits, scheme and expiry, and returns to the session's
- * address with "?sessionid=". The page a person sees comes with the card screens.
+ * session and keeps only its last four digits, scheme and expiry, then shows "Verify Card" with
+ * those four digits and "Continue", a link to the session's return address with "?sessionid="
+ * (a card ending "0007" gets no "Continue"). The return address answers an empty page.
  */
 function registerGateway(app: SandboxApp, state: CustomerApiState): void {
   app.get('/gateway', (c) => {
@@ -493,7 +514,20 @@ function registerGateway(app: SandboxApp, state: CustomerApiState): void {
     };
     const back = new URL(session.returnUrl);
     back.search = `?sessionid=${encodeURIComponent(session.id)}`;
-    return c.redirect(back.toString(), 302);
+    const stuck = session.card.lastFour === STUCK_VERIFICATION_LAST_FOUR;
+    return c.html(verificationPage(session.card.lastFour, stuck ? null : back.toString()), 200, {
+      'Cache-Control': 'no-store',
+    });
+  });
+
+  // The return address on the sandbox's own origin (the browser build's): an empty page.
+  app.get('/:root/callback', (c, next) => {
+    const own = new URL(c.req.url);
+    const isReturn = [...state.sessions.values()].some((session) => {
+      const back = URL.canParse(session.returnUrl) ? new URL(session.returnUrl) : null;
+      return back !== null && back.pathname === own.pathname;
+    });
+    return isReturn ? c.html(htmlDocument('Card verification', '')) : next();
   });
 }
 

@@ -5,6 +5,7 @@
 
 import { ALREADY_EXISTS_PROBLEM_TYPE } from './instore_seed';
 import { STORE_DIRECTORY_TOKEN } from './store_directory_seed';
+import { PERSONAL_DETAILS_ARTICLE_PATH } from './outside_pages';
 
 export interface EnvironmentOrigin {
   /** Scheme, host and port, no trailing slash: `http://127.0.0.1:5173`. */
@@ -149,6 +150,12 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['publicWebsiteUrl', url('/public-site/')],
   // Addition: the longer-term product's page, which eligible customers open signed in.
   ['tarvoProductPageUrl', url('/public-site/tarvo/')],
+  // Addition: the help centre's article on changing personal details (the account's detail row).
+  ['helpCentrePersonalDetailsArticleUrl', url(PERSONAL_DETAILS_ARTICLE_PATH)],
+  // Additions: the support desk's build defaults (placeholders, never real identifiers).
+  ['zendeskSupportUrl', url('/help-centre')],
+  ['zendeskSupportApplicationId', '0a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f6071'],
+  ['zendeskSupportClientId', 'sandbox_client_0a1b2c3d4e5f60718293'],
   // Addition: the support line that the change of number's help screens call.
   ['supportPhoneNumber', '0800 123 456'],
   // Addition: the hosts (with the port, when not the scheme's default) on which the in-app

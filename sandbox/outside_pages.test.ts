@@ -25,6 +25,16 @@ describe('pages outside the app', () => {
     ],
     ['the manual identity check', setting('signUpUrl'), 'Manual identity check'],
     ['the public site', setting('publicWebsiteUrl'), 'Kivo'],
+    [
+      'the privacy policy',
+      `${setting('publicWebsiteUrl')}nz/privacy-policy/?app=true`,
+      'Kivo: privacy policy',
+    ],
+    [
+      'the article on personal details',
+      setting('helpCentrePersonalDetailsArticleUrl'),
+      'Help centre: changing your personal details',
+    ],
   ])('%s answers on the app origin where the environment file points', async (_name, address, title) => {
     expect(new URL(address).origin).toBe(ORIGIN);
     const response = await app.request(new URL(address).pathname);

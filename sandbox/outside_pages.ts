@@ -1,19 +1,24 @@
 import type { SandboxApp } from './server';
 
+/** The help centre's article on changing personal details, which the account page opens. */
+export const PERSONAL_DETAILS_ARTICLE_PATH = '/help-centre/hc/en-us/articles/changing-personal-details';
+
 /**
  * Plain stand-ins for the pages outside the app that it links to: the credit bureau's personal
- * overview, the manual identity check and the maker's public site with its terms and its page of
- * the longer-term product. They are served from the app's
- * own origin, where the environment file points. The help centre's new-request page is one of the
- * in-app browser's sample pages (sandbox/browser_pages).
+ * overview, the help centre's article on personal details, the manual identity check and the
+ * maker's public site with its terms, its privacy policy and its page of the longer-term product.
+ * They are served from the app's own origin, where the environment file points. The help
+ * centre's new-request page is one of the in-app browser's sample pages (sandbox/browser_pages).
  */
 export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
   '/credit-bureau/personal/personal-overview/': 'Credit bureau: personal overview',
+  [PERSONAL_DETAILS_ARTICLE_PATH]: 'Help centre: changing your personal details',
   '/hosted/identity-check': 'Manual identity check',
   '/public-site/': 'Kivo',
   '/public-site/nz/terms-conditions/': 'Terms and Conditions',
   // The longer-term product's page, on the host where the in-app browser may sign in.
   '/public-site/tarvo/': 'Tarvo',
+  '/public-site/nz/privacy-policy/': 'Kivo: privacy policy',
 };
 
 function escapeHtml(text: string): string {

@@ -14,6 +14,7 @@ import { LinksState } from './links';
 import { PaymentsState } from './payments';
 import { InstoreState } from './instore_state';
 import { StoreDirectoryState } from './store_directory';
+import { CloseAccountState } from './close_account';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -36,6 +37,7 @@ export class SandboxState {
   readonly payments = new PaymentsState();
   readonly instore = new InstoreState();
   readonly storeDirectory = new StoreDirectoryState();
+  readonly closeAccount = new CloseAccountState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
@@ -64,5 +66,6 @@ export class SandboxState {
     this.biometrics.reset();
     this.instore.reset();
     this.storeDirectory.reset();
+    this.closeAccount.clear();
   }
 }

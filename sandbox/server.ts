@@ -29,6 +29,7 @@ import { registerInstore } from './instore';
 import { registerCreditService } from './credit_service';
 import { registerCoupons } from './coupons';
 import { registerStoreDirectory } from './store_directory';
+import { registerCloseAccount } from './close_account';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -138,6 +139,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerCreditService(app, state);
   registerCoupons(app, state);
   registerStoreDirectory(app, state.storeDirectory, state.identityProvider);
+  registerCloseAccount(app, state);
   registerPush(app, state.push);
   registerLinks(app, state.links, async () => (await files.read('/index.html'))?.body ?? null);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>

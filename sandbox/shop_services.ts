@@ -1,6 +1,7 @@
 /**
  * The stand-ins of the services the app reads and writes around a sign-in: the shop profile,
- * the spend limit, the flags service's activity, the purchase-records service and the gift-card
+ * the spend limit, the flags service's activity and positive-feedback flag, the purchase-records
+ * service and the gift-card
  * eligibility and catalogue. Each needs the customer's valid access token and answers only for
  * that customer. Also the control routes that mint a login for a demo customer, so that a
  * journey can plant a stored login without going through the login screens, and that set a
@@ -26,6 +27,7 @@ export const SHOP_SERVICE_PATHS = {
   shoppingRequest: '/shop-profile/customer/:id/shop-profile/request',
   spendLimit: '/credit/credit/customer/:id/spendLimit',
   activity: '/flags/activity',
+  positiveFeedback: '/flags/submitted-positive-feedback',
   purchaseRecords: '/purchase-records/records',
   giftCardEligibility: '/gift-cards/eligibility/:id',
   giftCardProducts: '/gift-cards/products',
@@ -33,6 +35,7 @@ export const SHOP_SERVICE_PATHS = {
 
 export const SHOP_SERVICE_CONTROL = {
   activity: '/__sandbox/flags/activity',
+  positiveFeedback: '/__sandbox/flags/submitted-positive-feedback',
   purchaseRecords: '/__sandbox/purchase-records',
   tokens: '/__sandbox/tokens',
   shopProfile: '/__sandbox/shop-profiles/:id',
@@ -107,6 +110,8 @@ export class ShopServicesState {
   spendLimits = new Map<string, Json>();
   giftCardEligible = new Set<string>();
   activity: ReceivedWrite[] = [];
+  /** The customers who chose to rate the app, one entry per call. */
+  positiveFeedback: ReceivedWrite[] = [];
   purchaseRecords: ReceivedWrite[] = [];
   /** Shopping-request tokens, each to the customer it was issued to. */
   shoppingRequestTokens = new Map<string, string>();
@@ -124,6 +129,7 @@ export class ShopServicesState {
     );
     this.giftCardEligible = new Set(SEED_SHOP_CUSTOMERS.filter((c) => c.giftCards).map((c) => c.customerId));
     this.activity = [];
+    this.positiveFeedback = [];
     this.purchaseRecords = [];
     this.shoppingRequestTokens = new Map();
     this.shoppingRequestAnswers = new Map();
@@ -266,6 +272,15 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
     return c.body(null, 204);
   });
 
+  // The customer chose to rate the app; the call carries no body.
+  app.post(SHOP_SERVICE_PATHS.positiveFeedback, async (c) => {
+    const customerId = caller(c);
+    if (customerId instanceof Response) return customerId;
+    const text = await c.req.text();
+    state.positiveFeedback.push({ customerId, body: text === '' ? null : text });
+    return c.body(null, 204);
+  });
+
   app.post(SHOP_SERVICE_PATHS.purchaseRecords, async (c) => {
     const customerId = caller(c);
     if (customerId instanceof Response) return customerId;
@@ -318,6 +333,7 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
   });
 
   app.get(SHOP_SERVICE_CONTROL.activity, (c) => c.json({ received: state.activity }));
+  app.get(SHOP_SERVICE_CONTROL.positiveFeedback, (c) => c.json({ received: state.positiveFeedback }));
   app.get(SHOP_SERVICE_CONTROL.purchaseRecords, (c) => c.json({ received: state.purchaseRecords }));
 
   // A completed login for a demo customer, as the code check would answer it.

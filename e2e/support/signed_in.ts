@@ -129,13 +129,21 @@ export function topRoute(page: Page): Promise<string> {
   return page.evaluate(TOP_ROUTE) as Promise<string>;
 }
 
-/** Waits until the root navigator's top route has stayed the same for `quietMs`. */
+const SPLASH_SHOWN = `document.querySelector('[data-testid="splash-page"]') !== null`;
+
+/**
+ * Waits until the root navigator's top route has stayed the same for `quietMs` with the splash
+ * gone: a stored login's start decision can keep the splash up for seconds on a busy machine,
+ * and a route pushed before it lands would end under the decided one. A splash still up at the
+ * deadline counts as settled.
+ */
 export async function waitForSettledRoute(page: Page, quietMs = 1_500): Promise<string> {
   const top = () => topRoute(page);
+  const splash = () => page.evaluate(SPLASH_SHOWN) as Promise<boolean>;
   let last = await top();
   let since = Date.now();
   const deadline = Date.now() + 20_000;
-  while (Date.now() - since < quietMs) {
+  while (Date.now() - since < quietMs || ((await splash()) && Date.now() < deadline)) {
     if (Date.now() > deadline) throw new Error(`The root navigator never settled (last ${last})`);
     await page.waitForTimeout(150);
     const now = await top();

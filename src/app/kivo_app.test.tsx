@@ -25,6 +25,9 @@ import { ApplicationErrorState, ErrorClass } from '../commons/error-handling/app
 import { navigator } from '../ground/application';
 import { resetRemoteConfigForTests } from '../commons/remote-config/vesk_remote_config';
 import type { PackageInfo } from '../platform/device/package_info';
+import { fetchStartRowsAhead } from './start_rows_test_support';
+
+fetchStartRowsAhead();
 
 // Loaded with the test file, as after a first screen: every root made here starts them at once.
 await loadRootServices();

@@ -13,11 +13,6 @@ import {
   FEATURE_COUPON_BANNER_KEY,
   ReadFeatureCouponBanner,
 } from '../features/coupon-banner/pipelines/read_feature_coupon_banner';
-import { FeatureFeedbackRequest } from '../features/feedback/domain/feature_feedback_request';
-import {
-  FEATURE_FEEDBACK_REQUEST_KEY,
-  ReadFeatureFeedbackRequest,
-} from '../features/feedback/pipelines/read_feature_feedback_request';
 import { registerReadFeaturePromotionalBanner } from '../features/promotional-banner/pipelines/read_feature_promotional_banner';
 import { registerReadFeaturePromotionalCarousel } from '../features/promotional-banner/pipelines/read_feature_promotional_carousel';
 import { FeaturePreferences } from '../features/user-preferences/domain/feature_preferences';
@@ -28,16 +23,10 @@ import {
 import { registerSpendLimitProfile } from '../features/credit-profile/pipelines/register_credit_profile_pipelines';
 import { registerFetchShopProfile } from '../features/shop-profile/pipelines/register_shop_profile_pipelines';
 import {
-  registerFlagUserActivity,
-  registerSyncPurchaseRecords,
-} from '../features/flag-tracking/pipelines/register_flag_tracking';
-import {
   registerGiftCardConfiguration,
   registerReadGiftCardList,
 } from '../features/gift-cards/pipelines/register_gift_card_pipelines';
-import { registerReadFeatureSelfService } from '../features/self-service-config/read_feature_self_service';
 import { registerPay } from '../features/payments/pipelines/pay';
-import { registerReadFeatureZendeskConfig } from '../features/zendesk/pipelines/read_feature_zendesk_config';
 import { registerReadFeatureUpdateMobileNumberDuringLogin } from '../features/update_mobile_during_sign_in/pipelines/read_feature_update_mobile_number_during_login';
 import type { PackageInfo } from '../platform/device/package_info';
 import {
@@ -75,8 +64,9 @@ export interface EntityPipelineOptions {
 
 /**
  * Rows whose classes come with their own chunk, loaded at the first call that needs one (the
- * in-store purchase, the longer-term product's record and the store directory), by the names of
- * the entities they serve.
+ * in-store purchase, the longer-term product's record, the store directory, the account page, the
+ * feedback prompt and the closing of the account use them), by the names of the entities, or the
+ * write actions, they serve.
  */
 export const ON_DEMAND_ROWS = {
   credit: {
@@ -104,6 +94,21 @@ export const ON_DEMAND_ROWS = {
     entities: ['FeatureTarvo'],
     register: async (pipeline: SecureEntityPipeline) =>
       (await import('../features/tarvo/pipelines/register_tarvo_pipelines')).registerAll(pipeline),
+  },
+  account: {
+    // Rows 43, 51 to 53, 78, 79, 88 and 90: the account area's, all first used after the
+    // sign-in. The writers of `String` and `bool` are found by their actions' names.
+    entities: [
+      'FeatureFeedbackRequest',
+      'UserFlags',
+      'PurchaseRecords',
+      'CloseAccountAction',
+      'VerifyCloseAccountAction',
+      'SelfServiceConfig',
+      'ZendeskRemoteConfig',
+    ],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (await import('./register_account_rows')).registerAccountRows(pipeline),
   },
   coupons: {
     entities: ['FeatureInstoreCoupons', 'Coupon', 'CouponAvailability'],
@@ -169,11 +174,7 @@ export function buildEntityPipeline(
     (json) => PurchaseReferenceCustomRuleset.fromJson(json),
     null,
   ).registerWith(pipeline); // 42
-  new ReadFeatureFeedbackRequest(
-    FEATURE_FEEDBACK_REQUEST_KEY,
-    (json) => FeatureFeedbackRequest.fromJson(json),
-    null,
-  ).registerWith(pipeline); // 43
+  // Row 43 on demand with row 51.
   new ReadFeatureContactDetail(
     FEATURE_CONTACT_DETAIL_KEY,
     (json) => FeatureContactDetail.fromJson(json),
@@ -193,23 +194,21 @@ export function buildEntityPipeline(
     FeaturePreferences.disabled(),
   ).registerWith(pipeline); // 49
   // Row 50: spend-limit education.
-  registerFlagUserActivity(pipeline); // 51
-  // Row 52: positive feedback.
-  registerSyncPurchaseRecords(pipeline); // 53
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.account); // 43, 51 to 53, 78, 79, 88, 90
   registerPasswordResetPipeline(pipeline); // 54
   // Rows 55 to 58: preferences and the dashboard.
   registerOnDemand(pipeline, ON_DEMAND_ROWS.coupons); // 59 to 64
   registerOnDemand(pipeline, ON_DEMAND_ROWS.storeDirectory); // 65 to 72
   // Row 73: account.
   registerOnDemand(pipeline, ON_DEMAND_ROWS.tarvo); // 74
-  // Rows 75 to 81: account.
+  // Rows 75 to 81: account (78 and 79 on demand with row 51).
   registerReadGiftCardList(pipeline); // 82
   // Rows 83 and 84: gift-card orders.
   registerGiftCardConfiguration(pipeline); // 85, 86
   registerReadFeatureDatadog(pipeline); // 87
-  registerReadFeatureSelfService(pipeline); // 88
+  // Row 88 on demand with row 51.
   registerReadRemoteConfigGroup(pipeline); // 89
-  registerReadFeatureZendeskConfig(pipeline); // 90
+  // Row 90 on demand with row 51.
   // Rows 91 to 106: statements, identity provider, change of number, browser, OCR.
   // Rows 93 to 97, the login, sign-up, code and reset: registered by the login flow, loaded on demand.
   // Rows 98 to 101, the change of number: registered by its flow, whose code loads on demand.

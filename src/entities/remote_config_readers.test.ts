@@ -17,6 +17,9 @@ import { FeatureFlagBasic } from './domain/feature_flag_basic';
 import { buildEntityPipeline } from '../app/pipeline_registry';
 import { ReadRemoteConfigFeature } from './read_remote_config_feature';
 import { ReadUserRemoteConfig } from './read_user_remote_config';
+import { SelfServiceConfig } from '../features/self-service-config/self_service_config';
+import { SelfServiceConfigKey } from '../features/self-service-config/self_service_config_key';
+import { ZendeskRemoteConfigKey } from '../features/zendesk/domain/zendesk_remote_config_key';
 
 /** Remote configuration holding exactly `values`. */
 function configWith(values: Record<string, string>): VeskRemoteConfig {
@@ -192,5 +195,96 @@ describe('ReadUserRemoteConfig', () => {
     );
     expect(log.at('e')).toEqual([]);
     bus.dispose();
+  });
+});
+
+describe('the self-service switches (row 88)', () => {
+  const contacts = {
+    emailEnabled: true,
+    phoneNumberEnabled: false,
+    addressEnabled: false,
+    preferredNameEnabled: false,
+  };
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not JSON', 'email please'],
+    ['without a contact switch', '{"emailEnabled":true}'],
+    ['with a text for a switch', JSON.stringify({ ...contacts, phoneNumberEnabled: 'false' })],
+  ])('offer every change when the value is %s', async (_case, text) => {
+    await use(text === undefined ? {} : { feature_self_service: text });
+    await expect(buildEntityPipeline(client).load(SelfServiceConfigKey)).resolves.toEqual(
+      SelfServiceConfig.allEnabled(),
+    );
+  });
+
+  it('count the two optional switches as off when they are absent, and write all six back', async () => {
+    await use({ feature_self_service: JSON.stringify(contacts) });
+    const config = await buildEntityPipeline(client).load(SelfServiceConfigKey);
+    expect(config?.toJson()).toEqual({ ...contacts, spendLimitCapEnabled: null, closeAccountEnabled: null });
+    expect(SelfServiceConfig.allEnabled().toJson()).toEqual({
+      emailEnabled: true,
+      phoneNumberEnabled: true,
+      addressEnabled: true,
+      preferredNameEnabled: true,
+      spendLimitCapEnabled: true,
+      closeAccountEnabled: true,
+    });
+  });
+});
+
+describe('the support desk’s settings (row 90)', () => {
+  const DEFAULTS = {
+    zendeskSupportUrl: 'https://support.kivo.example',
+    zendeskSupportApplicationId: '1d7f40e8a2c95b36f0e71a4d8c2b59e06a3f17d4c8e20b96',
+    zendeskSupportClientIdIos: 'client_7b2e91d5f0c3a86e4d17',
+    zendeskSupportClientIdAndroid: 'client_7b2e91d5f0c3a86e4d17',
+  };
+  beforeAll(async () => {
+    await AppConfig.init({
+      load: async () =>
+        'apiUrl=x\nzendeskSupportUrl=https://support.kivo.example\n' +
+        'zendeskSupportApplicationId=1d7f40e8a2c95b36f0e71a4d8c2b59e06a3f17d4c8e20b96\n' +
+        'zendeskSupportClientId=client_7b2e91d5f0c3a86e4d17\n',
+    });
+  });
+  afterAll(async () => {
+    await AppConfig.init({ load: async () => 'apiUrl=x\n' });
+  });
+
+  it.each([
+    ['missing', undefined, DEFAULTS],
+    ['an address that is a number', '{"zendeskSupportUrl":42,"zendeskSupportApplicationId":"abc"}', DEFAULTS],
+    [
+      'only the Android client id',
+      '{"zendeskSupportClientIdAndroid":"android-id"}',
+      {
+        ...DEFAULTS,
+        zendeskSupportClientIdAndroid: 'android-id',
+      },
+    ],
+    [
+      'a null address beside an application id',
+      '{"zendeskSupportUrl":null,"zendeskSupportApplicationId":"abc"}',
+      {
+        ...DEFAULTS,
+        zendeskSupportApplicationId: 'abc',
+      },
+    ],
+  ])('read %s as the record it gives', async (_case, text, expected) => {
+    await use(text === undefined ? {} : { feature_zendesk_config: text });
+    const config = await buildEntityPipeline(client).load(ZendeskRemoteConfigKey);
+    expect(config?.toJson()).toEqual(expected);
+    expect(Object.keys(config?.toJson() ?? {})).toEqual(Object.keys(DEFAULTS));
+  });
+
+  it('keeps the identifiers out of its text form and the pipeline’s lines', async () => {
+    await use({ feature_zendesk_config: '{"zendeskSupportApplicationId":"secret-app-id"}' });
+    const config = await buildEntityPipeline(client).load(ZendeskRemoteConfigKey);
+    expect(String(config)).toBe('ZendeskRemoteConfig(zendeskSupportUrl: https://support.kivo.example)');
+    const lines = log.lines.map((l) => l.message).join('\n');
+    expect(lines).not.toContain('secret-app-id');
+    expect(lines).not.toContain('client_7b2e');
   });
 });

@@ -165,6 +165,18 @@ describe('SecureEntityPipeline', () => {
     );
   });
 
+  it('finds a writer on demand by its action’s name before its entity’s, so only its module loads', async () => {
+    const fresh = new SecureEntityPipeline(client);
+    const loaded: string[] = [];
+    fresh.registerOnDemand(['Card'], async () => void loaded.push('cards'));
+    fresh.registerOnDemand(['RemoveCard'], async () => {
+      loaded.push('removal');
+      new DeleteCard().registerWith(fresh);
+    });
+    await expect(fresh.write(RemoveCardKey, 'card-1', new RemoveCard())).resolves.toBe(true);
+    expect(loaded).toEqual(['removal']);
+  });
+
   it('checks what a reader answers against its key', async () => {
     new ReadCard({ id: 'not a card' }).registerWith(pipeline);
     await expect(pipeline.load(Card, 'x')).rejects.toThrow(

@@ -68,7 +68,9 @@ export class SecureEntityPipeline {
   /**
    * Rows whose classes load with their own chunk: `register` runs (once, again after a failure)
    * when a call finds no reader or writer for one of `entityNames`, and registers the rows. A
-   * writer registered so must answer a promise, since `write` cannot wait for its code.
+   * name may also be a write action's: a write looks for its action's name first, so a writer of
+   * a common entity (`String`) loads only its own module. A writer registered so must answer a
+   * promise, since `write` cannot wait for its code.
    */
   registerOnDemand(entityNames: readonly string[], register: () => Promise<unknown>): void {
     let loading: Promise<void> | null = null;
@@ -83,9 +85,9 @@ export class SecureEntityPipeline {
     for (const name of entityNames) this.onDemand.set(name, [...(this.onDemand.get(name) ?? []), load]);
   }
 
-  /** Loads the on-demand modules of the entity; false when there are none. */
-  private async loadOnDemand(key: AnyKey): Promise<boolean> {
-    const loads = this.onDemand.get(keyName(key));
+  /** Loads the on-demand modules of the first name that has any; false when none has. */
+  private async loadOnDemand(...keys: AnyKey[]): Promise<boolean> {
+    const loads = keys.map((key) => this.onDemand.get(keyName(key))).find((found) => found !== undefined);
     if (!loads) return false;
     await Promise.all(loads.map((load) => load()));
     return true;
@@ -182,14 +184,15 @@ export class SecureEntityPipeline {
       const find = () => this.writers.get(key.entity)?.get(key.action);
       const missing = () => new TypeError(`No writer is registered for ${name} with ${keyName(key.action)}`);
       const writer = find();
-      if (!writer && !this.onDemand.has(name)) throw missing();
+      const onDemand = this.onDemand.has(keyName(key.action)) || this.onDemand.has(name);
+      if (!writer && !onDemand) throw missing();
       if (action === null || action === undefined || action.constructor !== key.action) {
         throw new TypeError(`${textOf(action)} is not a ${keyName(key.action)}`);
       }
       const result = (
         writer
           ? writer.write(id, this.client, action)
-          : this.loadOnDemand(key.entity).then(() => {
+          : this.loadOnDemand(key.action, key.entity).then(() => {
               const loaded = find();
               if (!loaded) throw missing();
               return loaded.write(id, this.client, action);

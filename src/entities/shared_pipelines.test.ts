@@ -33,6 +33,9 @@ import { SaveSessionKey } from './payment_card_pipeline/save_session';
 import { UpdateDefaultPaymentCardKey } from './payment_card_pipeline/update_default_payment_card';
 import { settle, settled, setUpPipelineSandbox } from './pipeline_sandbox_support';
 import type { Result } from './result';
+import { fetchStartRowsAhead } from '../app/start_rows_test_support';
+
+fetchStartRowsAhead();
 
 const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
 

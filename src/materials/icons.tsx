@@ -85,3 +85,39 @@ export function OpenExternallyIcon(props: IconProps & { platform: 'android' | 'i
     </Svg>
   );
 }
+
+/** A question mark in a ring: help. */
+export function HelpOutlineIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z" />
+    </Svg>
+  );
+}
+
+/** An envelope. */
+export function MailOutlineIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H4V8l8 5 8-5v10zm-8-7L4 6h16l-8 5z" />
+    </Svg>
+  );
+}
+
+/** An "i" in a ring: more information. */
+export function InfoOutlineIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+    </Svg>
+  );
+}
+
+/** An exclamation mark in a ring: something went wrong. */
+export function ErrorOutlineIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
+    </Svg>
+  );
+}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
 import { MemoryFileSystem } from '../platform/files/memory_file_system';
 import { setFileSystemForTests } from '../platform/files/file_system';
+import { setPlatformForTests } from '../platform/device/platform_name';
 import { installDevelopmentLogger } from '../commons/logging/development_logger';
 
 // The start-up logger of a development build, as the app's entry installs it.
@@ -17,4 +18,5 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  setPlatformForTests(null);
 });

@@ -4,3 +4,8 @@ import { typeKey } from './type_key';
 export const StringKey = typeKey<string>('String', {
   guard: (value): value is string => typeof value === 'string',
 });
+
+/** The key of plain flags, for rows registered under the entity type `bool`. */
+export const BoolKey = typeKey<boolean>('bool', {
+  guard: (value): value is boolean => typeof value === 'boolean',
+});

@@ -10,6 +10,9 @@ import { captureLog, type CapturedLog } from '../http/http_test_support';
 import { SandboxRemoteConfigSource } from '../../platform/remote_config/sandbox_remote_config_source';
 import type { ConfigKind } from './async_configuration';
 import { VeskRemoteConfig, resetRemoteConfigForTests } from './vesk_remote_config';
+import { fetchStartRowsAhead } from '../../app/start_rows_test_support';
+
+fetchStartRowsAhead();
 
 // Loaded with the test file, as after a first screen: every root made here starts them at once.
 await loadRootServices();

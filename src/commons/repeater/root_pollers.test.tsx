@@ -9,6 +9,9 @@ import { OperationStatus } from './operation_status';
 import { captureLog, type CapturedLog } from '../http/http_test_support';
 import { HttpClientFactory } from '../http/http_client_factory';
 import { HttpPollRepeater } from './http_poll_repeater';
+import { fetchStartRowsAhead } from '../../app/start_rows_test_support';
+
+fetchStartRowsAhead();
 
 // Loaded with the test file, as after a first screen: every root made here starts them at once.
 await loadRootServices();

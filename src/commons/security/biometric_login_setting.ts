@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import {
   BiometricPlatformError,
   biometrics,
@@ -6,6 +5,7 @@ import {
   type BiometricsPort,
   type BiometricType,
 } from '../../platform/biometrics/biometrics';
+import { platformName } from '../../platform/device/platform_name';
 import { PreferencePersistence } from '../database/preference_persistence';
 import { logE } from '../logging/logger';
 
@@ -33,7 +33,7 @@ export class BiometricLoginSetting {
   constructor(
     private readonly port: BiometricsPort = biometrics(),
     private readonly preferences: PreferencePersistence = new PreferencePersistence(),
-    readonly platform: string = Capacitor.getPlatform(),
+    readonly platform: string = platformName(),
   ) {}
 
   isBiometricLoginSupported(): Promise<boolean> {

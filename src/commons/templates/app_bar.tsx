@@ -34,7 +34,12 @@ function BackIcon(): ReactNode {
  * a page to go back to, and the title, centred where the platform centres titles (iOS) unless
  * `centerTitle` says otherwise. A page without a title passes none.
  */
-export function AppBar(props: { title?: ReactNode; centerTitle?: boolean }): ReactNode {
+export function AppBar(props: {
+  title?: ReactNode;
+  centerTitle?: boolean;
+  /** False leaves the back button out even when there is a page to go back to. */
+  automaticallyImplyLeading?: boolean;
+}): ReactNode {
   const theme = useTheme();
   const context = useBuildContext();
   const canGoBack = useCanGoBack();
@@ -48,7 +53,7 @@ export function AppBar(props: { title?: ReactNode; centerTitle?: boolean }): Rea
   };
   return (
     <header className="kivo-app-bar" data-testid="app-bar" data-centred={centred} style={style}>
-      {canGoBack && (
+      {canGoBack && props.automaticallyImplyLeading !== false && (
         <button
           type="button"
           className="kivo-app-bar-back"

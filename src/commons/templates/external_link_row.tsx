@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import { cssColor, type Color } from '../../materials/color';
 import { copyBase } from '../../materials/base_text_styles';
@@ -6,6 +6,7 @@ import { ContextHelpers } from '../../materials/context_helpers';
 import { MaterialColors } from '../../materials/material_colors';
 import { copyWith, textStyleCss } from '../../materials/text_style';
 import { vColor } from '../../materials/text_style_modifiers';
+import { useLongPress } from './use_long_press';
 import './external_link_row.css';
 
 const DETAIL_LIMIT = 25;
@@ -24,6 +25,8 @@ export interface ExternalLinkRowOptions {
   readonly detail?: string;
   readonly hasBorder?: boolean;
   readonly onTap?: () => void;
+  /** Held for half a second instead of tapped; the tap then does not run. */
+  readonly onLongPress?: () => void;
 }
 
 function ExternalLinkRow(props: {
@@ -32,27 +35,26 @@ function ExternalLinkRow(props: {
   testKey: string;
   options: ExternalLinkRowOptions;
 }): ReactNode {
-  const { color, detail, hasBorder = true, onTap } = props.options;
-  const detailId = useId();
+  const { color, detail, hasBorder = true, onTap, onLongPress } = props.options;
+  const shown = detail === undefined ? null : shortenDetail(detail);
+  const press = useLongPress(onLongPress);
   const textStyle = color === undefined ? vColor.clink(copyBase) : copyWith(copyBase, { color });
   return (
     <button
       type="button"
       className="kivo-external-link-row"
       data-testid={`${props.testKey}-button`}
-      aria-label={props.text}
-      aria-describedby={detail !== undefined ? detailId : undefined}
       style={{ borderBottom: hasBorder ? `1px solid ${cssColor(MaterialColors.grey300)}` : 'none' }}
       onClick={onTap}
+      {...(onLongPress ? press : {})}
     >
       <span data-testid={`${props.testKey}-text`} style={textStyleCss(textStyle)}>
         {props.text}
       </span>
       <span className="kivo-external-link-row-gap" />
-      {detail !== undefined && (
-        <span id={detailId} style={{ color: cssColor(ContextHelpers.cn400) }}>
-          {shortenDetail(detail)}
-        </span>
+      {shown !== null && (
+        // Part of the row's name, as it is shown; dark enough to read on white (7:1).
+        <span style={{ color: cssColor(ContextHelpers.cn500) }}>{shown}</span>
       )}
       <span className="kivo-external-link-row-icon" style={{ color: cssColor(ContextHelpers.cButton) }}>
         {props.icon}

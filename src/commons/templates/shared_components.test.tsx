@@ -19,15 +19,14 @@ describe('link row detail', () => {
     expect(shortenDetail(detail)).toBe(shown);
   });
 
-  it('is a button named by its text that calls onTap', async () => {
+  it('is a button named by its text and detail, as shown, that calls onTap', async () => {
     const onTap = vi.fn();
     render(
       <>
         {buildExternalLinkRow(null, 'Help centre', <svg />, 'help', { detail: 'help.example.co.nz', onTap })}
       </>,
     );
-    const row = screen.getByRole('button', { name: 'Help centre' });
-    expect(row).toHaveAccessibleDescription('help.example.co.nz');
+    const row = screen.getByRole('button', { name: /^Help centre\s*help\.example\.co\.nz$/ });
     expect(row).toContainElement(screen.getByTestId('help-text'));
     await userEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);

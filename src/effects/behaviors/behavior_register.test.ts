@@ -13,6 +13,9 @@ import { EventBus } from '../event_bus';
 import { AppReady, PurchaseCount } from '../events/app_events';
 import { Behavior } from './behavior';
 import { BEHAVIOR_ORDER, BehaviorRegister, createBehaviors } from './behavior_register';
+import { fetchStartRowsAhead } from '../../app/start_rows_test_support';
+
+fetchStartRowsAhead();
 
 // Loaded with the test file, as after a first screen: every root made here starts them at once.
 await loadRootServices();

@@ -242,7 +242,7 @@ describe('the weekdays', () => {
     ['2026-02-28T21:00:00Z', 'Sunday'],
     // 19:00 UTC on Friday is Saturday morning in Auckland.
     ['2026-03-06T19:00:00Z', 'Saturday'],
-  ])('at %s names today %s, by the device’s local day', (instant, name) => {
+  ])('at %s names today %s, by the New Zealand day', (instant, name) => {
     vi.useFakeTimers();
     vi.setSystemTime(parseIsoDateTime(instant));
     expect(getTodayName()).toBe(name);

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../ground/app_config';
 import { PaymentCardSubmissionDetails } from '../domain/payment_card_submission_details';
 import { isAllowedUploadAddress } from '../identification_document_pipelines/upload_document';
-import { cardGatewayAddress, isCardGatewayAddress } from './card_gateway_address';
-import { cardSessionCallbackAddress, isCardSessionCallback } from './card_session_callback';
+import { cardGatewayAddress } from './card_gateway_address';
+import { isCardGatewayAddress } from './card_gateway_check';
+import { cardSessionCallbackAddress } from './card_session_callback';
+import { isCardSessionCallback } from './card_session_return';
 
 beforeAll(() =>
   AppConfig.init({
@@ -39,6 +41,36 @@ describe('the hosted card page address', () => {
     ['a text that is no address', 'gateway.test/hosted/card', false],
   ])('opens only on the gateway’s origin: %s is %s', (_case, address, opens) => {
     expect(isCardGatewayAddress(address)).toBe(opens);
+  });
+
+  it.each([
+    [
+      'an http gateway elsewhere',
+      'http://gateway.test/hosted/card',
+      'http://gateway.test/hosted/card?a=1',
+      false,
+    ],
+    [
+      'the local stand-in over http',
+      'http://127.0.0.1:5173/gateway',
+      'http://127.0.0.1:5173/gateway?a=1',
+      true,
+    ],
+    ['localhost over http', 'http://localhost:5173/gateway', 'http://localhost:5173/gateway', true],
+  ])('opens plain http only on the loopback host: %s', async (_case, gateway, address, opens) => {
+    AppConfig.resetForTests();
+    await AppConfig.init({
+      load: async () => `apiUrl=http://127.0.0.1:5173/api\npaymentsGatewayEndpoint=${gateway}\n`,
+    });
+    try {
+      expect(isCardGatewayAddress(address)).toBe(opens);
+    } finally {
+      AppConfig.resetForTests();
+      await AppConfig.init({
+        load: async () =>
+          'apiUrl=http://127.0.0.1:5173/api\npaymentsGatewayEndpoint=https://gateway.test/hosted/card\n',
+      });
+    }
   });
 });
 

@@ -18,21 +18,3 @@ export function cardGatewayAddress(details: PaymentCardSubmissionDetails, sessio
   ];
   return `${AppConfig.paymentsGatewayEndpoint}?${pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
 }
-
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the card-adding flow may open `address`: only on the origin of the configured
- * gateway, since the page it opens receives the card's details.
- */
-export function isCardGatewayAddress(address: string): boolean {
-  const gateway = originOf(AppConfig.paymentsGatewayEndpoint);
-  return gateway !== null && originOf(address) === gateway;
-}

@@ -1,14 +1,11 @@
 import type { BuildContext } from '../../platform/build_context';
-import { TitledPlaceholderPage } from '../route/titled_placeholder_page';
+import { screen } from '../route/route_manager';
 
 export const MANAGE_CARDS_ROUTE = '/manage-cards';
 
-/**
- * The card list at "/manage-cards". This form shows a titled placeholder; the card-management
- * work builds the page in place.
- */
+/** Opens "Manage Cards" at "/manage-cards"; the screen's code comes when first drawn. */
 export function launchManager(context: BuildContext): void {
   void context.requireNavigator().pushNamed(MANAGE_CARDS_ROUTE, {
-    arguments: <TitledPlaceholderPage title="Manage Cards" name="CardManagement" />,
+    arguments: screen('CardManagementContainer'),
   });
 }

@@ -21,6 +21,9 @@ import {
 } from '../../commons/analytics/analytics_test_support';
 import { VeskRemoteConfig } from '../../commons/remote-config/vesk_remote_config';
 import { ErrorView } from './error_view';
+import { fetchStartRowsAhead } from '../../app/start_rows_test_support';
+
+fetchStartRowsAhead();
 
 // Loaded with the test file, as after a first screen: every root made here starts them at once.
 await loadRootServices();

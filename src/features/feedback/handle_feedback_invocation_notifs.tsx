@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { BuildContext } from '../../platform/build_context';
-import { NavigatorState, pageRoute } from '../../platform/navigation/navigator';
+import { NavigatorState } from '../../platform/navigation/navigator';
 import { logE } from '../../commons/logging/logger';
 import { locate } from '../../ground/service_locator';
 import {
@@ -26,12 +26,8 @@ export class HandleFeedbackInvocationNotifs extends PushNotificationHandler {
     const loading = import('./feedback_container');
     this.after(PUSH_ACTION_DELAY_MS, () => {
       loading.then(
-        ({ FeedbackContainer, FeedbackDisposition }) =>
-          void locate(NavigatorState).push(
-            pageRoute(() => <FeedbackContainer disposition={FeedbackDisposition.pending} />, {
-              name: 'feedback',
-            }),
-          ),
+        ({ feedbackRoute, Disposition }) =>
+          void locate(NavigatorState).push(feedbackRoute(Disposition.pending)),
         (error: unknown) => logE('The feedback prompt could not be loaded', error),
       );
     });

@@ -7,6 +7,7 @@ import { useBuildContext } from '../../platform/build_context';
 import { CustomerProfileBloc } from '../account/bloc/customer_profile_bloc';
 import { HomePages } from './home_pages';
 import { HomeScaffold } from './home_scaffold';
+import { useAccountPagePreload } from './account_page';
 
 /**
  * One home page in the shell. It reads the customer's profile when it is made (every tab change
@@ -22,6 +23,7 @@ export function HomeContainer(props: { children: ReactNode; highlightTab: boolea
       .catch((error: unknown) => logE(`The customer profile could not be read: ${failureText(error)}`));
   }, [profiles]);
   useHomePushHandlers();
+  useAccountPagePreload();
   const page = HomePages.byRouteName.get(context.route?.name ?? '') ?? HomePages.all.dashboard;
   const onNavigate = (index: number) => {
     const target = HomePages.byIndex.get(index);

@@ -282,7 +282,10 @@ describe('the drawer', () => {
     let drawer = await openDrawer(r);
     await act(async () => fireEvent.click(within(drawer).getByTestId('cards')));
     expect(topName()).toBe('/manage-cards');
-    expect(screen.getByRole('heading', { name: 'Manage Cards' })).toBeInTheDocument();
+    // The card list is a chunk of its own, loaded at this first opening.
+    expect(
+      await screen.findByRole('heading', { name: 'Manage Cards' }, { timeout: 5_000 }),
+    ).toBeInTheDocument();
     act(() => void r.navigator.pop());
     drawer = screen.getByTestId('drawer');
     await act(async () => fireEvent.click(within(drawer).getByTestId('purchases')));

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { BiometricsProvider } from '../../commons/security/biometrics_provider';
-import { AccountContainer } from '../account/account_container';
 import { DashboardContainer } from '../dashboard/dashboard_container';
 import { InstoreContainer } from '../in-store/instore_container';
 import { PaymentsContainer } from '../payments/payments_container';
 import { PurchasesContainer } from '../purchases/purchases_container';
 import { HomeContainer } from './home_container';
 import type { HomePageName } from './home_routes';
+import { AccountPage } from './account_page';
 
 /**
  * The home shell's code, loaded on demand by the home routes: each page in its container. The
@@ -36,7 +36,7 @@ export function homePageView(page: HomePageName): ReactNode {
       return (
         <HomeContainer highlightTab={true}>
           <BiometricsProvider>
-            <AccountContainer />
+            <AccountPage />
           </BiometricsProvider>
         </HomeContainer>
       );

@@ -4,9 +4,10 @@
  * sign-in behaviors would.
  */
 import { act, render } from '@testing-library/react';
-import { Subject, firstValueFrom, map, startWith } from 'rxjs';
+import { BehaviorSubject, Subject, firstValueFrom, map, startWith } from 'rxjs';
+import type { PaymentCard } from '../../entities/domain/payment_card';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { setUpAnalytics, type AnalyticsFixture } from '../../commons/analytics/analytics_test_support';
 import { DependencyContainer } from '../../commons/dependencies/dependency_container';
 import type { Key } from '../../commons/keys/type_key';
@@ -51,6 +52,9 @@ import { StoreDirectoryCubit } from '../store-directory/bloc/store_directory_cub
 import { StoreDirectoryCubitKey } from '../store-directory/store_directory_loader';
 import { ZendeskSupportChannel } from '../zendesk/zendesk_support_channel';
 import { loadHomeShell } from './home_routes';
+import { BearerToken } from '../../entities/domain/bearer_token';
+import { TokenManagementBloc } from '../auth0/token_management_bloc';
+import { TokenProvider } from '../auth0/token_provider';
 
 export const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -60,7 +64,8 @@ export class TestPipeline {
   private readonly answers = new Map<string, () => Promise<unknown>>();
 
   answer<T>(key: Key<T>, answer: () => Promise<T | null>): this {
-    this.answers.set((key as { typeName?: string; name?: string }).typeName ?? String(key), answer);
+    const named = key as { typeName?: string; name?: string };
+    this.answers.set(named.typeName ?? named.name ?? String(key), answer);
     return this;
   }
 
@@ -70,6 +75,35 @@ export class TestPipeline {
     const answer = this.answers.get(name);
     return answer ? ((await answer()) as T | null) : null;
   }
+
+  /** Answered like `load`, by the entity's key; the payloads are kept. */
+  readonly payloads: unknown[] = [];
+  async loadWithPayload<T, P>(key: Key<T>, _payloadKey: Key<P>, _id: string | null, payload: P): Promise<T> {
+    this.payloads.push(payload);
+    return (await this.load(key)) as T;
+  }
+
+  /** Writes by entity name and action; each answers what `answerWrite` scripted for its action, else nothing. */
+  readonly writes: [entity: string, action: unknown][] = [];
+  private readonly writeAnswers = new Map<string, (action: unknown) => Promise<unknown>>();
+
+  answerWrite(action: { typeName: string }, answer: (action: unknown) => Promise<unknown>): this {
+    this.writeAnswers.set(action.typeName, answer);
+    return this;
+  }
+
+  write(
+    key: { entity: Key<unknown>; action: { typeName: string } },
+    _id: string | null,
+    action: unknown,
+  ): Promise<unknown> {
+    const named = key.entity as { typeName?: string; name?: string };
+    this.writes.push([named.typeName ?? named.name ?? '', action]);
+    return this.writeAnswers.get(key.action.typeName)?.(action) ?? Promise.resolve();
+  }
+
+  /** Registrations made by screens on demand change nothing: the answers are scripted. */
+  registerPayloadRead(): void {}
 }
 
 export interface ShellRoot {
@@ -109,6 +143,10 @@ export const profileOf = (patch: Partial<CustomerProfileFields> = {}) =>
     ...patch,
   });
 
+// The shell's chunk is slow to import the first time in a test file; fetch it before the first
+// test, under the hook's longer time limit, so that test's own time goes on what it checks.
+beforeAll(() => loadHomeShell(), 20_000);
+
 /**
  * Renders `first` routes on a root navigator under the providers the root gives every screen.
  * The shell's code is loaded first, as the passcode step fetches it ahead.
@@ -124,6 +162,8 @@ export async function renderShellRoot(
     provide?: (tree: DependencyContainer) => DependencyContainer;
     /** Further holders around the navigator. */
     wrap?: (children: ReactNode) => ReactNode;
+    /** The login's access token, given to the screens through the token provider. */
+    accessToken?: string | null;
   } = {},
 ): Promise<ShellRoot> {
   const fx = await setUpAnalytics({
@@ -205,17 +245,32 @@ export async function renderShellRoot(
     .provide(AccountLimitationProvider, { unmanaged: limitations })
     .provide(RootStreams.spendLimitProfile, { unmanaged: spendLimits })
     .provide(RootStreams.accountLocks, { unmanaged: locks })
+    .provide(RootStreams.paymentCards, { unmanaged: new BehaviorSubject<readonly PaymentCard[]>([]) })
     .provide(GiftCardsBloc, { unmanaged: giftCards });
   const tree = options.provide ? options.provide(base) : base;
+  const login = new BehaviorSubject<BearerToken | null>(
+    options.accessToken ? new BearerToken(options.accessToken, 'id-token', 'refresh-token') : null,
+  );
+  const tokens = {
+    authorization: login,
+    get token() {
+      return Promise.resolve(login.value);
+    },
+    dispose: () => undefined,
+  } as unknown as TokenManagementBloc;
   render(
     <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
-      <EntityPipelineProvider pipeline={pipeline as unknown as SecureEntityPipeline}>
-        <BlocProvider typeKey={CustomerProfileBloc} holder={profileBloc} disposeOnLeave={false}>
-          <BlocProvider typeKey={PaymentsBloc} holder={payments} disposeOnLeave={false}>
-            {tree.element}
-          </BlocProvider>
+      <TokenProvider tokenManagementBloc={tokens}>
+        <BlocProvider typeKey={TokenManagementBloc} holder={tokens} disposeOnLeave={false}>
+          <EntityPipelineProvider pipeline={pipeline as unknown as SecureEntityPipeline}>
+            <BlocProvider typeKey={CustomerProfileBloc} holder={profileBloc} disposeOnLeave={false}>
+              <BlocProvider typeKey={PaymentsBloc} holder={payments} disposeOnLeave={false}>
+                {tree.element}
+              </BlocProvider>
+            </BlocProvider>
+          </EntityPipelineProvider>
         </BlocProvider>
-      </EntityPipelineProvider>
+      </TokenProvider>
     </ThemedApp>,
   );
 

@@ -102,8 +102,6 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/pincode/reset', undefined, 'PasscodeReset', null],
-    ['/closeAccount', undefined, 'CloseAccountContainer', 'checkEligibility: true'],
     ['/account-recovery', 'rec-1', 'AccountRecoveryContainer', 'rec-1'],
     ['/account-recovery/dob', 'rec-1', 'AccountRecoveryDobContainer', 'rec-1'],
     ['/account-recovery/success', undefined, 'AccountRecoverySuccessContainer', null],

@@ -66,6 +66,12 @@ export const RouteScreens = {
   PaymentCompletePage: lazyScreen(() =>
     import('../payments/payment_complete_page').then((m) => m.PaymentCompletePage),
   ),
+  CardManagementContainer: lazyScreen(() =>
+    import('../card-management/card_management_container').then((m) => m.CardManagementContainer),
+  ),
+  CardAdderContainer: lazyScreen(() =>
+    import('../card-adding/card_adder_container').then((m) => m.CardAdderContainer),
+  ),
   UnavailableCreditPage: lazyScreen(() =>
     import('../errors/error_prompt_pages').then((m) => m.UnavailableCreditPage),
   ),

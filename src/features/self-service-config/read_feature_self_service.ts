@@ -1,6 +1,7 @@
 import { ReadRemoteConfigFeature } from '../../entities/read_remote_config_feature';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { SelfServiceConfig } from './self_service_config';
+import { SelfServiceConfigKey } from './self_service_config_key';
 
 export const FEATURE_SELF_SERVICE_KEY = 'feature_self_service';
 
@@ -9,7 +10,7 @@ export class ReadFeatureSelfService extends ReadRemoteConfigFeature<SelfServiceC
   static override readonly typeName = 'ReadFeatureSelfService';
   constructor() {
     super(
-      SelfServiceConfig,
+      SelfServiceConfigKey,
       FEATURE_SELF_SERVICE_KEY,
       (json) => SelfServiceConfig.fromJson(json),
       SelfServiceConfig.allEnabled(),
@@ -17,7 +18,7 @@ export class ReadFeatureSelfService extends ReadRemoteConfigFeature<SelfServiceC
   }
 }
 
-/** Row 88. */
+/** Row 88, registered on demand: its first read comes after the sign-in. */
 export function registerReadFeatureSelfService(pipeline: SecureEntityPipeline): void {
   new ReadFeatureSelfService().registerWith(pipeline);
 }

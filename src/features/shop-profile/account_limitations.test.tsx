@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ShopProfileReady, SpendLimitProfileReady } from '../../effects/events/app_events';
 import { Route } from '../../platform/navigation/navigator';
 import { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
@@ -98,8 +98,13 @@ describe('the instalments that block purchasing', () => {
   });
 });
 
+// The account page's own code loads on demand; its first import is slow in tests.
+beforeAll(async () => void (await import('../account/account_container')));
+
 async function page(route: HomeRoute): Promise<ShellRoot> {
   root = await renderShellRoot([new Route(() => null, { kind: 'home', settings: { name: '/' } }), route]);
+  // The account page's own code loads on demand.
+  if (route.name === '/home/account') await screen.findByTestId('home-page-list');
   return root;
 }
 const card = () => screen.queryByTestId('limit-prompt-card');

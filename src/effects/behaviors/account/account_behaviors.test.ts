@@ -16,6 +16,7 @@ import {
 import { SelfServiceConfig } from '../../../features/self-service-config/self_service_config';
 import { AccountLockType, AccountLockTypeList, ShopProfile } from '../../../entities/domain/shop_profile';
 import { ZendeskRemoteConfig } from '../../../features/zendesk/domain/zendesk_remote_config';
+import { AppConfig } from '../../../ground/app_config';
 import {
   ZendeskSupportChannel,
   type ZendeskAnonymousIdentity,
@@ -43,6 +44,7 @@ import { PurchaseEvent, PurchaseStage } from '../../../features/in-store/domain/
 import { OnAuthInitZendesk } from '../tracking/on_auth_init_zendesk';
 import { OnAuthReadyTrackMedia } from '../tracking/on_auth_ready_track_media';
 import { OnAuthReadyTrackPurchaseMetadata } from '../tracking/on_auth_ready_track_purchase_metadata';
+import { SyncPurchaseRecordsKey } from '../../../features/flag-tracking/domain/sync_purchase_records_action';
 import { OnCustomerProfileActOnInvalidState } from './on_customer_profile_act_on_invalid_state';
 import { OnCustomerProfileInitZendeskUser } from './on_customer_profile_init_zendesk_user';
 import { OnCustomerProfileSetEligibility } from './on_customer_profile_set_eligibility';
@@ -214,7 +216,13 @@ describe('the customer profile', () => {
       } as unknown as EmailToCustomerIdMigration;
       const r = await root(new OnCustomerProfileActOnInvalidState(() => migration));
       r.tokens.current = tokenOf(CUSTOMER_A);
-      r.pipeline.answer(SelfServiceConfig, new SelfServiceConfig(options.emailEnabled ?? true));
+      r.pipeline.answer(
+        SelfServiceConfig,
+        new SelfServiceConfig({
+          ...SelfServiceConfig.allEnabled(),
+          emailEnabled: options.emailEnabled ?? true,
+        }),
+      );
       await r.publish(new Entity(CustomerProfile, profile({ email: options.email ?? 'new@example.co.nz' })));
       return { moves, refreshes: r.tokens.refreshes };
     }
@@ -240,6 +248,24 @@ describe('the customer profile', () => {
 });
 
 describe('the sign-in tracking', () => {
+  it('sends no purchase records for an empty order list, and notes a record that cannot be written', async () => {
+    const r = await root(new OnAuthReadyTrackPurchaseMetadata());
+    r.pipeline.answer(OrderList, (id) =>
+      id === CUSTOMER_A.customerId ? [] : [{ id: 'order-1' } as unknown as Order],
+    );
+    r.pipeline.answerWrite(SyncPurchaseRecordsKey, () =>
+      Promise.reject(new Error('Order order-1 has no creation time')),
+    );
+    await r.signIn(CUSTOMER_A);
+    expect(r.pipeline.writes).toEqual([]);
+    await r.signIn(CUSTOMER_B);
+    expect(r.pipeline.writes.map(([key]) => key)).toEqual(['PurchaseRecords']);
+    await Promise.resolve();
+    expect(tests.log.at('d').join('\n')).toContain(
+      'Purchase records not written: Error: Order order-1 has no creation time',
+    );
+  });
+
   it('writes activity, purchases and screen size per new customer, not again for a refreshed token', async () => {
     const r = await root(
       trackActivityAt241(),
@@ -273,20 +299,18 @@ describe('the sign-in tracking', () => {
     ['a failed initialisation is logged and the identity still set', true],
     ['a working support desk', false],
   ])('the support desk: %s', async (_case, fails) => {
+    await AppConfig.init({
+      load: async () => 'zendeskSupportUrl=https://support.example\nzendeskSupportClientId=client-1\n',
+    });
     const zendesk = new RecordingZendesk();
     zendesk.failInitialize = fails;
     const r = await root(new OnAuthInitZendesk(() => 'android'));
     r.locator.registerFactory(ZendeskSupportChannel, () => zendesk as unknown as ZendeskSupportChannel);
     r.pipeline.answer(ZendeskRemoteConfig, null);
     await r.signIn(CUSTOMER_A);
-    const defaults = ZendeskRemoteConfig.fromJson({});
+    AppConfig.resetForTests();
     expect(zendesk.calls).toEqual([
-      [
-        'initialize',
-        defaults.zendeskSupportApplicationId,
-        defaults.zendeskSupportClientIdAndroid,
-        defaults.zendeskSupportUrl,
-      ],
+      ['initialize', '', 'client-1', 'https://support.example'],
       ['setIdentity', CUSTOMER_A.email, 'App User'],
     ]);
     expect(

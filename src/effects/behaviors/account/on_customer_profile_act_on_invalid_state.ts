@@ -6,7 +6,7 @@ import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { CustomerProfile } from '../../../features/account/customer_profile';
 import { BearerTokenProvider } from '../../../commons/http/bearer_token_provider';
 import { TokenManagementBloc } from '../../../features/auth0/token_management_bloc';
-import { SelfServiceConfig } from '../../../features/self-service-config/self_service_config';
+import { SelfServiceConfigKey } from '../../../features/self-service-config/self_service_config_key';
 import { locate } from '../../../ground/service_locator';
 import { entitiesOf } from '../../events/event';
 import { Behavior } from '../behavior';
@@ -36,7 +36,7 @@ export class OnCustomerProfileActOnInvalidState extends Behavior {
   call(): Subscription {
     return this.handle(entitiesOf(this.event, CustomerProfile), async (profile) => {
       const token = await locate(BearerTokenProvider).token;
-      const config = await locate(SecureEntityPipeline).load(SelfServiceConfig);
+      const config = await locate(SecureEntityPipeline).load(SelfServiceConfigKey);
       if (!config?.emailEnabled || !token) return;
       const email = claim(() => JWT.getEmail(token.accessToken));
       const customerId = claim(() => JWT.getCustomerId(token.accessToken));

@@ -171,15 +171,16 @@ describe('adding a card, against the sandbox', () => {
   const details = (number: string) =>
     new PaymentCardSubmissionDetails('Wiremu Rangi', number, CVC, '09', '29');
 
-  /** The first half; then the gateway page takes the card and returns with the session id; then the second half. */
+  /** The first half; then the gateway page takes the card and its "Continue" returns with the session id; then the second half. */
   async function addCard(number: string): Promise<CardAddError | 'added'> {
     void t.bus.publish(new PaymentCardSessionRequested(details(number)));
     await until(() => payloads().length > 0);
     const page = payloads().at(-1)!;
     expect(page.type).toBe(CardAddError.secureFlowRequired);
     const address = new URL(page.url!);
-    const back = await t.sandbox.app.request(`${address.pathname}${address.search}`);
-    const sessionId = new URL(back.headers.get('location')!).searchParams.get('sessionid')!;
+    const html = await (await t.sandbox.app.request(`${address.pathname}${address.search}`)).text();
+    const back = /id="continue" href="([^"]+)"/.exec(html)![1].replaceAll('&#38;', '&');
+    const sessionId = new URL(back).searchParams.get('sessionid')!;
     const before = payloads().length;
     void t.bus.publish(new CommitPaymentCardSessionRequested(sessionId));
     await until(() => payloads().length > before || events.some((e) => e instanceof PaymentCardAdded));

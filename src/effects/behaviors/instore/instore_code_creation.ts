@@ -10,7 +10,7 @@ import {
   ShoppingRequestApprovalStatusEnum,
   ShoppingRequestQueryResponse,
 } from '../../../features/shop-profile/shopping_request_query_response';
-import { supportPhoneNumber } from '../../../features/update_mobile_during_sign_in/screens/support_contact';
+import { supportPhoneNumber } from '../../../commons/support_phone';
 import { EventBus } from '../../event_bus';
 import { Active, Entity } from '../../events/event';
 import { InstoreCodeError, type InstoreCodeRequested } from '../../events/instore_events';

@@ -156,7 +156,7 @@ describe('the tracking writes', () => {
     const services = t.sandbox.state.shopServices;
     await until(() => services.activity.length > 0 && services.purchaseRecords.length > 0);
     expect(services.activity).toEqual([
-      { customerId: AROHA.customerId, body: { cloud_messaging_token: null, user_app_version: '2.4.1' } },
+      { customerId: AROHA.customerId, body: { cloud_messaging_token: 'null', user_app_version: '2.4.1' } },
     ]);
     const [records] = services.purchaseRecords;
     expect(records.customerId).toBe(AROHA.customerId);

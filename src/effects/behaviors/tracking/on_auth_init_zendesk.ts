@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Subscription } from 'rxjs';
 import { logD, logE } from '../../../commons/logging/logger';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { ZendeskRemoteConfig } from '../../../features/zendesk/domain/zendesk_remote_config';
+import { ZendeskRemoteConfigKey } from '../../../features/zendesk/domain/zendesk_remote_config_key';
 import {
   ZendeskAnonymousIdentity,
   ZendeskSupportChannel,
@@ -27,7 +27,10 @@ export class OnAuthInitZendesk extends Behavior {
   call(): Subscription {
     return this.handle(newCustomers(this.event), async (event) => {
       const config =
-        (await locate(SecureEntityPipeline).load(ZendeskRemoteConfig)) ?? ZendeskRemoteConfig.fromJson({});
+        (await locate(SecureEntityPipeline).load(ZendeskRemoteConfigKey)) ??
+        (
+          await import('../../../features/zendesk/domain/zendesk_remote_config')
+        ).ZendeskRemoteConfig.fallback();
       logD(`Using Zendesk config: ${String(config)}`);
       const channel = locate(ZendeskSupportChannel);
       try {

@@ -1,8 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { PushNotificationManager } from '../../../commons/notification/push_notification_manager';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { UserActivity } from '../../../features/flag-tracking/domain/user_activity';
-import { FlagUserActivityKey } from '../../../features/flag-tracking/pipelines/flag_user_activity';
+import { FlagUserActivityKey, UserActivity } from '../../../features/flag-tracking/domain/user_activity';
 import { packageInfoFromPlatform, type PackageInfo } from '../../../platform/device/package_info';
 import { locate } from '../../../ground/service_locator';
 import { Behavior } from '../behavior';

@@ -1,9 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { OrderList, type Order } from '../../../entities/domain/order';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { SyncPurchaseRecordsAction } from '../../../features/flag-tracking/domain/sync_purchase_records_action';
-import { SyncPurchaseRecordsKey } from '../../../features/flag-tracking/pipelines/sync_purchase_records';
+import {
+  SyncPurchaseRecordsAction,
+  SyncPurchaseRecordsKey,
+} from '../../../features/flag-tracking/domain/sync_purchase_records_action';
 import { locate } from '../../../ground/service_locator';
+import { logD } from '../../../commons/logging/logger';
 import { Behavior } from '../behavior';
 import { customerIdOf, newCustomers } from '../sign-in/new_customers';
 
@@ -22,7 +25,10 @@ export class OnAuthReadyTrackPurchaseMetadata extends Behavior {
         orders = null;
       }
       if (orders && orders.length > 0) {
-        void pipeline.write(SyncPurchaseRecordsKey, null, new SyncPurchaseRecordsAction(orders));
+        // Started, not awaited: a record that cannot be written is only noted.
+        pipeline
+          .write(SyncPurchaseRecordsKey, null, new SyncPurchaseRecordsAction(orders))
+          .catch((error: unknown) => logD(`Purchase records not written: ${String(error)}`));
       }
     });
   }

@@ -16,7 +16,8 @@ import './auth_text_field.css';
 export interface AuthTextFieldProps {
   readonly label: string;
   readonly testId: string;
-  readonly kind: 'email' | 'password';
+  /** "decimal": an amount, on the number keyboard with a decimal point and no sign. */
+  readonly kind: 'email' | 'password' | 'decimal';
   readonly autoComplete: HTMLInputAutoCompleteAttribute;
   /** The keyboard's action key: "next" moves on, "done" and "go" submit. */
   readonly enterKeyHint: 'next' | 'done' | 'go';
@@ -62,8 +63,8 @@ export function AuthTextField(props: AuthTextFieldProps): ReactNode {
         id={id}
         className="kivo-auth-field-input"
         data-testid={props.testId}
-        type={props.kind}
-        inputMode={props.kind === 'email' ? 'email' : undefined}
+        type={props.kind === 'decimal' ? 'text' : props.kind}
+        inputMode={props.kind === 'password' ? undefined : props.kind}
         autoComplete={props.autoComplete}
         autoCorrect="off"
         autoCapitalize="none"

@@ -3,11 +3,10 @@ import type { SecureHttpClient } from '../../../commons/http/secure_http_client'
 import { logE } from '../../../commons/logging/logger';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { writeKey } from '../../../entities/secure_entity_pipeline';
-import { UserActivity } from '../domain/user_activity';
-import { UserFlags } from '../domain/user_flags';
+import { FlagUserActivityKey, type UserActivity } from '../domain/user_activity';
+import type { UserFlags } from '../domain/user_flags';
 
-export const FlagUserActivityKey = writeKey<UserFlags, UserActivity, Promise<void>>(UserFlags, UserActivity);
+export { FlagUserActivityKey };
 
 /** Posts the installed version and the messaging token to the flags service; a failure is only logged. */
 export class FlagUserActivity extends EntityWritePipeline<UserFlags, UserActivity, Promise<void>> {

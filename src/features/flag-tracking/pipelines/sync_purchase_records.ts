@@ -3,16 +3,18 @@ import type { SecureHttpClient } from '../../../commons/http/secure_http_client'
 import { logD } from '../../../commons/logging/logger';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { writeKey } from '../../../entities/secure_entity_pipeline';
-import { SyncPurchaseRecordsAction } from '../domain/sync_purchase_records_action';
-import { PurchaseRecords } from '../domain/user_flags';
+import {
+  SyncPurchaseRecordsKey,
+  type SyncPurchaseRecordsAction,
+} from '../domain/sync_purchase_records_action';
+import type { PurchaseRecords } from '../domain/user_flags';
 
-export const SyncPurchaseRecordsKey = writeKey<PurchaseRecords, SyncPurchaseRecordsAction, Promise<void>>(
-  PurchaseRecords,
-  SyncPurchaseRecordsAction,
-);
+export { SyncPurchaseRecordsKey };
 
-/** Posts the customer's orders to the purchase-records service; failures are ignored. */
+/**
+ * Posts the customer's orders to the purchase-records service without waiting for the answer;
+ * a failed request is ignored. A body that cannot be written fails the write before any request.
+ */
 export class SyncPurchaseRecords extends EntityWritePipeline<
   PurchaseRecords,
   SyncPurchaseRecordsAction,
@@ -26,12 +28,9 @@ export class SyncPurchaseRecords extends EntityWritePipeline<
     client: SecureHttpClient,
     action: SyncPurchaseRecordsAction,
   ): Promise<void> {
-    try {
-      await client.post(`${AppConfig.purchaseRecordApiBaseUrl}/records`, {
-        body: JSON.stringify(action.toJson()),
-      });
-    } catch (error) {
-      logD(`SyncPurchaseRecords: not sent: ${failureText(error)}`);
-    }
+    const body = JSON.stringify(action.toJson());
+    client
+      .post(`${AppConfig.purchaseRecordApiBaseUrl}/records`, { body })
+      .catch((error: unknown) => logD(`SyncPurchaseRecords: not sent: ${failureText(error)}`));
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../../ground/app_config';
+import { supportPhoneNumber } from '../../../commons/support_phone';
 import { logE } from '../../../commons/logging/logger';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { AdditionalActionButton } from '../../../commons/templates/additional_action_button';
@@ -9,12 +9,6 @@ import { useBuildContext } from '../../../platform/build_context';
 import { LaunchMode, urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { OutsideAddresses } from '../../../commons/webview/outside_addresses';
 import { Gap } from './update_mobile_page';
-
-/** The support line of the deployment; none when it names none. */
-export function supportPhoneNumber(): string | null {
-  const number = AppConfig.get('supportPhoneNumber')?.trim();
-  return number ? number : null;
-}
 
 /** "tel:" and the number without blanks. */
 export function telAddress(number: string): string {

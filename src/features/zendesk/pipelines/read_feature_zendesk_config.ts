@@ -1,6 +1,7 @@
 import { ReadRemoteConfigFeature } from '../../../entities/read_remote_config_feature';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { ZendeskRemoteConfig } from '../domain/zendesk_remote_config';
+import { ZendeskRemoteConfigKey } from '../domain/zendesk_remote_config_key';
 
 export const FEATURE_ZENDESK_CONFIG_KEY = 'feature_zendesk_config';
 
@@ -9,12 +10,12 @@ export class ReadFeatureZendeskConfig extends ReadRemoteConfigFeature<ZendeskRem
   static override readonly typeName = 'ReadFeatureZendeskConfig';
 }
 
-/** Row 90. */
+/** Row 90, registered on demand: its first read comes after the sign-in. */
 export function registerReadFeatureZendeskConfig(pipeline: SecureEntityPipeline): void {
   new ReadFeatureZendeskConfig(
-    ZendeskRemoteConfig,
+    ZendeskRemoteConfigKey,
     FEATURE_ZENDESK_CONFIG_KEY,
     (json) => ZendeskRemoteConfig.fromJson(json),
-    ZendeskRemoteConfig.fromJson({}),
+    ZendeskRemoteConfig.fallback(),
   ).registerWith(pipeline);
 }
