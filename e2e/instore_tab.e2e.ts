@@ -32,8 +32,19 @@ async function signedIn(email: string): Promise<{ page: Page; errors: string[] }
 
 /** From the dashboard to the in-store tab, once its button is drawn. */
 async function openInstore(page: Page): Promise<void> {
-  await page.getByTestId('tab-instore').last().tap();
-  await waitForRoute(page, '/home/instore');
+  // While the previous tab's page is still being replaced, the tap can land on its leaving tab
+  // bar: tap again until the tab opens.
+  await eventually(
+    'the in-store tab to open',
+    async () => {
+      await page.getByTestId('tab-instore').last().tap();
+      return waitForRoute(page, '/home/instore', 3_000).then(
+        () => true,
+        () => false,
+      );
+    },
+    30_000,
+  );
   await page.getByTestId('instore-dashboard').waitFor({ timeout: 15_000 });
 }
 
