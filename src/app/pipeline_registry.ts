@@ -65,7 +65,7 @@ export interface EntityPipelineOptions {
 /**
  * Rows whose classes come with their own chunk, loaded at the first call that needs one (the
  * in-store purchase, the longer-term product's record, the store directory, the account page, the
- * feedback prompt and the closing of the account use them), by the names of the entities, or the
+ * feedback prompt, the closing of the account and the dashboard use them), by the names of the entities, or the
  * write actions, they serve.
  */
 export const ON_DEMAND_ROWS = {
@@ -109,6 +109,18 @@ export const ON_DEMAND_ROWS = {
     ],
     register: async (pipeline: SecureEntityPipeline) =>
       (await import('./register_account_rows')).registerAccountRows(pipeline),
+  },
+  spendLimitEducation: {
+    entities: ['FeatureSpendLimitEducation'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/spend-limit-education/pipelines/read_feature_spend_limit_education')
+      ).registerReadFeatureSpendLimitEducation(pipeline),
+  },
+  dashboardMarketing: {
+    entities: ['FeatureDashboardMarketing'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (await import('../features/dashboard/entities/read_config')).registerReadConfig(pipeline),
   },
   coupons: {
     entities: ['FeatureInstoreCoupons', 'Coupon', 'CouponAvailability'],
@@ -193,10 +205,11 @@ export function buildEntityPipeline(
     (json) => FeaturePreferences.fromJson(json),
     FeaturePreferences.disabled(),
   ).registerWith(pipeline); // 49
-  // Row 50: spend-limit education.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.spendLimitEducation); // 50
   registerOnDemand(pipeline, ON_DEMAND_ROWS.account); // 43, 51 to 53, 78, 79, 88, 90
   registerPasswordResetPipeline(pipeline); // 54
-  // Rows 55 to 58: preferences and the dashboard.
+  // Rows 55 to 57: preferences.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.dashboardMarketing); // 58
   registerOnDemand(pipeline, ON_DEMAND_ROWS.coupons); // 59 to 64
   registerOnDemand(pipeline, ON_DEMAND_ROWS.storeDirectory); // 65 to 72
   // Row 73: account.

@@ -14,6 +14,18 @@ export function parseFeatureJson(text: string): Record<string, unknown> | null {
 }
 
 /**
+ * The remote-configuration object under `key` for readers without a fallback: null for an empty
+ * text; text that is not a JSON object fails.
+ */
+export async function readRemoteConfigObject(key: string): Promise<Record<string, unknown> | null> {
+  const text = await locate(AsyncConfiguration).getString(key, () => '');
+  if (text === '') return null;
+  const json = parseFeatureJson(text);
+  if (json === null) throw new TypeError(`${key}: expected a JSON object, got null`);
+  return json;
+}
+
+/**
  * The reader of a feature record kept in remote configuration under `key`. Features never fail:
  * an empty value or one that cannot be parsed gives the fallback, which may be null. A read
  * that cannot reach remote configuration at all (its initialisation failed) does fail.

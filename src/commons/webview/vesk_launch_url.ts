@@ -4,7 +4,12 @@ import { UserPreferencesAccessedEvent } from '../analytics/user_preferences_acce
 import { ComponentSource } from '../analytics/component_source';
 import { typeKey } from '../keys/type_key';
 import { logD, logW } from '../logging/logger';
-import { APP_TARGETS, DEEP_LINK_PREFIX } from '../deeplinking/link_address';
+import {
+  APP_TARGETS,
+  DEEP_LINK_PREFIX,
+  isSecureLinkAddress,
+  schemeAndHost,
+} from '../deeplinking/link_address';
 import type { ExternalRoute } from '../analytics/external_route';
 import { BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
@@ -55,6 +60,24 @@ export function veskLaunchUrl(
   { analyticsKey = null, target = LaunchTarget.localWebview }: LaunchOptions = {},
 ): void {
   void launch(context.requireNavigator(), context, url, { analyticsKey, analyticsValue: null, target });
+}
+
+/**
+ * Opens an address that came from remote configuration or a content card, only when
+ * `isSecureLinkAddress` allows it; anything else is logged with its scheme and host and opens
+ * nothing. Answers whether it opened.
+ */
+export function veskLaunchCheckedUrl(
+  context: BuildContext,
+  url: string | null | undefined,
+  options: LaunchOptions = {},
+): boolean {
+  if (!isSecureLinkAddress(url)) {
+    logW(`Not opening ${schemeAndHost(url)}: only https and the app's own links open`);
+    return false;
+  }
+  veskLaunchUrl(context, url, options);
+  return true;
 }
 
 /**

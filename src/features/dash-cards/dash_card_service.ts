@@ -1,14 +1,16 @@
-import { distinctUntilChanged, map, shareReplay, type Observable } from 'rxjs';
-import { ReplaySubject } from 'rxjs';
-import { BrazeContentCardOnTap } from '../../commons/braze-features/braze_content_card_on_tap';
-import type { BrazePlatform } from '../../commons/braze-features/braze_platform';
+import { ReplaySubject, distinctUntilChanged, map, shareReplay, type Observable } from 'rxjs';
 import { typeKey } from '../../commons/keys/type_key';
 import { sListen } from '../../commons/providers/safe_listen';
-import { DashContentCard } from './dash_content_card';
+import { BrazeContentCardOnTap } from '../../commons/braze-features/braze_content_card_on_tap';
+import type { BrazePlatform } from '../../commons/braze-features/braze_platform';
+import { DashContentCard, sameCards } from './dash_content_card';
 
-/** The content cards, by where each belongs (its extras value "location"). */
+/**
+ * The content cards by where they belong, each a value stream that replays the latest list to
+ * each new listener. A click is reported only when a view runs a card's `onTap`.
+ */
 export interface DashCardService {
-  /** The dashboard's: "dashboard", or no location at all. */
+  /** Cards whose "location" is "dashboard" or absent. */
   readonly dashCards: Observable<readonly DashContentCard[]>;
   readonly instoreBottomCards: Observable<readonly DashContentCard[]>;
   readonly instoreOptionsCards: Observable<readonly DashContentCard[]>;
@@ -18,57 +20,55 @@ export interface DashCardService {
 
 export const DashCardService = typeKey<DashCardService>('DashCardService');
 
-const sameCards = (a: readonly DashContentCard[], b: readonly DashContentCard[]) =>
-  a.length === b.length && a.every((card, i) => card.equals(b[i]));
-
 /**
- * The content cards of the engagement platform's deliveries, each list replaced as a whole. Each
- * read of a property gives a new shared stream that replays the latest list.
+ * Keeps the last delivery of the marketing platform's visible cards, in delivery order, for the
+ * life of the process. Each property is one shared stream, made at its first read.
  */
 export class DashCardServiceImpl implements DashCardService {
   static readonly typeName = 'DashCardServiceImpl';
   private readonly cards = new ReplaySubject<readonly DashContentCard[]>(1);
-  private readonly listening;
+  private readonly byLocation = new Map<string, Observable<readonly DashContentCard[]>>();
 
   constructor(readonly braze: BrazePlatform | null) {
-    this.listening = braze
-      ? sListen(braze.contentCards, (delivered) =>
-          this.cards.next(
-            delivered.map((card) =>
-              DashContentCard.fromBrazeContentCard(card, (tapped) => BrazeContentCardOnTap.onTap(tapped)),
-            ),
-          ),
-        )
-      : null;
-  }
-
-  private at(matches: (location: string | undefined) => boolean): Observable<readonly DashContentCard[]> {
-    return this.cards.pipe(
-      map((cards) => cards.filter((card) => matches(card.extras['location']))),
-      distinctUntilChanged(sameCards),
-      shareReplay({ bufferSize: 1, refCount: true }),
+    if (!braze) return;
+    sListen(braze.contentCards, (delivered) =>
+      this.cards.next(
+        delivered.map((card) =>
+          DashContentCard.fromBrazeContentCard(card, () => BrazeContentCardOnTap.onTap(card)),
+        ),
+      ),
     );
   }
 
   get dashCards(): Observable<readonly DashContentCard[]> {
-    return this.at((location) => location === undefined || location === 'dashboard');
+    return this.at('dashboard', true);
   }
 
   get instoreBottomCards(): Observable<readonly DashContentCard[]> {
-    return this.at((location) => location === 'instoreBottomCard');
+    return this.at('instoreBottomCard', false);
   }
 
   get instoreOptionsCards(): Observable<readonly DashContentCard[]> {
-    return this.at((location) => location === 'instoreOptionsCard');
+    return this.at('instoreOptionsCard', false);
   }
 
   get giftCardCards(): Observable<readonly DashContentCard[]> {
-    return this.at((location) => location === 'giftcards');
+    return this.at('giftcards', false);
   }
 
-  /** The service lives until the app restarts; ending it stops its listening. */
-  dispose(): void {
-    this.listening?.unsubscribe();
-    this.cards.complete();
+  /** The service lives until the app restarts; its subscription is never cancelled. */
+  dispose(): void {}
+
+  private at(location: string, orAbsent: boolean): Observable<readonly DashContentCard[]> {
+    let stream = this.byLocation.get(location);
+    if (!stream) {
+      stream = this.cards.pipe(
+        map((cards) => cards.filter((card) => (card.location ?? (orAbsent ? location : null)) === location)),
+        distinctUntilChanged(sameCards),
+        shareReplay({ bufferSize: 1, refCount: false }),
+      );
+      this.byLocation.set(location, stream);
+    }
+    return stream;
   }
 }

@@ -1,65 +1,114 @@
+import { combineHashes } from '../../commons/keys/hash_code';
 import type { BrazeContentCard } from '../../platform/analytics/braze_client_port';
 
-/** The app's copy of a content card, with the callback that reports its click. */
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The fields a card is compared and hashed by: all but `extras` and `onTap`. */
+const COMPARED = [
+  'contentCardString',
+  'clicked',
+  'created',
+  'description',
+  'dismissable',
+  'expiresAt',
+  'id',
+  'image',
+  'imageAspectRatio',
+  'linkText',
+  'pinned',
+  'removed',
+  'title',
+  'type',
+  'url',
+  'useWebView',
+  'viewed',
+] as const;
+
+/**
+ * The app's copy of a content card, compared by value: two deliveries of the same cards give
+ * equal cards. `extras` is not compared, as `contentCardString` holds the whole card.
+ */
 export class DashContentCard {
   static readonly typeName = 'DashContentCard';
+  readonly contentCardString: string;
+  readonly clicked: boolean;
+  readonly created: number;
+  readonly description: string;
+  readonly dismissable: boolean;
+  readonly expiresAt: number;
+  readonly extras: Readonly<Record<string, string>>;
+  readonly id: string;
+  readonly image: string;
+  readonly imageAspectRatio: number;
+  readonly linkText: string;
+  readonly pinned: boolean;
+  readonly removed: boolean;
+  readonly title: string;
+  readonly type: string;
+  readonly url: string;
+  readonly useWebView: boolean;
+  readonly viewed: boolean;
 
-  constructor(
-    readonly id: string,
-    readonly created: number,
-    readonly title: string,
-    readonly description: string,
-    readonly image: string,
-    readonly url: string,
-    /** Key-value pairs set on the card in its campaign. */
-    readonly extras: Readonly<Record<string, string>>,
-    /** The card as it came, as JSON text. */
-    readonly contentCardString: string,
+  private constructor(
+    card: BrazeContentCard,
+    /** Reports a click of this very card. */
     readonly onTap: () => void,
   ) {
+    this.contentCardString = card.contentCardJsonString ?? '';
+    this.clicked = card.clicked ?? false;
+    this.created = card.created;
+    this.description = card.description ?? '';
+    this.dismissable = card.dismissable ?? false;
+    this.expiresAt = card.expiresAt ?? -1;
+    this.extras = Object.freeze({ ...card.extras });
+    this.id = card.id;
+    this.image = card.imageUrl ?? '';
+    this.imageAspectRatio = card.imageAspectRatio ?? 0;
+    this.linkText = card.linkText ?? '';
+    this.pinned = card.pinned ?? false;
+    this.removed = card.removed ?? false;
+    this.title = card.title ?? '';
+    this.type = card.type ?? '';
+    this.url = card.url ?? '';
+    this.useWebView = card.useWebView ?? false;
+    this.viewed = card.viewed ?? false;
     Object.freeze(this);
   }
 
-  /** A copy of `card` whose tap reports a click of that very card. */
+  /** A copy of `card` whose tap hands that very card to `onTap`. */
   static fromBrazeContentCard(
     card: BrazeContentCard,
     onTap: (card: BrazeContentCard) => void,
   ): DashContentCard {
-    return new DashContentCard(
-      card.id,
-      card.created,
-      card.title ?? '',
-      card.description ?? '',
-      card.imageUrl ?? '',
-      card.url ?? '',
-      { ...card.extras },
-      JSON.stringify(card),
-      () => onTap(card),
-    );
+    return new DashContentCard(card, () => onTap(card));
   }
 
-  /** Equal when all but the extras (which the card's text holds) and the callback are equal. */
-  equals(other: DashContentCard): boolean {
-    return (
-      this.id === other.id &&
-      this.created === other.created &&
-      this.title === other.title &&
-      this.description === other.description &&
-      this.image === other.image &&
-      this.url === other.url &&
-      this.contentCardString === other.contentCardString
-    );
-  }
-
-  /** The extras value read as a number, or `fallback` when it is absent or not a number. */
+  /** The extras value `key` read as a decimal number, or `fallback` when absent or no number. */
   numberExtra(key: string, fallback: number): number {
     const text = this.extras[key];
-    if (text === undefined || text.trim() === '') return fallback;
-    const value = Number(text);
-    return Number.isFinite(value) ? value : fallback;
+    return text !== undefined && DECIMAL.test(text) ? Number(text) : fallback;
+  }
+
+  /** Where the card belongs: the extras' "location", absent for the dashboard's own. */
+  get location(): string | null {
+    return this.extras['location'] ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof DashContentCard)) return false;
+    return COMPARED.every((field) => Object.is(this[field], other[field]));
+  }
+
+  get hashCode(): number {
+    return combineHashes(...COMPARED.map((field) => this[field]));
   }
 
   toString(): string {
-    return `DashContentCard(id: ${this.id}, location: ${this.extras['location'] ?? 'null'})`;
+    return `DashContentCard(id: ${this.id}, location: ${this.location ?? 'none'})`;
   }
+}
+
+/** Whether two card lists hold equal cards in the same order. */
+export function sameCards(a: readonly DashContentCard[], b: readonly DashContentCard[]): boolean {
+  return a.length === b.length && a.every((card, i) => card.equals(b[i]));
 }

@@ -1,32 +1,51 @@
-import { map } from 'rxjs';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { firstValueFrom, map } from 'rxjs';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { logE } from '../../commons/logging/logger';
 import { useBloc } from '../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { failureText } from '../../entities/failure_text';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
-import { useBuildContext } from '../../platform/build_context';
+import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import { RootStreams } from '../../ground/root_streams';
 import { locate } from '../../ground/service_locator';
 import { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
+import { isHardSuspensionLock } from '../../entities/domain/shop_profile';
+import { CouponContentLauncher } from '../coupon-banner/coupon_content_launcher';
 import { PaymentsBloc } from '../payments/bloc/payments_bloc';
+import { PromotionalContentLauncher } from '../promotional-banner/promotional_content_launcher';
 import {
   AccountLimitationProvider,
   AccountLimitationVariant,
 } from '../shop-profile/account_limitation_provider';
-import { LimitedProductAccessPrompt } from '../shop-profile/limited_product_access_prompt';
-import { isHardSuspensionLock } from '../../entities/domain/shop_profile';
-import { PurchasingPausedSuspensionRowContainer } from '../suspension-status/purchasing_paused_suspension_row_container';
-import { SuspensionStatusDetailRowContainer } from '../suspension-status/suspension_status_detail_row_container';
-import './dashboard.css';
+import { Dashboard } from './dashboard';
+import { triggerOnboardingTutorial } from './onboarding_tutorial_trigger';
 
 /**
- * The dashboard page: it asks for the instalments and the spend limit when it opens, and works
- * out from the locks whether the account is suspended outright (unknown until the locks come).
+ * What opening the dashboard starts once the first limitation is known (nothing for failed
+ * credit): the tutorial for a newcomer, the promotion's and then the coupon banner's own launch.
+ */
+export async function launchOneOffPresentations(context: BuildContext): Promise<void> {
+  const first = await firstValueFrom(context.locate(AccountLimitationProvider));
+  if (first === AccountLimitationVariant.failedCredit) return;
+  triggerOnboardingTutorial(context).catch((error: unknown) =>
+    logE('Error while launching onboarding flow.', error),
+  );
+  PromotionalContentLauncher.processAutoLaunch(context).catch((error: unknown) =>
+    logE('The promotion could not be launched', error),
+  );
+  const purchases = await firstValueFrom(context.locate(RootStreams.purchaseCount));
+  await CouponContentLauncher.processAutoLaunch(context, purchases.count === 0);
+}
+
+/**
+ * The dashboard page: it asks for the instalments and the spend limit when it opens, starts the
+ * one-off presentations once per page, and works out from the locks whether the account is
+ * suspended outright (unknown until the locks come).
  */
 export function DashboardContainer(): ReactNode {
   const context = useBuildContext();
   const payments = useBloc(PaymentsBloc);
+  const launched = useRef(false);
   useEffect(() => {
     payments
       .loadPayments({ flushExisting: false })
@@ -35,6 +54,15 @@ export function DashboardContainer(): ReactNode {
       .load(SpendLimitProfile)
       .catch((error: unknown) => logE(`The spend limit could not be read: ${failureText(error)}`));
   }, [payments]);
+  useEffect(() => {
+    if (launched.current) return;
+    launched.current = true;
+    launchOneOffPresentations(context).catch((error: unknown) =>
+      logE('The dashboard’s presentations could not be launched', error),
+    );
+    // Once per page: a render of the same page starts nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const locks = context.locate(RootStreams.accountLocks);
   const hard = useStreamSnapshot(
     useMemo(
@@ -43,33 +71,4 @@ export function DashboardContainer(): ReactNode {
     ),
   );
   return <Dashboard hardSuspended={hard.hasData ? (hard.data ?? null) : null} />;
-}
-
-/**
- * The dashboard's sections so far: the suspension row; unless suspended (or not yet known), the
- * limitation card, or the place of the credit card when there is none; then, unless credit failed,
- * the purchasing-paused row.
- */
-export function Dashboard(props: { hardSuspended: boolean | null }): ReactNode {
-  const limitations = useBuildContext().locate(AccountLimitationProvider);
-  return (
-    <div className="kivo-dashboard" data-testid="dashboard">
-      <SuspensionStatusDetailRowContainer />
-      {props.hardSuspended === false &&
-        limitations.toBuilder((_context, snapshot) =>
-          snapshot.data === AccountLimitationVariant.noLimitations ? (
-            <div className="kivo-dashboard-card-slot" data-testid="credit-card-slot" />
-          ) : (
-            <LimitedProductAccessPrompt />
-          ),
-        )}
-      {limitations.toBuilder((_context, snapshot) =>
-        snapshot.hasData && snapshot.data !== AccountLimitationVariant.failedCredit ? (
-          <div className="kivo-dashboard-paused-row">
-            <PurchasingPausedSuspensionRowContainer fallback={<div style={{ height: 1 }} />} />
-          </div>
-        ) : null,
-      )}
-    </div>
-  );
 }

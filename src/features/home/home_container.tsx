@@ -33,6 +33,7 @@ export function HomeContainer(props: { children: ReactNode; highlightTab: boolea
     <HomeScaffold
       child={props.children}
       title={page.title}
+      actions={page.actions}
       index={page.index}
       onNavigate={onNavigate}
       highlightTab={props.highlightTab}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { textStyleCss } from '../../materials/text_style';
 import { ContextHelpers } from '../../materials/context_helpers';
 import type { BuildContext } from '../../platform/build_context';
+import { DashboardTitleActions } from '../dashboard/dashboard_loader';
 import { HomeRoutes, type HomePageName, type HomeRoute } from './home_routes';
 
 /** One page of the shell: its index, the title of its app bar and a maker of its route. */
@@ -9,6 +10,8 @@ export interface _HomePage {
   readonly name: HomePageName;
   readonly index: number;
   readonly title: (context: BuildContext) => ReactNode;
+  /** What the app bar shows at the title's other end: the dashboard's notification icons. */
+  readonly actions: ((context: BuildContext) => ReactNode) | null;
   readonly route: () => HomeRoute;
 }
 
@@ -22,8 +25,14 @@ function textTitle(text: string): (context: BuildContext) => ReactNode {
   };
 }
 
-function page(name: HomePageName, index: number, title: string, route: () => HomeRoute): _HomePage {
-  return Object.freeze({ name, index, title: textTitle(title), route });
+function page(
+  name: HomePageName,
+  index: number,
+  title: string,
+  route: () => HomeRoute,
+  actions: ((context: BuildContext) => ReactNode) | null = null,
+): _HomePage {
+  return Object.freeze({ name, index, title: textTitle(title), actions, route });
 }
 
 interface Pages {
@@ -40,7 +49,7 @@ let pages: Pages | null = null;
 
 function makePages(): Pages {
   const all = [
-    page('dashboard', 0, 'Dashboard', HomeRoutes.dashboard),
+    page('dashboard', 0, 'Dashboard', HomeRoutes.dashboard, () => <DashboardTitleActions />),
     page('instore', 1, 'Shop Instore', HomeRoutes.instore),
     page('payments', 2, 'Payments', HomeRoutes.payments),
     page('account', 3, 'My Account', HomeRoutes.account),

@@ -19,7 +19,10 @@ let pageViewForTests: ((page: HomePageName) => ReactNode) | null = null;
 /** Loads the shell's code once; a failed load is tried again by the next caller. */
 export function loadHomeShell(): Promise<ShellModule> {
   loadingShell ??= import('./home_shell').then(
-    (module) => (shellModule = module),
+    (module) => {
+      module.preloadPages();
+      return (shellModule = module);
+    },
     (error: unknown) => {
       loadingShell = null;
       throw error;

@@ -29,6 +29,8 @@ function MenuIcon(): ReactNode {
 export function HomeScaffold(props: {
   child: ReactNode;
   title: (context: BuildContext) => ReactNode;
+  /** Drawn at the title's other end. */
+  actions?: ((context: BuildContext) => ReactNode) | null;
   index: number;
   onNavigate: (index: number) => void;
   highlightTab: boolean;
@@ -59,6 +61,7 @@ export function HomeScaffold(props: {
             <MenuIcon />
           </button>
           <h1 className="kivo-home-title">{props.title(context)}</h1>
+          {props.actions && <div className="kivo-home-title-actions">{props.actions(context)}</div>}
         </header>
         <main className="kivo-home-body">{props.child}</main>
         {first.hasData && (

@@ -69,7 +69,12 @@ describe('the shell', () => {
     expect(tabs().map((t) => t.textContent)).toEqual(['Home', 'Instore', 'Payments', 'Account']);
     expect(screen.getByAltText('Payments icon')).toBeInTheDocument();
     expect(current()).toHaveTextContent('Payments');
-    expect(r.pipeline.loads).toEqual([]);
+    // Only the root's promotion holders read anything: the payments page reads nothing itself.
+    expect(r.pipeline.loads).toEqual([
+      'FeaturePromotionalBanner',
+      'FeaturePromotionalCarousel',
+      'FeatureCouponBanner',
+    ]);
   });
 
   it('with failed credit shows three tabs; Payments stays tab 1 and replaces itself, Account opens the account page', async () => {
@@ -119,7 +124,7 @@ describe('the shell', () => {
     const r = await shell(HomeRoutes.dashboard());
     const seen: unknown[] = [];
     r.payments.payments$.subscribe((list) => seen.push(list));
-    expect(r.pipeline.loads).toEqual(['SpendLimitProfile']);
+    expect(r.pipeline.loads.filter((name) => name === 'SpendLimitProfile')).toHaveLength(1);
     act(() => r.paymentsLoaded.next([]));
     await r.flush();
     // No flush first: the list goes from none straight to the new one.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BiometricsProvider } from '../../commons/security/biometrics_provider';
-import { DashboardContainer } from '../dashboard/dashboard_container';
+import { LazyDashboardContainer, loadDashboard } from '../dashboard/dashboard_loader';
 import { InstoreContainer } from '../in-store/instore_container';
 import { PaymentsContainer } from '../payments/payments_container';
 import { PurchasesContainer } from '../purchases/purchases_container';
@@ -17,7 +17,7 @@ export function homePageView(page: HomePageName): ReactNode {
     case 'dashboard':
       return (
         <HomeContainer highlightTab={true}>
-          <DashboardContainer />
+          <LazyDashboardContainer />
         </HomeContainer>
       );
     case 'instore':
@@ -47,6 +47,11 @@ export function homePageView(page: HomePageName): ReactNode {
         </HomeContainer>
       );
   }
+}
+
+/** Fetches what the shell's first page needs ahead: the dashboard comes first after an unlock. */
+export function preloadPages(): void {
+  loadDashboard().catch(() => undefined);
 }
 
 export { HomeContainer };

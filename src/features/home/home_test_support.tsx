@@ -55,6 +55,14 @@ import { loadHomeShell } from './home_routes';
 import { BearerToken } from '../../entities/domain/bearer_token';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { TokenProvider } from '../auth0/token_provider';
+import { memoryPreferences } from '../../commons/database/preferences_test_support';
+import { PurchaseCount } from '../../effects/events/app_events';
+import type { BrazePlatform } from '../../commons/braze-features/braze_platform';
+import type { BrazeContentCard } from '../../platform/analytics/braze_client_port';
+import { DashCardService, DashCardServiceImpl } from '../dash-cards/dash_card_service';
+import { loadDashboard } from '../dashboard/dashboard_loader';
+import { PromotionalContentBloc } from '../promotional-banner/promotional_content_bloc';
+import { CouponContentBloc } from '../coupon-banner/coupon_content_bloc';
 
 export const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -120,6 +128,13 @@ export interface ShellRoot {
   readonly spendLimits: ValueStream<SpendLimitProfile>;
   readonly browsers: VeskBrowserWebviewOptions[];
   readonly helpCentres: number[];
+  /** The preferences store the root's holders use, and its texts. */
+  readonly preferences: Map<string, string>;
+  readonly promotions: PromotionalContentBloc;
+  readonly coupons: CouponContentBloc;
+  /** What the marketing platform delivers as visible content cards. */
+  readonly contentCards: Subject<BrazeContentCard[]>;
+  publishPurchaseCount(count: number | null): Promise<void>;
   /** Publishes a shop profile (and, with a credit figure, a spend limit) as the behaviors do. */
   publishProfiles(options: {
     identity?: string;
@@ -164,6 +179,8 @@ export async function renderShellRoot(
     wrap?: (children: ReactNode) => ReactNode;
     /** The login's access token, given to the screens through the token provider. */
     accessToken?: string | null;
+    /** Scripts the pipeline before the root's holders start reading through it. */
+    answers?: (pipeline: TestPipeline) => void;
   } = {},
 ): Promise<ShellRoot> {
   const fx = await setUpAnalytics({
@@ -174,6 +191,7 @@ export async function renderShellRoot(
     ...options.environment,
   });
   await loadHomeShell();
+  await loadDashboard();
   const locator = serviceLocator();
   const bus = new EventBus();
   bus.start();
@@ -186,6 +204,19 @@ export async function renderShellRoot(
   );
   const pipeline = new TestPipeline();
   locator.registerSingleton(SecureEntityPipeline, pipeline as unknown as SecureEntityPipeline);
+  const contentCards = new Subject<BrazeContentCard[]>();
+  locator.registerSingleton(
+    DashCardService,
+    new DashCardServiceImpl({ contentCards } as unknown as BrazePlatform) as DashCardService,
+  );
+  const stored = memoryPreferences();
+  options.answers?.(pipeline);
+  const promotions = new PromotionalContentBloc(
+    pipeline as unknown as SecureEntityPipeline,
+    stored.preferences,
+  );
+  const coupons = new CouponContentBloc(pipeline as unknown as SecureEntityPipeline, stored.preferences);
+  const purchaseCount = new ValueStream(bus.on(PurchaseCount));
   const profiles = new Subject<CustomerProfile | null>();
   const service = {
     fetchCustomerProfile: () => firstValueFrom(profiles),
@@ -246,6 +277,7 @@ export async function renderShellRoot(
     .provide(RootStreams.spendLimitProfile, { unmanaged: spendLimits })
     .provide(RootStreams.accountLocks, { unmanaged: locks })
     .provide(RootStreams.paymentCards, { unmanaged: new BehaviorSubject<readonly PaymentCard[]>([]) })
+    .provide(RootStreams.purchaseCount, { unmanaged: purchaseCount })
     .provide(GiftCardsBloc, { unmanaged: giftCards });
   const tree = options.provide ? options.provide(base) : base;
   const login = new BehaviorSubject<BearerToken | null>(
@@ -265,7 +297,11 @@ export async function renderShellRoot(
           <EntityPipelineProvider pipeline={pipeline as unknown as SecureEntityPipeline}>
             <BlocProvider typeKey={CustomerProfileBloc} holder={profileBloc} disposeOnLeave={false}>
               <BlocProvider typeKey={PaymentsBloc} holder={payments} disposeOnLeave={false}>
-                {tree.element}
+                <BlocProvider typeKey={PromotionalContentBloc} holder={promotions} disposeOnLeave={false}>
+                  <BlocProvider typeKey={CouponContentBloc} holder={coupons} disposeOnLeave={false}>
+                    {tree.element}
+                  </BlocProvider>
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
           </EntityPipelineProvider>
@@ -293,6 +329,14 @@ export async function renderShellRoot(
     spendLimits,
     browsers,
     helpCentres,
+    preferences: stored.values,
+    promotions,
+    coupons,
+    contentCards,
+    async publishPurchaseCount(count) {
+      void bus.publish(new PurchaseCount(count));
+      await flush();
+    },
     async publishProfiles({
       identity = 'passed',
       products = ['classic'],
@@ -338,6 +382,9 @@ export async function renderShellRoot(
       spendLimits.close();
       locks.close();
       eligibility.close();
+      purchaseCount.close();
+      promotions.dispose();
+      coupons.dispose();
       bus.dispose();
       await fx.end();
     },

@@ -156,7 +156,7 @@ describe('the limitation card', () => {
     expect(card()).toHaveTextContent('Purchasing Paused');
     await r.publishProfiles({ locks: [], credit: { available: 300 } });
     expect(card()).toBeNull();
-    expect(screen.getByTestId('credit-card-slot')).toBeInTheDocument();
+    expect(screen.getByTestId('credit-card-header')).toBeInTheDocument();
   });
 });
 
@@ -177,7 +177,7 @@ describe('the suspension and purchasing-paused rows', () => {
     );
     expect(screen.queryByTestId('purchasing-paused-row')).toBeNull();
     // A hard suspension hides the limitation section.
-    expect(screen.queryByTestId('credit-card-slot')).toBeNull();
+    expect(screen.queryByTestId('credit-card-header')).toBeNull();
     await act(async () => fireEvent.click(within(row).getByTestId('additional-action-button-button')));
     expect(r.browsers.map((b) => b.url)).toEqual(['http://127.0.0.1:5173/help/hc/en-us/requests/new']);
   });

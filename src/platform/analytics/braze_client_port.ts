@@ -17,7 +17,7 @@ export interface BrazeClientPort {
 /** Options of the client's creation; "ReplayCallbacksKey" replays deliveries made before a callback was set. */
 export type BrazeClientOptions = Readonly<Record<string, unknown>>;
 
-/** A content card as the SDK delivers it. */
+/** A content card as the SDK delivers it; what an SDK does not give stays absent. */
 export interface BrazeContentCard {
   readonly id: string;
   /** Time stamp in milliseconds. */
@@ -27,6 +27,19 @@ export interface BrazeContentCard {
   readonly description?: string;
   readonly imageUrl?: string;
   readonly url?: string;
+  /** The whole card as the SDK's JSON text. */
+  readonly contentCardJsonString?: string;
+  readonly clicked?: boolean;
+  readonly dismissable?: boolean;
+  /** Time stamp in milliseconds. */
+  readonly expiresAt?: number;
+  readonly imageAspectRatio?: number;
+  readonly linkText?: string;
+  readonly pinned?: boolean;
+  readonly removed?: boolean;
+  readonly type?: string;
+  readonly useWebView?: boolean;
+  readonly viewed?: boolean;
 }
 
 export interface BrazeInAppMessage {

@@ -91,6 +91,12 @@ describe('the recording implementations in the sandbox build', () => {
           description: undefined,
           imageUrl: undefined,
           url: undefined,
+          contentCardJsonString: JSON.stringify({
+            id: 'c1',
+            created: 10,
+            extras: { features: 'yes', location: 'hidden' },
+            title: 'T',
+          }),
         },
       ],
       { message: 'Hi', extras: { key: 'spring' } },

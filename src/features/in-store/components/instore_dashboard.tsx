@@ -18,7 +18,7 @@ import { vColor } from '../../../materials/text_style_modifiers';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import { launchCardAdder } from '../../card-adding/launch_card_adder';
 import { CardSelectionContainer } from '../../card-management/components/card_selection_container';
-import { FeatureMarketingPromotionalBanner } from '../../dashboard/entities/feature_marketing_promotional_banner';
+import { FeatureMarketingPromotionalBanner } from '../../dashboard/entities/marketing_features';
 import { PromotionalBannerFeature } from '../../dashboard/marketing-features/promotional_banner_feature';
 import { DashCardService } from '../../dash-cards/dash_card_service';
 import type { DashContentCard } from '../../dash-cards/dash_content_card';

@@ -103,6 +103,10 @@ function readHeldContent(held: unknown): {
   };
   const optionalText = (value: unknown): string | undefined =>
     typeof value === 'string' ? value : undefined;
+  const optionalFlag = (value: unknown): boolean | undefined =>
+    typeof value === 'boolean' ? value : undefined;
+  const optionalNumber = (value: unknown): number | undefined =>
+    typeof value === 'number' ? value : undefined;
   return {
     contentCards: list(body['contentCards']).map((card, index) => ({
       id: optionalText(card['id']) ?? `card-${index + 1}`,
@@ -112,6 +116,17 @@ function readHeldContent(held: unknown): {
       description: optionalText(card['description']),
       imageUrl: optionalText(card['imageUrl']),
       url: optionalText(card['url']),
+      contentCardJsonString: JSON.stringify(card),
+      clicked: optionalFlag(card['clicked']),
+      dismissable: optionalFlag(card['dismissable']),
+      expiresAt: optionalNumber(card['expiresAt']),
+      imageAspectRatio: optionalNumber(card['imageAspectRatio']),
+      linkText: optionalText(card['linkText']),
+      pinned: optionalFlag(card['pinned']),
+      removed: optionalFlag(card['removed']),
+      type: optionalText(card['type']),
+      useWebView: optionalFlag(card['useWebView']),
+      viewed: optionalFlag(card['viewed']),
     })),
     inAppMessages: list(body['inAppMessages']).map((message) => ({
       message: optionalText(message['message']),

@@ -65,6 +65,8 @@ function toContentCard(
     description?: string;
     imageUrl?: string;
     url?: string;
+    linkText?: string;
+    aspectRatio?: number | null;
   };
   return {
     id,
@@ -75,6 +77,11 @@ function toContentCard(
     description: fields.description,
     imageUrl: fields.imageUrl,
     url: fields.url,
+    expiresAt: card.expiresAt?.getTime(),
+    imageAspectRatio: fields.aspectRatio ?? undefined,
+    linkText: fields.linkText,
+    pinned: card.pinned,
+    viewed: card.viewed,
   };
 }
 
