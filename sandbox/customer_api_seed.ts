@@ -256,7 +256,10 @@ export function instalment(
   };
 }
 
-/** Instalments deliberately out of date order, as the API may send them. */
+/**
+ * Instalments deliberately out of date order, as the API may send them: the unpaid ones due on
+ * the 10th and then the 3rd of a month, so the dashboard's next payment is the one of the 3rd.
+ */
 export const SEED_PLANS: readonly Json[] = [
   {
     id: 'plan-aroha-1',
@@ -267,9 +270,9 @@ export const SEED_PLANS: readonly Json[] = [
     orderNumber: 'order-aroha-1',
     paymentProductTypeId: 1,
     instalments: [
-      instalment('inst-3', '2026-01-26T00:00:00+13:00', 'pending', 37.5),
+      instalment('inst-4', '2026-02-10T00:00:00+13:00', 'pending', 37.5),
       instalment('inst-1', '2025-12-29T00:00:00+13:00', 'paid', 37.5),
-      instalment('inst-4', '2026-02-09T00:00:00+13:00', 'pending', 37.5),
+      instalment('inst-3', '2026-02-03T00:00:00+13:00', 'pending', 37.5),
       instalment('inst-2', '2026-01-12T00:00:00+13:00', 'paid', 37.5),
     ],
     dateOfCustomerPushBack: null,

@@ -36,6 +36,7 @@ export const SERVICE_ROOTS = [
   'gift-cards',
   'idp',
   'hosted',
+  'marketing',
   'environment',
   'remote-log',
   'remote-config',

@@ -4,6 +4,7 @@ import { createSandboxApp } from './server';
 import { SandboxState } from './sandbox_state';
 import { REMOTE_CONFIG_SEED } from './remote_config';
 import { environmentFile } from './environment';
+import { withOrigin } from './marketing';
 
 const put = (body: unknown) => ({
   method: 'PUT',
@@ -16,7 +17,12 @@ describe('the remote-configuration stand-in', () => {
     const state = new SandboxState();
     const app = createSandboxApp({ state });
     const served = async () => (await app.request('/remote-config')).json();
-    expect(await served()).toEqual({ entries: REMOTE_CONFIG_SEED });
+    // The marketing addresses name the sandbox's own origin.
+    const seed = Object.fromEntries(
+      Object.entries(REMOTE_CONFIG_SEED).map(([key, text]) => [key, withOrigin(text, 'http://localhost')]),
+    );
+    expect(JSON.stringify(await served())).not.toContain('{origin}');
+    expect(await served()).toEqual({ entries: seed });
 
     for (const bad of ['{', { entries: [] }, { entries: { feature_data_dog: {} } }]) {
       expect((await app.request('/__sandbox/remote-config', put(bad))).status).toBe(400);
@@ -25,7 +31,7 @@ describe('the remote-configuration stand-in', () => {
     expect(await served()).toEqual({ entries: { a: '1' } });
 
     await app.request('/__sandbox/reset', { method: 'POST' });
-    expect(await served()).toEqual({ entries: REMOTE_CONFIG_SEED });
+    expect(await served()).toEqual({ entries: seed });
   });
 
   it('fails as a fault says, and is named by the environment file', async () => {

@@ -1,3 +1,5 @@
+import type { Context } from 'hono';
+import { MARKETING_REMOTE_CONFIG, withOrigin } from './marketing';
 import type { SandboxApp } from './server';
 
 /** Where the app fetches its remote configuration, as the environment file names it (`remoteConfigUrl`). */
@@ -24,6 +26,8 @@ export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freez
   feature_instore_coupons: '{"isEnabledGlobal":true,"isEnabledFirstPurchasersOnly":false}',
   // The store directory, switched on.
   feature_store_directory: '{"enabled":true}',
+  // The dashboard's marketing, its addresses on the sandbox's own origin.
+  ...MARKETING_REMOTE_CONFIG,
 });
 
 /** The remote-configuration document the stand-in serves. */
@@ -46,13 +50,22 @@ function entriesOf(body: unknown): Record<string, string> | null {
 
 /**
  * The stand-in of the remote-configuration service: `GET /remote-config` answers
- * {"entries": {key: text}}; `PUT /__sandbox/remote-config` {entries} replaces the document
- * until the next reset. Faults on its path make it fail or wait like any service route.
+ * {"entries": {key: text}}, each "{origin}" in a text replaced by the sandbox's origin;
+ * `PUT /__sandbox/remote-config` {entries} replaces the document until the next reset. Faults on
+ * its path make it fail or wait like any service route.
  */
-export function registerRemoteConfig(app: SandboxApp, document: RemoteConfigDocument): void {
-  app.get(REMOTE_CONFIG_PATH, (c) =>
-    c.json({ entries: document.entries }, 200, { 'Cache-Control': 'no-store' }),
-  );
+export function registerRemoteConfig(
+  app: SandboxApp,
+  document: RemoteConfigDocument,
+  ownOrigin: (c: Context) => string,
+): void {
+  app.get(REMOTE_CONFIG_PATH, (c) => {
+    const origin = ownOrigin(c);
+    const entries = Object.fromEntries(
+      Object.entries(document.entries).map(([key, text]) => [key, withOrigin(text, origin)]),
+    );
+    return c.json({ entries }, 200, { 'Cache-Control': 'no-store' });
+  });
   app.get(REMOTE_CONFIG_CONTROL_PATH, (c) => c.json({ entries: document.entries }));
   app.put(REMOTE_CONFIG_CONTROL_PATH, async (c) => {
     let body: unknown;

@@ -12,6 +12,7 @@ import { registerAnalytics } from './analytics';
 import { ECHO_PATH, recordRequests, registerHttpRoad } from './http_road';
 import { StaticFiles } from './static_files';
 import { registerOutsidePages } from './outside_pages';
+import { registerMarketing } from './marketing';
 import { registerRemoteConfig } from './remote_config';
 import { registerBrowserPages } from './browser_pages';
 import { registerCustomerApi } from './customer_api';
@@ -113,7 +114,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerRemoteLog(app, state.remoteLog);
   registerAnalytics(app, state.analytics);
   registerHttpRoad(app, state.httpRoad, ownOrigin);
-  registerRemoteConfig(app, state.remoteConfig);
+  registerRemoteConfig(app, state.remoteConfig, ownOrigin);
   registerBrowserPages(app, state.browserPages, ownOrigin);
   registerCustomerApi(app, state.customerApi, ownOrigin, (header) =>
     state.identityProvider.checkAccess(header),
@@ -152,6 +153,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
 
   app.get('/api/health', (c) => c.json({ status: 'ok' }));
   registerOutsidePages(app);
+  registerMarketing(app);
 
   app.get('*', async (c, next) => {
     if (isServicePath(c.req.path)) return next();
