@@ -6,7 +6,9 @@ import { ExternalRoute } from '../analytics/external_route';
 import { callsOf, settle } from '../analytics/analytics_test_support';
 import { setUpBrowser, type BrowserFixture } from './webview_test_support';
 import { VeskBrowser } from './vesk_browser';
-import { LaunchTarget, veskLaunchUrlWithNavigator } from './vesk_launch_url';
+import { BuildContext } from '../../platform/build_context';
+import { isSecureLinkAddress } from '../deeplinking/link_address';
+import { LaunchTarget, veskLaunchCheckedUrl, veskLaunchUrlWithNavigator } from './vesk_launch_url';
 import { CouponContentLauncher } from '../../features/coupon-banner/coupon_content_launcher';
 
 let fx: BrowserFixture;
@@ -116,5 +118,31 @@ describe('veskLaunchUrlWithNavigator', () => {
   it('opens a given address in the external browser', async () => {
     await launch(ADDRESS, { target: LaunchTarget.externalBrowser });
     expect(fx.launcher.opened).toEqual([{ url: ADDRESS, mode: 'externalApplication' }]);
+  });
+});
+
+describe('veskLaunchCheckedUrl', () => {
+  it.each([
+    ['javascript:alert(1)', false, 'javascript:'],
+    ['http://evil.example/phish?x=1', false, 'http://evil.example'],
+    ['', false, 'no address'],
+    ['https://shop.example.test/spring?ref=1', true, ''],
+    ['http://127.0.0.1:5173/marketing/pages/spring-sale', true, ''],
+    ['app://user-preferences', true, ''],
+    ['kivo://goto/dashboard', true, ''],
+  ])('%s opens: %s', async (url, opens, named) => {
+    let opened = true;
+    await act(async () => {
+      opened = veskLaunchCheckedUrl(new BuildContext(null, navigator, null), url);
+      await settle();
+      await settle();
+    });
+    expect(opened).toBe(opens);
+    expect(isSecureLinkAddress(url)).toBe(opens);
+    if (opens) return;
+    expect(navigator.routes).toHaveLength(1);
+    expect(fx.launcher.opened).toEqual([]);
+    // The warning names the scheme and host only, never the rest of the address.
+    expect(fx.linesAt('w')).toEqual([`Not opening ${named}: only https and the app's own links open`]);
   });
 });

@@ -25,15 +25,17 @@ import { triggerOnboardingTutorial } from './onboarding_tutorial_trigger';
  * credit): the tutorial for a newcomer, the promotion's and then the coupon banner's own launch.
  */
 export async function launchOneOffPresentations(context: BuildContext): Promise<void> {
-  const first = await firstValueFrom(context.locate(AccountLimitationProvider));
-  if (first === AccountLimitationVariant.failedCredit) return;
+  // A page that leaves before the first limitation is known starts nothing.
+  const first = await firstValueFrom(context.locate(AccountLimitationProvider), { defaultValue: null });
+  if (first === null || first === AccountLimitationVariant.failedCredit) return;
   triggerOnboardingTutorial(context).catch((error: unknown) =>
     logE('Error while launching onboarding flow.', error),
   );
   PromotionalContentLauncher.processAutoLaunch(context).catch((error: unknown) =>
     logE('The promotion could not be launched', error),
   );
-  const purchases = await firstValueFrom(context.locate(RootStreams.purchaseCount));
+  const purchases = await firstValueFrom(context.locate(RootStreams.purchaseCount), { defaultValue: null });
+  if (purchases === null) return;
   await CouponContentLauncher.processAutoLaunch(context, purchases.count === 0);
 }
 

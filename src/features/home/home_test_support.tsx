@@ -181,6 +181,8 @@ export async function renderShellRoot(
     accessToken?: string | null;
     /** Scripts the pipeline before the root's holders start reading through it. */
     answers?: (pipeline: TestPipeline) => void;
+    /** What the preferences store holds at the start, as stored texts. */
+    preferences?: Record<string, string>;
   } = {},
 ): Promise<ShellRoot> {
   const fx = await setUpAnalytics({
@@ -209,7 +211,7 @@ export async function renderShellRoot(
     DashCardService,
     new DashCardServiceImpl({ contentCards } as unknown as BrazePlatform) as DashCardService,
   );
-  const stored = memoryPreferences();
+  const stored = memoryPreferences(options.preferences);
   options.answers?.(pipeline);
   const promotions = new PromotionalContentBloc(
     pipeline as unknown as SecureEntityPipeline,

@@ -130,6 +130,8 @@ async function renderTab(
   vi.spyOn(Analytics, 'log').mockImplementation((event) => void analytics.push(event));
   const locator = serviceLocator();
   locator.registerSingleton(PublishFunction, r.bus.publish);
+  // In place of the shell's own service: the tab's cards come from the test.
+  locator.unregister(DashCardService);
   locator.registerSingleton(DashCardService, {
     dashCards: EMPTY,
     giftCardCards: EMPTY,
