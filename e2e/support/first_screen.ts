@@ -57,6 +57,10 @@ export const ON_DEMAND_CHUNKS = [
   'change_payment_day_modal_scope',
   'instore_code_container',
   'coupon_applicator_sheet',
+  'dashboard_page',
+  'brand_showcase_page',
+  'read_config',
+  'read_feature_spend_limit_education',
 ] as const;
 
 export interface ChunkSizes {
