@@ -44,6 +44,8 @@ describe('the content-card service', () => {
     cards.dashCards.subscribe((list) => seen.push(list));
     delivered.next([card('a')]);
     delivered.next([card('a')]);
+    // Deliveries pass through the card class's loading, in order.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toHaveLength(1);
     const late = await firstValueFrom(cards.dashCards);
     expect(late[0].equals(seen[0][0])).toBe(true);

@@ -1,9 +1,9 @@
-import { ReplaySubject, distinctUntilChanged, map, shareReplay, type Observable } from 'rxjs';
+import { ReplaySubject, concatMap, distinctUntilChanged, map, shareReplay, type Observable } from 'rxjs';
 import { typeKey } from '../../commons/keys/type_key';
 import { sListen } from '../../commons/providers/safe_listen';
 import { BrazeContentCardOnTap } from '../../commons/braze-features/braze_content_card_on_tap';
 import type { BrazePlatform } from '../../commons/braze-features/braze_platform';
-import { DashContentCard, sameCards } from './dash_content_card';
+import type { DashContentCard } from './dash_content_card';
 
 /**
  * The content cards by where they belong, each a value stream that replays the latest list to
@@ -31,12 +31,18 @@ export class DashCardServiceImpl implements DashCardService {
 
   constructor(readonly braze: BrazePlatform | null) {
     if (!braze) return;
-    sListen(braze.contentCards, (delivered) =>
-      this.cards.next(
-        delivered.map((card) =>
-          DashContentCard.fromBrazeContentCard(card, () => BrazeContentCardOnTap.onTap(card)),
-        ),
+    // The card's class loads with the first delivery, not with the first screen.
+    const cardClass = import('./dash_content_card').then((module) => module.DashContentCard);
+    sListen(
+      braze.contentCards.pipe(
+        concatMap(async (delivered) => {
+          const DashContentCard = await cardClass;
+          return delivered.map((card) =>
+            DashContentCard.fromBrazeContentCard(card, () => BrazeContentCardOnTap.onTap(card)),
+          );
+        }),
       ),
+      (cards) => this.cards.next(cards),
     );
   }
 
@@ -64,7 +70,7 @@ export class DashCardServiceImpl implements DashCardService {
     if (!stream) {
       stream = this.cards.pipe(
         map((cards) => cards.filter((card) => (card.location ?? (orAbsent ? location : null)) === location)),
-        distinctUntilChanged(sameCards),
+        distinctUntilChanged((a, b) => a.length === b.length && a.every((card, i) => card.equals(b[i]))),
         shareReplay({ bufferSize: 1, refCount: false }),
       );
       this.byLocation.set(location, stream);

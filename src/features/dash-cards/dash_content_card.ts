@@ -107,8 +107,3 @@ export class DashContentCard {
     return `DashContentCard(id: ${this.id}, location: ${this.location ?? 'none'})`;
   }
 }
-
-/** Whether two card lists hold equal cards in the same order. */
-export function sameCards(a: readonly DashContentCard[], b: readonly DashContentCard[]): boolean {
-  return a.length === b.length && a.every((card, i) => card.equals(b[i]));
-}
