@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openPhonePage, type PhonePage } from '../e2e/support/harness';
 import { waitForExpression } from '../e2e/support/journey';
 import { lockedPhone, typePasscode } from '../e2e/support/passcode';
+import { closeOnboardingTutorial } from '../e2e/support/signed_in';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed';
 import {
@@ -104,9 +105,7 @@ async function oneRun(sandbox: Sandbox, browser: Browser): Promise<{ amount: num
     await typePasscode(page, PASSCODE);
     await waitForExpression(page, 'window.__dashboard.amount !== undefined');
     // A newcomer's tutorial comes over the dashboard after two seconds: closed before the pan.
-    await page.getByTestId('onboarding-tutorial-slideshow').waitFor({ timeout: 15_000 });
-    await page.goBack();
-    await page.getByTestId('onboarding-tutorial-slideshow').waitFor({ state: 'detached' });
+    await closeOnboardingTutorial(page);
     await page.waitForTimeout(300);
     const frames = await panAcross(page, context);
     return {

@@ -9,7 +9,7 @@ import { setUpHarness } from './support/harness';
 import { eventually, otherErrors, pendingFaults, plantFault, sendJson } from './support/journey';
 import { BROWSER, browserFrame } from './support/links_push';
 import { passPasscodeStep } from './support/passcode';
-import { plantLogin } from './support/signed_in';
+import { closeOnboardingTutorial, plantLogin } from './support/signed_in';
 import { mintLogin, waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
@@ -40,14 +40,6 @@ async function unlock(page: Page): Promise<void> {
   await passPasscodeStep(page);
   // The promotion's pop-up may already stand over the dashboard.
   await page.getByTestId('dashboard').last().waitFor();
-}
-
-/** A newcomer's tutorial comes over the dashboard after two seconds: waits for it and closes it. */
-async function closeTutorial(page: Page): Promise<void> {
-  const tutorial = page.getByTestId('onboarding-tutorial-slideshow');
-  await tutorial.waitFor({ timeout: 10_000 });
-  await page.goBack();
-  await tutorial.waitFor({ state: 'detached' });
 }
 
 async function closeBrowser(page: Page): Promise<void> {
@@ -81,7 +73,7 @@ describe('the dashboard', () => {
     const popup = page.getByTestId('promotional-banner-dialog');
     await popup.waitFor();
     await expectAccessible(page, 'the promotional pop-up');
-    await closeTutorial(page);
+    await closeOnboardingTutorial(page);
     await popup.getByRole('button', { name: 'Close' }).tap();
     await popup.waitFor({ state: 'detached' });
     const icon = page.getByTestId('promotional-notification').last();
@@ -153,7 +145,7 @@ describe('the marketing', () => {
       ],
     });
     const { page, errors } = await signedIn(AROHA.email);
-    await closeTutorial(page);
+    await closeOnboardingTutorial(page);
     const marketing = page.getByTestId('dashboard-marketing').last();
     await marketing.getByTestId('promotional-banner-feature').waitFor();
     await marketing.getByTestId('marketing-slider').waitFor();

@@ -5,7 +5,7 @@ import { setUpHarness } from './support/harness';
 import { BROWSER, browserFrame } from './support/links_push';
 import { eventually, otherErrors, plantFault } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
-import { plantLogin, topRoute } from './support/signed_in';
+import { closeOnboardingTutorial, plantLogin, topRoute } from './support/signed_in';
 import { expectAccessible } from './support/accessibility';
 import { mintLogin, waitForRoute } from './support/start_up';
 
@@ -60,6 +60,7 @@ describe('the home shell', () => {
     expect(await title(page)).toBe('Dashboard');
     await eventually('the four tabs', async () => (await tabLabels(page)).length === 4);
     expect(await tabLabels(page)).toEqual(['Home', 'Instore', 'Payments', 'Account']);
+    await closeOnboardingTutorial(page);
     await expectAccessible(page, 'the dashboard');
 
     await page.getByTestId('tab-payments').last().tap();

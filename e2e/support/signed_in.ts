@@ -159,3 +159,11 @@ export async function waitForSettledRoute(page: Page, quietMs = 1_500): Promise<
 export async function pushNamed(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(`window.__kivoTest.pushNamed(${JSON.stringify(name)}, ${JSON.stringify(argument)})`);
 }
+
+/** A newcomer's onboarding tutorial comes over the dashboard two seconds after it: waits for it and closes it. */
+export async function closeOnboardingTutorial(page: Page): Promise<void> {
+  const tutorial = page.getByTestId('onboarding-tutorial-slideshow');
+  await tutorial.waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await tutorial.waitFor({ state: 'detached' });
+}
