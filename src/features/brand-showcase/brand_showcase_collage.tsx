@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
 import { veskLaunchCheckedUrl } from '../../commons/webview/vesk_launch_url';
 import { cssColor } from '../../materials/color';
-import { cssFontFamily, textStyleCss } from '../../materials/text_style';
+import { textStyleCss } from '../../materials/text_style';
 import { useBuildContext } from '../../platform/build_context';
 import { ChevronIcon } from '../dashboard/dashboard_icons';
 import { rubik } from '../dashboard/marketing-features/banner_layout';
@@ -11,8 +11,6 @@ import { BrandShowcaseInteractionEvent } from './brand_showcase_interaction_even
 import { BrandShowcaseContent } from './domain/brand_showcase_content';
 import type { FeatureBrandShowcase } from './domain/feature_brand_showcase';
 import './brand_showcase_collage.css';
-
-const RUBIK = { fontFamily: cssFontFamily('Rubik') };
 
 /** The showcase's cards in order: each a picture with its title, subtitle and chevron. */
 export function BrandShowcaseCollage(props: { feature: FeatureBrandShowcase }): ReactNode {
@@ -41,7 +39,6 @@ export function BrandShowcaseCollage(props: { feature: FeatureBrandShowcase }): 
                   className="kivo-brand-card-title"
                   style={{
                     ...textStyleCss(rubik(22, 500, card.titleColor)),
-                    ...RUBIK,
                     bottom: subtitle ? 26 : 16,
                   }}
                 >
@@ -51,7 +48,7 @@ export function BrandShowcaseCollage(props: { feature: FeatureBrandShowcase }): 
               {subtitle ? (
                 <span
                   className="kivo-brand-card-subtitle"
-                  style={{ ...textStyleCss(rubik(14, 400, card.titleColor)), ...RUBIK }}
+                  style={{ ...textStyleCss(rubik(14, 400, card.titleColor)) }}
                 >
                   {subtitle}
                 </span>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ContextHelpers } from '../../../materials/context_helpers';
-import { copyWith, cssFontFamily, textStyleCss, type TextStyle } from '../../../materials/text_style';
+import { copyWith, textStyleCss, type TextStyle } from '../../../materials/text_style';
 import { ChevronIcon } from '../dashboard_icons';
 import type {
   FeatureMarketingCouponBanner,
@@ -11,9 +11,8 @@ import './marketing_features.css';
 
 /** The banners' own face: white Rubik over the image. */
 export function rubik(fontSize: number, fontWeight: number, color = ContextHelpers.cOnHeader): TextStyle {
-  return copyWith({}, { fontSize, fontWeight, color });
+  return copyWith({}, { fontFamily: 'Rubik', fontSize, fontWeight, color });
 }
-const RUBIK = { fontFamily: cssFontFamily('Rubik') };
 
 /**
  * A banner drawn on its image: the title and the chevron when `showTitle`, the subtitle when
@@ -46,7 +45,7 @@ export function BannerLayout(props: {
         <span
           className="kivo-marketing-banner-title"
           data-testid="banner-title"
-          style={{ ...textStyleCss(rubik(22, 500)), ...RUBIK, bottom: banner.subtitle !== null ? 31 : 23 }}
+          style={{ ...textStyleCss(rubik(22, 500)), bottom: banner.subtitle !== null ? 31 : 23 }}
         >
           {title}
         </span>
@@ -55,7 +54,7 @@ export function BannerLayout(props: {
         <span
           className="kivo-marketing-banner-subtitle"
           data-testid="banner-subtitle"
-          style={{ ...textStyleCss(rubik(14, 400)), ...RUBIK }}
+          style={{ ...textStyleCss(rubik(14, 400)) }}
         >
           {subtitle}
         </span>

@@ -3,14 +3,12 @@ import { Analytics } from '../../../commons/analytics/analytics';
 import { MarketingInteractionEvent } from '../../../commons/analytics/marketing_interaction_event';
 import { useScreenWidth } from '../../../commons/templates/use_screen_width';
 import { veskLaunchCheckedUrl } from '../../../commons/webview/vesk_launch_url';
-import { cssFontFamily, textStyleCss } from '../../../materials/text_style';
+import { textStyleCss } from '../../../materials/text_style';
 import { useBuildContext } from '../../../platform/build_context';
 import type { FeatureMarketingSlider } from '../entities/marketing_features';
 import { rubik } from './banner_layout';
 import { MarketingImage } from './marketing_image';
 import { ShowcaseSectionHeader } from './showcase_section_header';
-
-const RUBIK = { fontFamily: cssFontFamily('Rubik') };
 
 /** A slider: its header, then one square tile per item (the screen's width over 2.2) in a row. */
 export function MarketingSliderFeature(props: { slider: FeatureMarketingSlider }): ReactNode {
@@ -42,16 +40,13 @@ export function MarketingSliderFeature(props: { slider: FeatureMarketingSlider }
                 {item.title ? (
                   <span
                     className="kivo-marketing-tile-title"
-                    style={{ ...textStyleCss(rubik(14, 500)), ...RUBIK, maxWidth: tile * 0.7 }}
+                    style={{ ...textStyleCss(rubik(14, 500)), maxWidth: tile * 0.7 }}
                   >
                     {item.title}
                   </span>
                 ) : null}
                 {item.subtitle ? (
-                  <span
-                    className="kivo-marketing-tile-subtitle"
-                    style={{ ...textStyleCss(rubik(11, 400)), ...RUBIK }}
-                  >
+                  <span className="kivo-marketing-tile-subtitle" style={{ ...textStyleCss(rubik(11, 400)) }}>
                     {item.subtitle}
                   </span>
                 ) : null}
