@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { BuildContext } from '../../platform/build_context';
 import { Route } from '../../platform/navigation/navigator';
-import { renderShellRoot, type ShellRoot } from '../home/home_test_support';
+import { renderShellRoot, type ShellRoot, loadShellCode } from '../home/home_test_support';
 import { BrandShowcase } from './brand_showcase';
 import { BrandShowcaseContent } from './domain/brand_showcase_content';
 import { FeatureBrandShowcase } from './domain/feature_brand_showcase';
+
+beforeAll(loadShellCode);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

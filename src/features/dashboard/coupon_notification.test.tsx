@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { Route } from '../../platform/navigation/navigator';
 import { FeatureCouponBanner } from '../coupon-banner/domain/feature_coupon_banner';
 import { HomeRoutes } from '../home/home_routes';
-import { renderShellRoot, type ShellRoot } from '../home/home_test_support';
+import { renderShellRoot, type ShellRoot, loadShellCode } from '../home/home_test_support';
+
+beforeAll(loadShellCode);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

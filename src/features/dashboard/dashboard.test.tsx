@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import { VeskBrowser } from '../../commons/webview/vesk_browser';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
@@ -9,11 +9,13 @@ import { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
 import { Route } from '../../platform/navigation/navigator';
 import { CouponContentLauncher } from '../coupon-banner/coupon_content_launcher';
 import { HomeRoutes } from '../home/home_routes';
-import { renderShellRoot, type ShellRoot, type TestPipeline } from '../home/home_test_support';
+import { renderShellRoot, type ShellRoot, type TestPipeline, loadShellCode } from '../home/home_test_support';
 import { PromotionalContentLauncher } from '../promotional-banner/promotional_content_launcher';
 import { FeatureStoreDirectory } from '../store-directory/entities/feature_store_directory';
 import { FeatureDashboardMarketing } from './entities/marketing_features';
 import { ScrollController } from './scroll_controller';
+
+beforeAll(loadShellCode);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

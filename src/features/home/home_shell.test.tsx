@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import { VeskBrowser } from '../../commons/webview/vesk_browser';
 import { RecordingWebViewHosts } from '../../platform/webview/recording_web_view_host';
@@ -11,9 +11,11 @@ import { Route } from '../../platform/navigation/navigator';
 import { AccountUpgradeStatus, CustomerProfile } from '../account/customer_profile';
 import { GiftCardEligibility } from '../../entities/domain/gift_card_keys';
 import { HomeRoute, HomeRoutes } from './home_routes';
-import { profileOf, renderShellRoot, type ShellRoot } from './home_test_support';
+import { profileOf, renderShellRoot, type ShellRoot, loadShellCode } from './home_test_support';
 import { contactUsAddress, versionText } from './drawer_left';
 import { currentTabIndex, pageForTab } from './navigation_bar_bottom';
+
+beforeAll(loadShellCode);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

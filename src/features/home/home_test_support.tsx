@@ -163,6 +163,14 @@ export const profileOf = (patch: Partial<CustomerProfileFields> = {}) =>
 beforeAll(() => loadHomeShell(), 20_000);
 
 /**
+ * Loads the shell's and the dashboard's code, for a file's `beforeAll`: the first test then
+ * renders at once instead of paying for the imports within its own time.
+ */
+export async function loadShellCode(): Promise<void> {
+  await Promise.all([loadHomeShell(), loadDashboard()]);
+}
+
+/**
  * Renders `first` routes on a root navigator under the providers the root gives every screen.
  * The shell's code is loaded first, as the passcode step fetches it ahead.
  */
@@ -192,8 +200,7 @@ export async function renderShellRoot(
     publicWebsiteUrl: `${ORIGIN}/public-site/`,
     ...options.environment,
   });
-  await loadHomeShell();
-  await loadDashboard();
+  await loadShellCode();
   const locator = serviceLocator();
   const bus = new EventBus();
   bus.start();

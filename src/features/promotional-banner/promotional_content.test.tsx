@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import type { PreferencesStore } from '../../commons/database/preference_persistence';
@@ -7,10 +7,12 @@ import { PreferencePersistence } from '../../commons/database/preference_persist
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { Route } from '../../platform/navigation/navigator';
 import { HomeRoutes } from '../home/home_routes';
-import { renderShellRoot, type ShellRoot } from '../home/home_test_support';
+import { renderShellRoot, type ShellRoot, loadShellCode } from '../home/home_test_support';
 import { FeaturePromotionalBanner } from './domain/feature_promotional_banner';
 import { FeaturePromotionalCarousel } from './domain/feature_promotional_carousel';
 import { PromotionalContentBloc } from './promotional_content_bloc';
+
+beforeAll(loadShellCode);
 
 let root: ShellRoot | null = null;
 let events: AnalyticsEvent[];

@@ -4,11 +4,13 @@ import { ShopProfileReady, SpendLimitProfileReady } from '../../effects/events/a
 import { Route } from '../../platform/navigation/navigator';
 import { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
 import { HomeRoutes, type HomeRoute } from '../home/home_routes';
-import { renderShellRoot, type ShellRoot } from '../home/home_test_support';
+import { renderShellRoot, type ShellRoot, loadShellCode } from '../home/home_test_support';
 import { Payment } from '../../entities/domain/payment';
 import { AccountLimitationVariant, _profilesToAccountLimitation } from './account_limitation_provider';
 import { _getPurchaseBlockingPayments } from './pending_moved_payments_limitation_details';
 import { ShopProfile } from '../../entities/domain/shop_profile';
+
+beforeAll(loadShellCode);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {
