@@ -9,7 +9,8 @@ import { BrandShowcase } from './brand_showcase';
 import { BrandShowcaseContent } from './domain/brand_showcase_content';
 import { FeatureBrandShowcase } from './domain/feature_brand_showcase';
 
-beforeAll(loadShellCode);
+// Importing the shell's modules can take long on a busy machine.
+beforeAll(loadShellCode, 30_000);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

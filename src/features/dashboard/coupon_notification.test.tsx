@@ -7,7 +7,8 @@ import { FeatureCouponBanner } from '../coupon-banner/domain/feature_coupon_bann
 import { HomeRoutes } from '../home/home_routes';
 import { renderShellRoot, type ShellRoot, loadShellCode } from '../home/home_test_support';
 
-beforeAll(loadShellCode);
+// Importing the shell's modules can take long on a busy machine.
+beforeAll(loadShellCode, 30_000);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

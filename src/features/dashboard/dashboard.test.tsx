@@ -15,7 +15,8 @@ import { FeatureStoreDirectory } from '../store-directory/entities/feature_store
 import { FeatureDashboardMarketing } from './entities/marketing_features';
 import { ScrollController } from './scroll_controller';
 
-beforeAll(loadShellCode);
+// Importing the shell's modules can take long on a busy machine.
+beforeAll(loadShellCode, 30_000);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

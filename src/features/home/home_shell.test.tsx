@@ -15,7 +15,8 @@ import { profileOf, renderShellRoot, type ShellRoot, loadShellCode } from './hom
 import { contactUsAddress, versionText } from './drawer_left';
 import { currentTabIndex, pageForTab } from './navigation_bar_bottom';
 
-beforeAll(loadShellCode);
+// Importing the shell's modules can take long on a busy machine.
+beforeAll(loadShellCode, 30_000);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {

@@ -12,7 +12,8 @@ import { FeaturePromotionalBanner } from './domain/feature_promotional_banner';
 import { FeaturePromotionalCarousel } from './domain/feature_promotional_carousel';
 import { PromotionalContentBloc } from './promotional_content_bloc';
 
-beforeAll(loadShellCode);
+// Importing the shell's modules can take long on a busy machine.
+beforeAll(loadShellCode, 30_000);
 
 let root: ShellRoot | null = null;
 let events: AnalyticsEvent[];

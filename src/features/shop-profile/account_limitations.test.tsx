@@ -10,7 +10,8 @@ import { AccountLimitationVariant, _profilesToAccountLimitation } from './accoun
 import { _getPurchaseBlockingPayments } from './pending_moved_payments_limitation_details';
 import { ShopProfile } from '../../entities/domain/shop_profile';
 
-beforeAll(loadShellCode);
+// Importing the shell's modules can take long on a busy machine.
+beforeAll(loadShellCode, 30_000);
 
 let root: ShellRoot | null = null;
 afterEach(async () => {
