@@ -187,7 +187,8 @@ export function Dashboard(props: { hardSuspended: boolean | null }): ReactNode {
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void firstValueFrom(limitations).then((variant) => {
+      // A page that leaves before the first limitation scrolls nowhere.
+      void firstValueFrom(limitations, { defaultValue: null }).then((variant) => {
         if (live && variant === AccountLimitationVariant.noLimitations) {
           controller.animateTo(target, INITIAL_SCROLL_MS, easeIn);
         }
