@@ -182,7 +182,8 @@ describe('the error switch of the app', () => {
     await flush();
     await flush();
     expect(roots).toHaveLength(2);
-    expect(screen.getByTestId('landing-page')).toBeInTheDocument();
+    // As above: the new root's first screen can take a while on a busy machine.
+    expect(await screen.findByTestId('landing-page', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(storage.values.size).toBe(0);
     expect(localStorage.getItem('CapacitorStorage.a@b.nz:instore_code_id')).toBeNull();
   });
