@@ -161,8 +161,7 @@ describe('the error switch of the app', () => {
     };
 
     renderApp();
-    await flush();
-    expect(screen.getByTestId('splash-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('splash-page', undefined, { timeout: 5000 })).toBeInTheDocument();
     setError(ErrorClass.generic);
     const logo = await screen.findByRole('img', { name: 'Kivo logo' });
 
