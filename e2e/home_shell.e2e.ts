@@ -5,7 +5,7 @@ import { setUpHarness } from './support/harness';
 import { BROWSER, browserFrame } from './support/links_push';
 import { eventually, otherErrors, plantFault } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
-import { closeOnboardingTutorial, plantLogin, topRoute } from './support/signed_in';
+import { markOnboardingTutorialSeen, plantLogin, topRoute } from './support/signed_in';
 import { expectAccessible } from './support/accessibility';
 import { mintLogin, waitForRoute } from './support/start_up';
 
@@ -22,6 +22,7 @@ const HELP_PATH = '/help-centre/hc/en-us/requests/new';
 /** A phone with `email`'s login, past the real passcode lock, on the dashboard. */
 async function signedIn(email: string): Promise<{ page: Page; errors: string[] }> {
   const phone = await harness.openPhone('/');
+  await markOnboardingTutorialSeen(phone.page, email);
   await plantLogin(phone.page, await mintLogin(harness.sandbox.url, email));
   await passPasscodeStep(phone.page);
   await waitForRoute(phone.page, '/home/dashboard');
@@ -60,7 +61,6 @@ describe('the home shell', () => {
     expect(await title(page)).toBe('Dashboard');
     await eventually('the four tabs', async () => (await tabLabels(page)).length === 4);
     expect(await tabLabels(page)).toEqual(['Home', 'Instore', 'Payments', 'Account']);
-    await closeOnboardingTutorial(page);
     await expectAccessible(page, 'the dashboard');
 
     await page.getByTestId('tab-payments').last().tap();

@@ -167,3 +167,12 @@ export async function closeOnboardingTutorial(page: Page): Promise<void> {
   await page.goBack();
   await tutorial.waitFor({ state: 'detached' });
 }
+
+/**
+ * Marks the onboarding tutorial seen for `email` in the page's preferences store (before the
+ * login is planted), for journeys about something else that must not find it over the dashboard.
+ */
+export async function markOnboardingTutorialSeen(page: Page, email: string): Promise<void> {
+  const key = `CapacitorStorage.${email}:onboarding-tutorial-seen`;
+  await page.evaluate(`localStorage.setItem(${JSON.stringify(key)}, '{"t":"bool","v":true}')`);
+}
