@@ -6,10 +6,9 @@
  *
  *   tsx bench/dashboard.ts [--runs N]   (after `npm run build`; N at least 5, 5 by default)
  */
-import type { Browser, Page } from 'playwright-core';
-import { openPhonePage, type PhonePage } from '../e2e/support/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { waitForExpression } from '../e2e/support/journey';
-import { lockedPhone, typePasscode } from '../e2e/support/passcode';
+import { typePasscode } from '../e2e/support/passcode';
 import { closeOnboardingTutorial } from '../e2e/support/signed_in';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed';
@@ -21,7 +20,9 @@ import {
   runBench,
   runsWanted,
   slowDown,
+  watchedLockedPhone,
 } from './support/figures';
+import { percentile } from './support/stats';
 
 const PASSCODE = '2468';
 const AMOUNT_AIM_MS = 800;
@@ -58,13 +59,8 @@ const WATCH = `
 })();
 `;
 
-function percentile95(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
-}
-
 /** A finger across the card, left to right and down, for two seconds; the frame times meanwhile. */
-async function panAcross(page: Page, context: PhonePage['context']): Promise<number[]> {
+async function panAcross(page: Page, context: BrowserContext): Promise<number[]> {
   const box = await page.getByTestId('credit-card').last().boundingBox();
   if (!box) throw new Error('The card is not on the page');
   const cdp = await context.newCDPSession(page);
@@ -87,19 +83,13 @@ async function panAcross(page: Page, context: PhonePage['context']): Promise<num
 }
 
 async function oneRun(sandbox: Sandbox, browser: Browser): Promise<{ amount: number; frame: number }> {
-  let opened: PhonePage | null = null;
-  const { page } = await lockedPhone(
-    async (path) => {
-      opened = await openPhonePage(browser, `${sandbox.url}${path ?? '/'}`);
-      // Planting the login reloads the page, which then runs the watch.
-      await opened.page.addInitScript({ content: WATCH });
-      return opened;
-    },
-    sandbox.url,
+  const { page, context } = await watchedLockedPhone(
+    sandbox,
+    browser,
+    WATCH,
     SEED.customers[0].email,
     PASSCODE,
   );
-  const context = (opened as PhonePage | null)!.context;
   try {
     await slowDown(context, page);
     await typePasscode(page, PASSCODE);
@@ -110,7 +100,11 @@ async function oneRun(sandbox: Sandbox, browser: Browser): Promise<{ amount: num
     const frames = await panAcross(page, context);
     return {
       amount: (await page.evaluate('window.__dashboard.amount')) as number,
-      frame: percentile95(frames),
+      frame:
+        percentile(
+          [...frames].sort((a, b) => a - b),
+          95,
+        ) ?? NaN,
     };
   } finally {
     await context.close();
