@@ -88,7 +88,7 @@ describe('the dashboard’s remote records, read on demand', () => {
       FeatureStoreDirectory,
       'feature_store_directory',
       '{"enabled": true}',
-      new FeatureStoreDirectory(true),
+      new FeatureStoreDirectory({ enabled: true }),
     ],
     [
       'marketing without features',
