@@ -110,6 +110,7 @@ describe('the dashboard', () => {
 describe('the marketing', () => {
   it('shows the record’s banner and slider, a content card, and the brand showcase; each opens its page', async () => {
     await remoteConfig({
+      feature_store_directory: '',
       feature_dashboard_marketing: JSON.stringify({
         features: [
           {
@@ -182,6 +183,7 @@ describe('the marketing', () => {
 
 describe('a failing service', () => {
   it('a failed spend-limit reload on a new dashboard keeps the card’s amount, the rows and the marketing', async () => {
+    await remoteConfig({ feature_store_directory: '' });
     const { page, errors } = await signedIn(AROHA.email);
     await expect(card(page).getByTestId('available-spend').textContent()).resolves.toBe('$850.00');
     await plantFault(harness.sandbox.url, { path: SPEND_LIMIT_PATH, status: 500, count: 100 });
@@ -205,7 +207,7 @@ describe('a failing service', () => {
   });
 
   it('a marketing record that is not JSON shows no feature, and the rest of the page as ever', async () => {
-    await remoteConfig({ feature_dashboard_marketing: '{not json' });
+    await remoteConfig({ feature_store_directory: '', feature_dashboard_marketing: '{not json' });
     const { page, errors } = await signedIn(AROHA.email);
     await expect(card(page).getByTestId('available-spend').textContent()).resolves.toBe('$850.00');
     await card(page).getByTestId('upcoming-payment-row').waitFor();

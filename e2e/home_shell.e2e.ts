@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { REMOTE_CONFIG_SEED } from '../sandbox/remote_config';
 import { SEED } from '../sandbox/seed';
 import { setUpHarness } from './support/harness';
 import { BROWSER, browserFrame } from './support/links_push';
-import { eventually, otherErrors, plantFault } from './support/journey';
+import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
 import { markOnboardingTutorialSeen, plantLogin, topRoute } from './support/signed_in';
 import { expectAccessible } from './support/accessibility';
@@ -143,6 +144,13 @@ describe('account limitations', () => {
   });
 
   it('moved payments pause purchasing; the "Defaulted Payment" row explains itself and leads to support', async () => {
+    // The row stands among the dashboard's marketing, which the store directory's layout replaces.
+    await sendJson(
+      harness.sandbox.url,
+      '/__sandbox/remote-config',
+      { entries: { ...REMOTE_CONFIG_SEED, feature_store_directory: '' } },
+      'PUT',
+    );
     const { page } = await signedIn(ISLA.email);
     await page.getByTestId('limit-prompt-card').getByText('Purchasing Paused').waitFor();
     // Three plans wait on a moved instalment; the fourth's earlier moved one is paid.

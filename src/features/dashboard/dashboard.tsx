@@ -22,7 +22,7 @@ import {
 } from '../shop-profile/account_limitation_provider';
 import { LimitedProductAccessPrompt } from '../shop-profile/limited_product_access_prompt';
 import { FeatureStoreDirectory } from '../store-directory/entities/feature_store_directory';
-import { StoreDirectoryContainer } from '../store-directory/store_directory_container';
+import { loadStoreDirectory } from '../store-directory/store_directory_access';
 import { SuspensionStatusDetailRowContainer } from '../suspension-status/suspension_status_detail_row_container';
 import { TarvoEligibilityCallToActionCard } from '../tarvo/tarvo_card_call_to_action';
 import { CreditCard, isCompact } from './credit_card';
@@ -138,6 +138,13 @@ function DashboardContentCards(): ReactNode {
   });
 }
 
+/** The directory's dashboard section, drawn once the directory's own chunk is there (nothing if it fails). */
+function DashboardStoreDirectory(): ReactNode {
+  const [screens] = useState(() => loadStoreDirectory());
+  const loaded = useFuture(screens);
+  return loaded.state === 'done' ? <loaded.value.StoreDirectoryContainer /> : null;
+}
+
 /** With the store directory: the record's banners and coupon banners, then the directory's own sections. */
 function StoreDirectoryMarketing(): ReactNode {
   const features = useMarketingFeatures();
@@ -148,7 +155,7 @@ function StoreDirectoryMarketing(): ReactNode {
         <TarvoEligibilityCallToActionCard />
       </div>
       <GiftCardsCallToAction />
-      <StoreDirectoryContainer />
+      <DashboardStoreDirectory />
     </>
   );
 }
