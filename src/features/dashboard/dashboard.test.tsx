@@ -36,7 +36,10 @@ async function dashboard(answers?: (pipeline: TestPipeline) => void): Promise<Sh
 function marketing(features: unknown[], storeDirectory = false) {
   return (pipeline: TestPipeline) => {
     pipeline.answer(FeatureDashboardMarketing, async () => FeatureDashboardMarketing.fromJson({ features }));
-    pipeline.answer(FeatureStoreDirectory, async () => new FeatureStoreDirectory({ enabled: storeDirectory }));
+    pipeline.answer(
+      FeatureStoreDirectory,
+      async () => new FeatureStoreDirectory({ enabled: storeDirectory }),
+    );
   };
 }
 
