@@ -9,7 +9,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { waitForExpression } from '../e2e/support/journey';
 import { typePasscode } from '../e2e/support/passcode';
-import { closeOnboardingTutorial } from '../e2e/support/signed_in';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed';
 import {
@@ -94,8 +93,6 @@ async function oneRun(sandbox: Sandbox, browser: Browser): Promise<{ amount: num
     await slowDown(context, page);
     await typePasscode(page, PASSCODE);
     await waitForExpression(page, 'window.__dashboard.amount !== undefined');
-    // A newcomer's tutorial comes over the dashboard after two seconds: closed before the pan.
-    await closeOnboardingTutorial(page);
     await page.waitForTimeout(300);
     const frames = await panAcross(page, context);
     return {

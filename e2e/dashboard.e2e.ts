@@ -27,11 +27,17 @@ async function remoteConfig(entries: Record<string, string>): Promise<void> {
   );
 }
 
-/** A phone with `email`'s login, past the passcode, on the dashboard; `size` replaces the viewport first. */
-async function signedIn(email: string, size?: { width: number; height: number }) {
+/**
+ * A phone with `email`'s login, past the passcode, on the dashboard; `size` replaces the viewport
+ * first; a `newcomer` has not seen the onboarding tutorial.
+ */
+async function signedIn(
+  email: string,
+  { size, newcomer = false }: { size?: { width: number; height: number }; newcomer?: boolean } = {},
+) {
   const phone = await harness.openPhone('/');
   if (size) await phone.page.setViewportSize(size);
-  await plantLogin(phone.page, await mintLogin(harness.sandbox.url, email));
+  await plantLogin(phone.page, await mintLogin(harness.sandbox.url, email), { newcomer });
   await unlock(phone.page);
   return phone;
 }
@@ -63,7 +69,7 @@ describe('the dashboard', () => {
         navigateUrl: marketingPage(ORIGIN, 'spring-sale'),
       }),
     });
-    const { page, errors } = await signedIn(AROHA.email);
+    const { page, errors } = await signedIn(AROHA.email, { newcomer: true });
     await card(page).getByText('Available Spend').waitFor();
     await expect(card(page).getByTestId('available-spend').textContent()).resolves.toBe('$850.00');
     const next = card(page).getByTestId('upcoming-payment-row');
@@ -96,7 +102,7 @@ describe('the dashboard', () => {
   });
 
   it('opens scrolled on a short screen, the card in its compact layout', async () => {
-    const { page } = await signedIn(AROHA.email, { width: 375, height: 667 });
+    const { page } = await signedIn(AROHA.email, { size: { width: 375, height: 667 } });
     const dashboard = page.getByTestId('dashboard').last();
     await eventually('the initial scroll', async () => (await dashboard.evaluate((e) => e.scrollTop)) >= 109);
     await card(page).getByTestId('credit-card-compact').waitFor();
@@ -146,7 +152,6 @@ describe('the marketing', () => {
       ],
     });
     const { page, errors } = await signedIn(AROHA.email);
-    await closeOnboardingTutorial(page);
     const marketing = page.getByTestId('dashboard-marketing').last();
     await marketing.getByTestId('promotional-banner-feature').waitFor();
     await marketing.getByTestId('marketing-slider').waitFor();

@@ -6,7 +6,7 @@ import { setUpHarness } from './support/harness';
 import { BROWSER, browserFrame } from './support/links_push';
 import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
-import { markOnboardingTutorialSeen, plantLogin, topRoute } from './support/signed_in';
+import { plantLogin, topRoute } from './support/signed_in';
 import { expectAccessible } from './support/accessibility';
 import { mintLogin, waitForRoute } from './support/start_up';
 
@@ -23,7 +23,6 @@ const HELP_PATH = '/help-centre/hc/en-us/requests/new';
 /** A phone with `email`'s login, past the real passcode lock, on the dashboard. */
 async function signedIn(email: string): Promise<{ page: Page; errors: string[] }> {
   const phone = await harness.openPhone('/');
-  await markOnboardingTutorialSeen(phone.page, email);
   await plantLogin(phone.page, await mintLogin(harness.sandbox.url, email));
   await passPasscodeStep(phone.page);
   await waitForRoute(phone.page, '/home/dashboard');

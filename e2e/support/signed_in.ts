@@ -99,14 +99,23 @@ export async function storeSecrets(
   })()`);
 }
 
-/** Puts the login into the app's secure store, then reloads so that the app starts with it. */
-export async function plantLogin(page: Page, login: SandboxLogin): Promise<void> {
+/**
+ * Puts the login into the app's secure store, then reloads so that the app starts with it. The
+ * customer has seen the onboarding tutorial on this phone unless `newcomer` says otherwise, so
+ * that it does not come over the journeys of other screens.
+ */
+export async function plantLogin(
+  page: Page,
+  login: SandboxLogin,
+  { newcomer = false }: { newcomer?: boolean } = {},
+): Promise<void> {
   await storeSecrets(page, {
     access_token: login.accessToken,
     id_token: login.idToken,
     refresh_token: login.refreshToken,
     graceTokens: JSON.stringify({ tokens: [{ userName: login.email, graceToken: login.graceToken }] }),
   });
+  if (!newcomer) await markOnboardingTutorialSeen(page, login.email);
   await page.reload();
   await waitForTestHook(page, 'pushNamed');
 }
@@ -168,10 +177,7 @@ export async function closeOnboardingTutorial(page: Page): Promise<void> {
   await tutorial.waitFor({ state: 'detached' });
 }
 
-/**
- * Marks the onboarding tutorial seen for `email` in the page's preferences store (before the
- * login is planted), for journeys about something else that must not find it over the dashboard.
- */
+/** Marks the onboarding tutorial seen for `email` in the page's preferences store. */
 export async function markOnboardingTutorialSeen(page: Page, email: string): Promise<void> {
   const key = `CapacitorStorage.${email}:onboarding-tutorial-seen`;
   await page.evaluate(`localStorage.setItem(${JSON.stringify(key)}, '{"t":"bool","v":true}')`);
