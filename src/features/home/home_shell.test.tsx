@@ -72,12 +72,9 @@ describe('the shell', () => {
     expect(tabs().map((t) => t.textContent)).toEqual(['Home', 'Instore', 'Payments', 'Account']);
     expect(screen.getByAltText('Payments icon')).toBeInTheDocument();
     expect(current()).toHaveTextContent('Payments');
-    // Only the root's promotion holders read anything: the payments page reads nothing itself.
-    expect(r.pipeline.loads).toEqual([
-      'FeaturePromotionalBanner',
-      'FeaturePromotionalCarousel',
-      'FeatureCouponBanner',
-    ]);
+    // Only the root's coupon holder reads anything (the promotion waits to be asked): the payments
+    // page reads nothing itself.
+    expect(r.pipeline.loads).toEqual(['FeatureCouponBanner']);
   });
 
   it('with failed credit shows three tabs; Payments stays tab 1 and replaces itself, Account opens the account page', async () => {

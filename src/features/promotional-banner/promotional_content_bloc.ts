@@ -9,49 +9,75 @@ import { FeaturePromotionalCarousel } from './domain/feature_promotional_carouse
 /** The device-wide seen-marker's prefix; the promotion's key follows it. */
 export const PROMOTION_SEEN_PREFIX = 'promotion_seen:';
 
-/**
- * The current promotion: the banner and carousel records, whether the carousel takes the
- * banner's place, the deciding key ("" without one) and whether it has been seen on this device.
- * When either record fails to load, the key and the replacing flag never arrive.
- */
-export class PromotionalContentBloc extends Bloc {
-  static readonly typeName = 'PromotionalContentBloc';
+interface Promotion {
   readonly banner: Promise<FeaturePromotionalBanner | null>;
   readonly carousel: Promise<FeaturePromotionalCarousel | null>;
   readonly replacing: Promise<boolean>;
   readonly key: Promise<string>;
-  private readonly marker: SeenMarker;
+  readonly marker: SeenMarker;
+}
+
+/**
+ * The current promotion: the banner and carousel records, whether the carousel takes the
+ * banner's place, the deciding key ("" without one) and whether it has been seen on this device.
+ * The records are read when first asked for, not with each root build. When either fails to
+ * load, the key and the replacing flag never arrive.
+ */
+export class PromotionalContentBloc extends Bloc {
+  static readonly typeName = 'PromotionalContentBloc';
+  private promotion: Promotion | null = null;
 
   constructor(
     readonly pipeline: SecureEntityPipeline,
-    preferences: PreferencePersistence = new PreferencePersistence(),
+    private readonly preferences: PreferencePersistence = new PreferencePersistence(),
   ) {
     super();
-    this.banner = pipeline.load(FeaturePromotionalBanner);
-    this.carousel = pipeline.load(FeaturePromotionalCarousel);
-    const records = valueOrNever(Promise.all([this.banner, this.carousel]), 'The promotion');
-    this.replacing = records.then(([, carousel]) => carousel?.replacingBanner ?? false);
-    this.key = records.then(
-      ([banner, carousel]) => ((carousel?.replacingBanner ?? false) ? carousel?.key : banner?.key) ?? '',
-    );
-    this.marker = new SeenMarker(PROMOTION_SEEN_PREFIX, this.key, preferences);
+  }
+
+  private get loaded(): Promotion {
+    if (this.promotion === null) {
+      const banner = this.pipeline.load(FeaturePromotionalBanner);
+      const carousel = this.pipeline.load(FeaturePromotionalCarousel);
+      const records = valueOrNever(Promise.all([banner, carousel]), 'The promotion');
+      const replacing = records.then(([, c]) => c?.replacingBanner ?? false);
+      const key = records.then(([b, c]) => ((c?.replacingBanner ?? false) ? c?.key : b?.key) ?? '');
+      const marker = new SeenMarker(PROMOTION_SEEN_PREFIX, key, this.preferences);
+      this.promotion = { banner, carousel, replacing, key, marker };
+    }
+    return this.promotion;
+  }
+
+  get banner(): Promise<FeaturePromotionalBanner | null> {
+    return this.loaded.banner;
+  }
+
+  get carousel(): Promise<FeaturePromotionalCarousel | null> {
+    return this.loaded.carousel;
+  }
+
+  get replacing(): Promise<boolean> {
+    return this.loaded.replacing;
+  }
+
+  get key(): Promise<string> {
+    return this.loaded.key;
   }
 
   /** True while the promotion has not been seen, false once seen; nothing before it is known. */
   get unseen(): Observable<boolean> {
-    return this.marker.unseen;
+    return this.loaded.marker.unseen;
   }
 
   isPromotionSeen(): Promise<boolean> {
-    return this.marker.isSeen();
+    return this.loaded.marker.isSeen();
   }
 
   flagPromotionAsSeen(): Promise<void> {
-    return this.marker.flagAsSeen();
+    return this.loaded.marker.flagAsSeen();
   }
 
   override dispose(): void {
     super.dispose();
-    this.marker.close();
+    this.promotion?.marker.close();
   }
 }
