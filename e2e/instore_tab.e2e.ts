@@ -190,7 +190,8 @@ describe('the in-store tab', () => {
   it('shows a first-time shopper the notice once, and not on the next visit', async () => {
     await setRemoteConfig(harness.sandbox.url, { feature_first_purchase_info: 'true' });
     const { page } = await signedIn(ELLA.email);
-    await openInstore(page);
+    // The notice can stand over the tab before its route is seen on top: wait for the notice itself.
+    await page.getByTestId('tab-instore').last().tap();
     const sheet = page.getByTestId('first-purchase-info-modal');
     await sheet.waitFor({ timeout: 15_000 });
     expect(await sheet.textContent()).toContain('First Time Shoppers');
