@@ -286,9 +286,11 @@ export async function renderShellRoot(
     .provide(RootStreams.spendLimitProfile, { unmanaged: spendLimits })
     .provide(RootStreams.accountLocks, { unmanaged: locks })
     .provide(RootStreams.paymentCards, { unmanaged: new BehaviorSubject<readonly PaymentCard[]>([]) })
-    .provide(RootStreams.purchaseCount, { unmanaged: purchaseCount })
     .provide(GiftCardsBloc, { unmanaged: giftCards });
-  const tree = options.provide ? options.provide(base) : base;
+  // Outside the test's own holders, so that a test's purchase count wins over the bus's.
+  const tree = (options.provide ? options.provide(base) : base).provide(RootStreams.purchaseCount, {
+    unmanaged: purchaseCount,
+  });
   const login = new BehaviorSubject<BearerToken | null>(
     options.accessToken ? new BearerToken(options.accessToken, 'id-token', 'refresh-token') : null,
   );
