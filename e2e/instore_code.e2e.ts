@@ -194,7 +194,8 @@ describe('the coupon banner', () => {
       feature_coupon_banner: JSON.stringify({
         key: 'spring-coupons',
         showForNonPurchasersOnly: false,
-        mode: 'ACTIVE',
+        // Passive: an active campaign would open by itself over the dashboard first.
+        mode: 'passive',
         imageSourceUrl: `${origin}/hosted/coupon-banner.svg`,
         navigateUrl: `${origin}/hosted/sample`,
         merchantId: 'merchant-totara',
