@@ -109,8 +109,8 @@ describe('the approve button', () => {
   });
 
   it('hides the fee details for Pay in 4, chosen or alone', () => {
-    const one = new Map([[ProductType.moxtelClassic, 1]]);
-    const two = new Map([
+    const one = new Map<ProductType, number>([[ProductType.moxtelClassic, 1]]);
+    const two = new Map<ProductType, number>([
       [ProductType.moxtelClassic, 1],
       [ProductType.tarvo, 2],
     ]);
