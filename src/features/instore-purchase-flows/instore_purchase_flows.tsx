@@ -2,11 +2,18 @@ import { isNamedRouteInNavigatorStack, removeNamedPrefixedRoutes } from '../../c
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { RouteManager } from '../route/route_manager';
 
+export const INSTORE_PURCHASE_ROUTE = '/instore/purchase';
+
 /** The purchase approval flow. */
 export const InstorePurchaseFlows = {
   /** Adds the flow's route; safe to repeat. */
   registerRoutes(): void {
-    RouteManager.routes['/instore/purchase'] = () => <main data-testid="instore-purchase-flow" />;
+    RouteManager.routes[INSTORE_PURCHASE_ROUTE] = () => <main data-testid="instore-purchase-flow" />;
+  },
+
+  /** Opens the flow over whatever is showing; settles when the flow's route is popped. */
+  launch(navigator: NavigatorState): Promise<unknown> {
+    return navigator.pushNamed(INSTORE_PURCHASE_ROUTE);
   },
 
   /** Whether a route named exactly "/instore/purchase" is in the history (false on any failure). */
