@@ -86,6 +86,8 @@ export class CustomerApiState {
   tokenPolls = 0;
   /** Token polls of each card that the gateway recorded. */
   cardTokenPolls = new Map<string, number>();
+  /** What a number already in use answers for "accountRecoveryFlowEnabled". */
+  accountRecoveryFlowEnabled = false;
   private next = 1;
 
   constructor() {
@@ -113,6 +115,7 @@ export class CustomerApiState {
     this.tokenReasons = [null];
     this.tokenPolls = 0;
     this.cardTokenPolls = new Map();
+    this.accountRecoveryFlowEnabled = false;
     this.next = 1;
   }
 
@@ -268,8 +271,13 @@ function registerSignup(app: SandboxApp, state: CustomerApiState): void {
     if (!body || !isText(body.phoneNumber) || body.customerId !== record.customerId) {
       return problem(c, 400, 'The body must be {"customerId": the customer, "phoneNumber": text}.');
     }
+    // A number another customer holds is refused in the answer, as the app expects a duplicate.
     if (phoneInUse(state, record.customerId, body.phoneNumber)) {
-      return problem(c, 409, 'This mobile number is already in use.');
+      return c.json({
+        succeeded: false,
+        isPhoneNumberDuplicate: true,
+        accountRecoveryFlowEnabled: state.accountRecoveryFlowEnabled,
+      });
     }
     record.state = { ...record.state, phoneNumber: body.phoneNumber, phoneVerified: false };
     return c.json({ succeeded: true, isPhoneNumberDuplicate: false, accountRecoveryFlowEnabled: false });
@@ -608,9 +616,10 @@ function scriptedByLastFour(lastFour: string, polls: number): Json {
 /**
  * Control routes: `PUT /__sandbox/customer-profiles/{customerId}` {fields?, noContent?} sets
  * members of a profile or makes its read answer 204; `PUT /__sandbox/signup-states/{customerId}`
- * {states: [...]} scripts what the
- * state GET answers in turn; `PUT /__sandbox/card-token` {reasons: [1, 1, null]} scripts the
- * token poll; `GET /__sandbox/id-documents` lists what the blob storage received.
+ * {states: [...]} scripts what the state GET answers in turn; `PUT /__sandbox/card-token` {reasons: [1, 1, null]} scripts the
+ * token poll; `GET /__sandbox/id-documents` lists what the blob storage received;
+ * `PUT /__sandbox/account-recovery-flow` {enabled: bool} says whether a number in use offers the
+ * account recovery (`GET` shows it).
  */
 function registerControl(app: SandboxApp, state: CustomerApiState): void {
   app.put('/__sandbox/customer-profiles/:id', async (c) => {
@@ -636,6 +645,15 @@ function registerControl(app: SandboxApp, state: CustomerApiState): void {
     if (noContent === false) state.profilesWithoutContent.delete(profile.id as string);
     return c.json({ profile, noContent: state.profilesWithoutContent.has(profile.id as string) });
   });
+
+  app.put('/__sandbox/account-recovery-flow', async (c) => {
+    const enabled = (await jsonObject(c))?.enabled;
+    if (typeof enabled !== 'boolean')
+      return c.json({ error: 'The body must be {"enabled": true or false}.' }, 400);
+    state.accountRecoveryFlowEnabled = enabled;
+    return c.json({ enabled });
+  });
+  app.get('/__sandbox/account-recovery-flow', (c) => c.json({ enabled: state.accountRecoveryFlowEnabled }));
 
   app.put('/__sandbox/signup-states/:id', async (c) => {
     const record = state.signups.get(c.req.param('id'));

@@ -25,6 +25,7 @@ describe('pages outside the app', () => {
     ],
     ['the manual identity check', setting('signUpUrl'), 'Manual identity check'],
     ['the public site', setting('publicWebsiteUrl'), 'Kivo'],
+    ['the terms', `${setting('publicWebsiteUrl')}nz/terms-conditions/?app=true`, 'Terms and Conditions'],
     [
       'the privacy policy',
       `${setting('publicWebsiteUrl')}nz/privacy-policy/?app=true`,
@@ -37,7 +38,7 @@ describe('pages outside the app', () => {
     ],
   ])('%s answers on the app origin where the environment file points', async (_name, address, title) => {
     expect(new URL(address).origin).toBe(ORIGIN);
-    const response = await app.request(new URL(address).pathname);
+    const response = await app.request(new URL(address).pathname + new URL(address).search);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await response.text()).toContain(`<h1>${title}</h1>`);

@@ -9,6 +9,8 @@ describe('formatMobileNumber', () => {
     ['21 640 1234', '0216401234'],
     ['0216401234', '0216401234'],
     ['+64021 123 4567', '0211234567'],
+    [' +64 21 123 4567', '0211234567'],
+    [' 64 21 123 4567', '0211234567'],
   ])('%j gives %j', (input, expected) => {
     expect(formatMobileNumber(input)).toBe(expected);
   });

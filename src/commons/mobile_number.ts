@@ -1,11 +1,14 @@
 /** New Zealand mobile numbers. */
 
-const countryPrefixOrBlank = /(^64|^\+64| )/g;
+const countryPrefix = /^\+?64/;
 const mobileNumberPattern = /(^640?|^\+640?|^0){1}([2][01236789]{1})(\d{6,8}$)/;
 
-/** Drops a leading "64" or "+64" and every blank, then makes sure the number starts with 0. */
+/**
+ * Drops every blank, then a leading "64" or "+64", then makes sure the number starts with 0.
+ * Blanks go first, so that a number typed with a blank in front loses its country code too.
+ */
 export function formatMobileNumber(text: string): string {
-  const rest = text.replace(countryPrefixOrBlank, '');
+  const rest = text.replace(/ /g, '').replace(countryPrefix, '');
   return rest.startsWith('0') ? rest : `0${rest}`;
 }
 

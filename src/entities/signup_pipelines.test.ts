@@ -67,15 +67,29 @@ describe('the sign-up state', () => {
 });
 
 describe('the sign-up stages', () => {
-  it('sets a number, and answers all flags false for one in use (409)', async () => {
+  it('sets a number; one in use is a duplicate, with the recovery the sandbox offers', async () => {
     const set = await settled(
       t.pipeline.write(SetPhoneNumberKey, aroha, new SetPhoneNumberAction('+64219998887')),
     );
     expect(set).toEqual(new SetPhoneNumberResult(true, false, false));
-    const taken = await settled(
-      t.pipeline.write(SetPhoneNumberKey, aroha, new SetPhoneNumberAction(LIAM.mobileNumber)),
+    // The pipeline's log line shows the last three digits only.
+    const calls = t.log.lines.map((line) => line.message).filter((line) => line.startsWith('>'));
+    expect(calls.find((line) => line.includes('SetPhoneNumberAction'))).toContain('phoneNumber: ***887');
+    expect(t.log.lines.map((line) => line.message).join('\n')).not.toContain('9998887');
+    const taken = () =>
+      settled(t.pipeline.write(SetPhoneNumberKey, aroha, new SetPhoneNumberAction(LIAM.mobileNumber)));
+    expect(await taken()).toEqual(new SetPhoneNumberResult(false, true, false));
+    t.sandbox.state.customerApi.accountRecoveryFlowEnabled = true;
+    expect(await taken()).toEqual(new SetPhoneNumberResult(false, true, true));
+  });
+
+  it('answers all flags false for a failed write (409)', async () => {
+    const path = `/api/customer/${aroha}/phonenumber`;
+    t.plant({ method: 'PUT', path, status: 409, body: { title: 'Conflict', detail: 'In use' } });
+    const failed = await settled(
+      t.pipeline.write(SetPhoneNumberKey, aroha, new SetPhoneNumberAction('+64219998887')),
     );
-    expect(taken).toEqual(SetPhoneNumberResult.failed());
+    expect(failed).toEqual(SetPhoneNumberResult.failed());
   });
 
   it.each([

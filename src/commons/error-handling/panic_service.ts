@@ -17,9 +17,8 @@ export const PanicService = {
     // On for its consent window, so that what follows reaches the remote log.
     loggingProvider().turnOn();
     // The next root reads the stores at once: restarting before they are empty would bring the
-    // login back.
-    await PanicService.clearStorage();
-    AppRestart.restart();
+    // login back, so every restart waits for the stores (a logout's own among them).
+    await AppRestart.restartAfter(() => PanicService.clearStorage());
   },
 
   /** Empties the preferences and the secure store; each failure is logged and the other still awaited. */

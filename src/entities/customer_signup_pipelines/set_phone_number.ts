@@ -13,7 +13,7 @@ export const SetPhoneNumberKey = writeKey<
   Promise<SetPhoneNumberResult>
 >(CustomerSignupState, SetPhoneNumberAction);
 
-/** Sets the mobile number. Never fails: any failure (a number in use is a 409) has all flags false. */
+/** Sets the mobile number. Never fails: any failure of the request has all flags false. */
 export class SetPhoneNumber extends EntityWritePipeline<
   CustomerSignupState,
   SetPhoneNumberAction,

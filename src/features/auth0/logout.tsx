@@ -46,16 +46,31 @@ function backToStart(navigator: NavigatorState): void {
   logD(`Logout: at ${navigator.top?.name ?? '(none)'}`);
 }
 
-/** The steps of a logout, in order. The grace tokens, the passcode and the preferences stay. */
-export function logoutSteps(context: BuildContext, reason: LogoutReason): LogoutStep[] {
+/**
+ * The steps of a logout, in order. The grace tokens, the passcode and the preferences stay. The
+ * restart is of the root the logout began in: when a reset has replaced it (or is about to), that
+ * reset's start is the one clean start and the logout ends there.
+ */
+export function logoutSteps(
+  context: BuildContext,
+  reason: LogoutReason,
+  generation: number = AppRestart.generation,
+): LogoutStep[] {
+  let restarted = false;
   return [
     { name: 'clearing the tokens', run: () => BlocProvider.of(context, TokenManagementBloc).clear() },
     { name: 'ending the in-store state', run: () => BlocProvider.of(context, InstoreBloc).dispose() },
     { name: 'deleting the push token', run: () => locate(PushNotificationManager).clearTokens() },
     { name: 'reporting the logout', run: () => Analytics.log(new LogoutAnalyticsEvent(reason)) },
-    { name: 'restarting the app', run: () => AppRestart.restart() },
-    { name: 'waiting for the new root', run: () => wait(LOGOUT_RESTART_PAUSE_MS) },
-    { name: 'going to the start', run: () => backToStart(locate(NavigatorState)) },
+    {
+      name: 'restarting the app',
+      run: () => {
+        restarted = AppRestart.restartOwn(generation);
+        if (!restarted) logD('Logout: a reset restarts the app instead');
+      },
+    },
+    { name: 'waiting for the new root', run: () => (restarted ? wait(LOGOUT_RESTART_PAUSE_MS) : undefined) },
+    { name: 'going to the start', run: () => restarted && backToStart(locate(NavigatorState)) },
   ];
 }
 

@@ -1,6 +1,12 @@
-/** The attribution SDK: standard events with custom data, and the customer's identity. */
+/** The attribution SDK: standard and custom events with custom data, and the customer's identity. */
 export interface BranchPort {
   logEvent(event: BranchEvent): Promise<void>;
+  /** A custom event by name, with its description and custom data, tracked without a content item. */
+  trackContentWithoutBuo(
+    name: string,
+    description: string,
+    customData?: ReadonlyMap<string, string>,
+  ): Promise<void>;
   setIdentity(id: string): Promise<void>;
 }
 

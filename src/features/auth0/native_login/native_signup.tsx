@@ -1,6 +1,6 @@
 import { FormMessage } from '../../../commons/templates/form_message';
 import { ScreenTitle } from '../../../commons/templates/screen_title';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActionButton } from '../../../commons/templates/action_button';
 import { ProcessingButtonPrompt } from '../../../commons/templates/processing_button_prompt';
 import { LazyBlocProvider } from '../../../commons/providers/bloc_provider';
@@ -12,6 +12,7 @@ import { useBuildContext } from '../../../platform/build_context';
 import { AuthPage } from './auth_page';
 import { AuthTextField } from './auth_text_field';
 import { NativeSignUpBloc } from './native_sign_up_bloc';
+import { preloadSignupFlow } from '../../sign-up/signup';
 
 /** The account-creation form: e-mail, password and its confirmation, then the login. */
 export function NativeSignup(): ReactNode {
@@ -25,6 +26,8 @@ export function NativeSignup(): ReactNode {
   const errorText = useStreamSnapshot(bloc.errorText).data ?? null;
   const valid = useStreamSnapshot(bloc.validSignUp).data === true;
   const loading = useStreamSnapshot(bloc.loading).data === true;
+  // A new login goes on into sign-up: its screens are fetched while the form is filled in.
+  useEffect(() => preloadSignupFlow(), []);
 
   const createAccount = () => {
     if (loading || !valid) return;

@@ -16,6 +16,13 @@ export class RecordingBranch implements BranchPort {
       new Map(event.customData),
     );
   }
+  async trackContentWithoutBuo(
+    name: string,
+    description: string,
+    customData: ReadonlyMap<string, string> = new Map(),
+  ): Promise<void> {
+    this.log.record(RecordingBranch.port, 'trackContentWithoutBuo', name, description, new Map(customData));
+  }
   async setIdentity(id: string): Promise<void> {
     this.log.record(RecordingBranch.port, 'setIdentity', id);
   }

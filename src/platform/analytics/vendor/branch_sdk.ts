@@ -23,6 +23,13 @@ export async function createBranch(key: string): Promise<BranchPort> {
         for (const [k, v] of event.customData) data[k] = v;
         branch.logEvent(event.name, data, [], null, settle(resolve, reject));
       }),
+    // The web SDK tracks a custom event through the same call, by its own name.
+    trackContentWithoutBuo: (name, description, customData = new Map()) =>
+      new Promise<void>((resolve, reject) => {
+        const data: Record<string, unknown> = { description };
+        for (const [k, v] of customData) data[k] = v;
+        branch.logEvent(name, data, [], null, settle(resolve, reject));
+      }),
     setIdentity: (id) =>
       new Promise<void>((resolve, reject) => branch.setIdentity(id, settle(resolve, reject))),
   };

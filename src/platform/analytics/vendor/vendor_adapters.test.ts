@@ -238,7 +238,7 @@ describe('vendor adapters over their mocked SDK modules', () => {
     expect(messages).toEqual([{ message: 'Hello', extras: { key: 'k' } }]);
   });
 
-  it('Branch: started with the key; standard events carry their fields and custom data', async () => {
+  it('Branch: started with the key; standard and custom events carry their fields and custom data', async () => {
     const branch = new VendorBranch('key_live_x', open);
     expect(sdk.loaded).toEqual([]);
     await branch.logEvent(
@@ -248,6 +248,11 @@ describe('vendor adapters over their mocked SDK modules', () => {
         transactionId: 'code',
       }).addCustomData('merchant', 'Rimu'),
     );
+    await branch.trackContentWithoutBuo(
+      'APPLICATION_SUBMITTED',
+      'Submitted.',
+      new Map([['submission_path', 'default']]),
+    );
     await branch.setIdentity('c-1');
     expect(sdk.calls).toEqual([
       ['branch.init', 'key_live_x', {}],
@@ -255,6 +260,13 @@ describe('vendor adapters over their mocked SDK modules', () => {
         'branch.logEvent',
         'PURCHASE',
         { currency: 'NZD', revenue: 5, transaction_id: 'code', merchant: 'Rimu' },
+        [],
+        null,
+      ],
+      [
+        'branch.logEvent',
+        'APPLICATION_SUBMITTED',
+        { description: 'Submitted.', submission_path: 'default' },
         [],
         null,
       ],

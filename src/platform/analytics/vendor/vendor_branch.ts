@@ -13,6 +13,13 @@ export class VendorBranch implements BranchPort {
   logEvent(event: BranchEvent): Promise<void> {
     return this.sdk.run((b) => b.logEvent(event));
   }
+  trackContentWithoutBuo(
+    name: string,
+    description: string,
+    customData?: ReadonlyMap<string, string>,
+  ): Promise<void> {
+    return this.sdk.run((b) => b.trackContentWithoutBuo(name, description, customData));
+  }
   setIdentity(id: string): Promise<void> {
     return this.sdk.run((b) => b.setIdentity(id));
   }

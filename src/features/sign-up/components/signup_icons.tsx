@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+
+/** The toolkit icons of the sign-up screens, as inline SVG in `currentColor`. */
+function Svg(props: { size: number; children: ReactNode }): ReactNode {
+  return (
+    <svg
+      width={props.size}
+      height={props.size}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {props.children}
+    </svg>
+  );
+}
+
+export function EditIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z" />
+    </Svg>
+  );
+}
+
+export function CheckIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </Svg>
+  );
+}
+
+export function CheckCircleIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z" />
+    </Svg>
+  );
+}
+
+export function ErrorIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m1 15h-2v-2h2zm0-4h-2V7h2z" />
+    </Svg>
+  );
+}
