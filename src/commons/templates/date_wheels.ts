@@ -28,7 +28,8 @@ export interface DateWheels {
 
 const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
-const compare = (a: CalendarDate, b: CalendarDate) => a.year - b.year || a.month - b.month || a.day - b.day;
+type Day = { readonly year: number; readonly month: number; readonly day: number };
+const compare = (a: Day, b: Day) => a.year - b.year || a.month - b.month || a.day - b.day;
 
 const range = (from: number, to: number, text: (n: number) => string): WheelOption[] =>
   Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => ({ value: from + i, text: text(from + i) }));
@@ -44,12 +45,12 @@ export function clampedDate(
   minimum: CalendarDate,
   maximum: CalendarDate,
 ): CalendarDate {
-  const y = Math.min(Math.max(year, minimum.year), maximum.year);
+  const wanted = { year, month, day };
+  if (compare(wanted, minimum) < 0) return minimum;
+  if (compare(wanted, maximum) > 0) return maximum;
   const m = Math.min(Math.max(month, 1), 12);
-  const date = new CalendarDate(y, m, Math.min(Math.max(day, 1), daysIn(y, m)));
-  if (compare(date, minimum) < 0) return minimum;
-  if (compare(date, maximum) > 0) return maximum;
-  return date;
+  const date = new CalendarDate(year, m, Math.min(Math.max(day, 1), daysIn(year, m)));
+  return compare(date, maximum) > 0 ? maximum : date;
 }
 
 /** What each wheel offers around the chosen date: nothing before `minimum`, nothing after `maximum`. */

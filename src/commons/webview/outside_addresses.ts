@@ -15,10 +15,6 @@ function under(baseKey: string, path: string): string | null {
   return `${base.replace(/\/+$/, '')}${path}`;
 }
 
-/** The maker's terms and privacy pages, below its public web site, as the app opens them. */
-export const TERMS_AND_CONDITIONS_PATH = '/nz/terms-conditions/?app=true';
-export const PRIVACY_POLICY_PATH = '/nz/privacy-policy/?app=true';
-
 /** Addresses outside the app that the build sets. */
 export const OutsideAddresses = {
   helpCentreNewRequest: (): string | null => under('helpCentreBaseUrl', HELP_CENTRE_NEW_REQUEST_PATH),
@@ -30,5 +26,4 @@ export const OutsideAddresses = {
   /** The maker's public web site: where the browser routes open without an address. */
   publicWebsite: (): string => AppConfig.get('publicWebsiteUrl') ?? '',
   termsAndConditions: (): string | null => under('publicWebsiteUrl', TERMS_AND_CONDITIONS_PATH),
-  privacyPolicy: (): string | null => under('publicWebsiteUrl', PRIVACY_POLICY_PATH),
 };

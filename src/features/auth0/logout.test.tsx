@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { serviceLocator } from '../../ground/service_locator';
 import { NavigatorState, Route } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { AppRestartView } from '../../platform/app_restart';
+import { AppRestart, AppRestartView } from '../../platform/app_restart';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { PushNotificationManager } from '../../commons/notification/push_notification_manager';
 import { VeskBrowser } from '../../commons/webview/vesk_browser';
@@ -182,5 +182,23 @@ describe('Logout', () => {
     await advance(0);
     expect(fx.hosts.made).toEqual([]);
     expect(steps[0]).toBe('tokens cleared');
+  });
+
+  it('during a reset that empties the stores, leaves the restart to the reset: the app starts once', async () => {
+    await openLogout('manualFromLandingAppReset');
+    let emptied!: () => void;
+    const reset = AppRestart.restartAfter(() => new Promise<void>((resolve) => (emptied = resolve)));
+    act(() => fx.hosts.last.fire({ type: 'loadStop', url: LOGOUT_PAGE }));
+    await advance(0);
+    // The logout's steps are done, and no new root reads the stores being emptied.
+    expect(steps).toEqual(['tokens cleared', 'in-store ended', 'push token deleted']);
+    await act(async () => {
+      emptied();
+      await reset;
+    });
+    await advance(LOGOUT_RESTART_PAUSE_MS);
+    expect(steps).toEqual(['tokens cleared', 'in-store ended', 'push token deleted', 'restarted']);
+    // The reset's start is left as it is.
+    expect(landing.routes).toHaveLength(2);
   });
 });

@@ -1,5 +1,4 @@
-import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../effects/event_bus';
 import { ShopProfileReady, SignupStateReady } from '../../effects/events/app_events';
 import { CustomerSignupState } from '../../entities/domain/customer_signup_state';
@@ -7,11 +6,13 @@ import { NavigatorState, Route } from '../../platform/navigation/navigator';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
 import { HomeRoute } from '../home/home_routes';
 import { IdentityStatus, ShopProfile } from '../../entities/domain/shop_profile';
+import { signup } from '../sign-up/signup';
 import { ShopProfileProvider } from './shop_profile_provider';
 
 let bus: EventBus;
 let navigator: NavigatorState;
 let provider: ShopProfileProvider;
+let launches: { stage: number | null | undefined; onExitSignup?: (() => void) | null }[];
 
 beforeEach(() => {
   const locator = new ServiceLocator();
@@ -24,6 +25,10 @@ beforeEach(() => {
   locator.registerSingleton(EventBus, bus);
   locator.registerFactory(NavigatorState, () => navigator);
   provider = new ShopProfileProvider(bus);
+  launches = [];
+  vi.spyOn(signup, 'launch').mockImplementation((_getter, _state, stage, options) => {
+    launches.push({ stage, onExitSignup: options?.onExitSignup });
+  });
 });
 afterEach(() => {
   provider.dispose();
@@ -36,11 +41,10 @@ const flush = async () => {
 };
 const shop = (status: IdentityStatus) => new ShopProfile(status, []);
 
-/** The props of the sign-up page that the launch pushed. */
-function launched(): { stage: number | null; onExitSignup?: () => void } {
-  const argument = navigator.top?.arguments;
-  if (navigator.top?.name !== '/sign-up' || !isValidElement(argument)) throw new Error('No sign-up launched');
-  return argument.props as { stage: number | null; onExitSignup?: () => void };
+/** What the one launch of the sign-up was given. */
+function launched(): (typeof launches)[number] {
+  if (launches.length !== 1) throw new Error(`${launches.length} sign-up launches`);
+  return launches[0];
 }
 
 describe('launchIdentifcationSignupStages', () => {
@@ -55,14 +59,13 @@ describe('launchIdentifcationSignupStages', () => {
     await flush();
     await provider.launchIdentifcationSignupStages();
     expect(launched().stage).toBe(stage);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/sign-up']);
   });
 
   it('waits for both a profile and a sign-up state, and its exit leaves only the dashboard', async () => {
     const launch = provider.launchIdentifcationSignupStages();
     void bus.publish(new ShopProfileReady(shop(IdentityStatus.NotVerified)));
     await flush();
-    expect(navigator.top?.name).toBe('/');
+    expect(launches).toEqual([]);
     void bus.publish(new SignupStateReady(new CustomerSignupState({ id: 'c-1' })));
     await launch;
     const { onExitSignup } = launched();
