@@ -136,6 +136,7 @@ describe('accessibility', () => {
     const page = await openWithLargeText();
     await page.getByTestId('landing-page').waitFor({ timeout: 15_000 });
     await page.getByTestId('signup-button').click();
+    await page.getByTestId('get-started-button').click();
     await page.getByRole('heading', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
     expect(await titleAndOverflow(page, 'Create Account')).toEqual({
       fontSize: 64,

@@ -39,6 +39,7 @@ describe('accounts', () => {
     const email = 'tui.parata@example.co.nz';
     await page.locator(LANDING).waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByTestId('signup-button').click();
+    await page.getByTestId('get-started-button').click();
     await page.getByRole('heading', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
     const create = page.getByTestId('action-button-button');
     await page.getByTestId('signup-email').fill(email);

@@ -15,7 +15,6 @@ const LANDING = '[data-testid="landing-page"]';
 const SPLASH = '[data-testid="splash-page"]';
 const FORCE_UPDATE = '[data-testid="force-update-modal"]';
 const MAINTENANCE = '[data-testid="maintenance-mode-modal"]';
-const PLACEHOLDER = (screen: string) => `[data-testid="placeholder-page"][data-screen="${screen}"]`;
 
 /** Opens every window the app asks for into a list instead, so a store address is checked, not loaded. */
 const RECORD_OPENED = `
@@ -67,12 +66,13 @@ describe('the start', () => {
     expect(otherErrors(errors)).toEqual([]);
   });
 
-  it('a customer with a second chance at the identity check reaches sign-up at stage 4', async () => {
+  it('a customer with a second chance at the identity check reaches sign-up at the OCR check, as the OCR road has it', async () => {
     const { page } = await signedInPhone(LIAM.email);
     await waitForRoute(page, '/sign-up');
-    const signup = page.locator(PLACEHOLDER('SignupContainer'));
-    await signup.waitFor({ state: 'visible' });
-    expect(await signup.textContent()).toContain('stage 4.0');
+    const stage = page.locator('[data-testid="signup-stage-placeholder"]');
+    await stage.waitFor({ state: 'visible' });
+    expect(await stage.getAttribute('data-stage')).toBe('5.0');
+    await expect(page.getByTestId('signup-step-counter').textContent()).resolves.toBe('Step 5 of 6');
     await expectAccessible(page, 'sign-up');
   });
 

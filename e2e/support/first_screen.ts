@@ -61,6 +61,8 @@ export const ON_DEMAND_CHUNKS = [
   'brand_showcase_page',
   'read_config',
   'read_feature_spend_limit_education',
+  'signup_launch',
+  'landing_pages',
 ] as const;
 
 export interface ChunkSizes {

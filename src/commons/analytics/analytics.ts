@@ -55,23 +55,6 @@ export class Analytics {
     send(`[Analytics] Error while logging ${name}`, (ports) => ports.logEvent(event, name));
   }
 
-  /**
-   * A custom event of the attribution platform alone, with its description and custom data. It
-   * goes out whatever `analyticsEnabled` says: the callers that must respect it check it first.
-   */
-  static trackBranchCustomEvent(
-    name: string,
-    description: string,
-    customData: ReadonlyMap<string, string> = new Map(),
-  ): void {
-    guard('[Analytics] Error while tracking a custom event', () => {
-      if (AppConfig.analyticsLogToConsole) logD(`[Analytics] ${name}: ${description}`);
-      later(`[Analytics] Error while tracking ${name}`, () =>
-        analyticsPorts.branch().trackContentWithoutBuo(name, description, customData),
-      );
-    });
-  }
-
   static screen(event: ScreenReachedEvent): void {
     guard('[Analytics] Error while reporting a screen', () => Analytics.reportScreen(event));
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { CalendarDate } from '../../entities/domain/calendar_date';
 import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
@@ -38,6 +38,9 @@ function Wheel(props: {
 }): ReactNode {
   const column = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(false);
+  // Only the customer's own scrolling chooses a row; the wheel's own moves never do.
+  const touched = useRef(false);
   const index = Math.max(
     0,
     props.options.findIndex((option) => option.value === props.selected),
@@ -45,8 +48,10 @@ function Wheel(props: {
   const reduced =
     typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
-  useEffect(() => {
-    if (column.current) scrollToRow(column.current, index, !reduced);
+  // The first position is taken at once, later choices glide there.
+  useLayoutEffect(() => {
+    if (column.current) scrollToRow(column.current, index, shown.current && !reduced);
+    shown.current = true;
   }, [index, props.options.length, reduced]);
   useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
 
@@ -56,7 +61,12 @@ function Wheel(props: {
   };
   const settled = () => {
     const element = column.current;
-    if (element) chooseRow(Math.round(element.scrollTop / ROW));
+    if (!element || !touched.current) return;
+    touched.current = false;
+    chooseRow(Math.round(element.scrollTop / ROW));
+  };
+  const touch = () => {
+    touched.current = true;
   };
   const onScroll = () => {
     if (settle.current) clearTimeout(settle.current);
@@ -92,6 +102,9 @@ function Wheel(props: {
       aria-valuemax={props.options.at(-1)?.value}
       onKeyDown={onKeyDown}
       onScroll={onScroll}
+      onPointerDown={touch}
+      onTouchStart={touch}
+      onWheel={touch}
       style={{ height: ROW * 5 }}
     >
       <div aria-hidden="true" style={{ paddingTop: ROW * 2, paddingBottom: ROW * 2 }}>
@@ -137,7 +150,8 @@ export function DateWheelPicker(props: {
       <ScreenTitle level={2} style={ContextHelpers.vTitle3}>
         {props.title}
       </ScreenTitle>
-      <div className="kivo-date-wheels">
+      {/* A tap on the wheels chooses; it never closes the sheet. */}
+      <div className="kivo-date-wheels" onClick={(event) => event.preventDefault()}>
         <span
           className="kivo-date-wheels-band"
           aria-hidden="true"

@@ -24,7 +24,6 @@ let events: string[];
 beforeEach(() => {
   events = [];
   vi.spyOn(Analytics, 'log').mockImplementation((event: AnalyticsEvent) => void events.push(event.eventName));
-  vi.spyOn(Analytics, 'trackBranchCustomEvent').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,7 @@
 import { skip } from 'rxjs';
 import type { ReactElement } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
+import { trackBranchCustomEvent } from '../../commons/analytics/branch_custom_event';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import type { CustomerSignupState } from '../../entities/domain/customer_signup_state';
 import { DriverLicenceVerificationStrategy } from '../../entities/domain/driver_licence_verification_strategy';
@@ -68,7 +69,7 @@ export function signupPage(
   options: SignupLaunchOptions = {},
 ): ReactElement {
   const start = startStage(signupState, initialStage);
-  if (start === 1.1) Analytics.trackBranchCustomEvent(APPLICATION_STARTED, APPLICATION_STARTED_DESCRIPTION);
+  if (start === 1.1) trackBranchCustomEvent(APPLICATION_STARTED, APPLICATION_STARTED_DESCRIPTION);
   Analytics.log(SignupEvent.entryPoint(determineAnalyticsSignupStage(start)));
   if (start === null) {
     return (

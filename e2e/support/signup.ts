@@ -1,0 +1,52 @@
+/**
+ * The road into the staged sign-up for journeys: a new login made from the landing page, the
+ * stage the flow shows and its step counter.
+ */
+import type { Page } from 'playwright-core';
+import { waitForRoute } from './start_up';
+import { waitForExpression } from './journey';
+
+export const SIGNUP_PASSWORD = 'Harakeke-Journey-7';
+
+/** From the landing page: "Sign Up", "Get Started", the login's creation, then the sign-up flow. */
+export async function createLoginFromLanding(page: Page, email: string): Promise<void> {
+  await page.getByTestId('landing-page').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('signup-button').click();
+  await page.getByTestId('get-started-button').click();
+  await page.getByRole('heading', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-password').fill(SIGNUP_PASSWORD);
+  await page.getByTestId('signup-confirm-password').fill(SIGNUP_PASSWORD);
+  await page.getByTestId('action-button-button').click();
+  await waitForRoute(page, '/sign-up');
+}
+
+/** Waits until the flow's step counter reads `text` ("Step 1 of 6"). */
+export async function waitForStep(page: Page, text: string): Promise<void> {
+  await waitForExpression(
+    page,
+    `document.querySelector('[data-testid="signup-step-counter"]')?.textContent === ${JSON.stringify(text)}`,
+    { timeout: 20_000 },
+  );
+}
+
+/** "Next" of the flow, once it can be pressed. */
+export async function pressNext(page: Page): Promise<void> {
+  const next = page.getByTestId('next-button-register-button');
+  await waitForExpression(
+    page,
+    `document.querySelector('[data-testid="next-button-register-button"]')?.disabled === false`,
+  );
+  await next.click();
+}
+
+/** Picks the date of birth `yearsBack` years before the wheel's first choice (today). */
+export async function pickBirthYearsBack(page: Page, yearsBack: number): Promise<void> {
+  await page.getByTestId('dob-input').click();
+  const year = page.getByRole('spinbutton', { name: 'Year' });
+  await year.waitFor();
+  await year.focus();
+  for (let step = 0; step < Math.floor(yearsBack / 10); step++) await page.keyboard.press('PageDown');
+  for (let step = 0; step < yearsBack % 10; step++) await page.keyboard.press('ArrowDown');
+  await page.getByTestId('date-wheel-done-button').click();
+}
