@@ -90,12 +90,12 @@ describe('design system', () => {
     expect(light.appBackground).toBe('rgb(255, 255, 255)');
     expect(light.landingColor).toBe('rgb(26, 8, 38)');
     expect(light.landingFont).toMatch(/^grotesk\b/);
-    // Only the faces the first screen draws with have been fetched.
+    // Only the faces the first screen draws with have been fetched: the body's and the slogan's.
     expect(light.loadedFaces.length).toBeGreaterThan(0);
-    for (const face of light.loadedFaces) expect(face).toMatch(/^grotesk /);
+    for (const face of light.loadedFaces) expect(face).toMatch(/^(grotesk \d+|cooper 400)$/);
 
-    // The title family loads on demand from the app itself, and the number style's tabular
-    // figures really are equally wide.
+    // The title family comes from the app itself, and the number style's tabular figures really
+    // are equally wide.
     const figures = (await page.evaluate(`(async () => {
       const faces = await document.fonts.load('400 18px cooper', 'Kivo');
       await document.fonts.load('400 26px grotesk', '0123456789');
