@@ -108,7 +108,7 @@ describe('the sign-up', () => {
     const { page } = await atMobileNumber('ana.kereama@example.co.nz');
     await enterNumber(page, '021 111 2222');
     await page
-      .getByText('Oops, there’s already a Kivo account associated with this mobile number.')
+      .getByText("Oops, there's already a Kivo account associated with this mobile number.")
       .waitFor();
     await expectAccessible(page, 'the duplicate number');
     await page.getByText('Recover Account').click();

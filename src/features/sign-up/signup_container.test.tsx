@@ -166,7 +166,7 @@ describe('the mobile number step', () => {
     fireEvent.click(next());
     await settle();
     expect(screen.getByTestId('mobile-number-error')).toHaveTextContent(
-      'Oops, there’s already a Kivo account associated with this mobile number.',
+      "Oops, there's already a Kivo account associated with this mobile number.",
     );
     fireEvent.click(screen.getByText('Recover Account'));
     await settle();

@@ -21,7 +21,7 @@ export const MobileVerificationTexts = {
   typedInvalid: 'Please enter a valid mobile phone number.',
   submittedInvalid: 'The mobile number entered is invalid.',
   duplicate:
-    'Oops, there’s already a Kivo account associated with this mobile number. Check your inbox, we’ve just sent an email to the registered email address.',
+    "Oops, there's already a Kivo account associated with this mobile number. Check your inbox, we’ve just sent an email to the registered email address.",
   failed: 'An error occurred while processing the entered mobile number. Please try again later.',
   wrongCode: 'Incorrect code. Please try again',
 } as const;
