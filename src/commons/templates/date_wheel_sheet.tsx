@@ -117,7 +117,7 @@ function Wheel(props: {
             style={{
               height: ROW,
               ...textStyleCss(ContextHelpers.vBody2),
-              color: cssColor(row === index ? ContextHelpers.cOnBackground : ContextHelpers.cn400),
+              color: cssColor(row === index ? ContextHelpers.cOnBackground : ContextHelpers.cn500),
             }}
             onClick={() => chooseRow(row)}
           >

@@ -201,4 +201,22 @@ describe('Logout', () => {
     // The reset's start is left as it is.
     expect(landing.routes).toHaveLength(2);
   });
+
+  it('goes to the start once the new root is drawn, and keeps what the customer opens after it', async () => {
+    const old = new NavigatorState({}, [new Route(() => null, { kind: 'home', settings: { name: '/' } })]);
+    let current = old;
+    serviceLocator().unregister(NavigatorState);
+    serviceLocator().registerFactory(NavigatorState, () => current);
+    await openLogout('manualFromAccount');
+    act(() => fx.hosts.last.fire({ type: 'loadStop', url: LOGOUT_PAGE }));
+    await advance(0);
+    expect(steps.at(-1)).toBe('restarted');
+    current = landing;
+    await advance(50);
+    expect(landing.routes.map((r) => r.name)).toEqual(['/']);
+    // A tap on the new start page a moment later stays.
+    void landing.push(new Route(() => null, { settings: { name: '/authentication' } }));
+    await advance(LOGOUT_RESTART_PAUSE_MS);
+    expect(landing.routes).toHaveLength(2);
+  });
 });

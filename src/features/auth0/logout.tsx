@@ -19,10 +19,35 @@ import { LogoutSequence, type LogoutStep } from './logout_sequence';
 import { TokenManagementBloc } from './token_management_bloc';
 import './logout.css';
 
-/** The pause between the restart and the move to the start, so the new root has drawn. */
+/** The longest wait between the restart and the move to the start, for the new root to draw. */
 export const LOGOUT_RESTART_PAUSE_MS = 1_000;
+/** How often the wait looks for the new root's navigator. */
+const NEW_ROOT_POLL_MS = 25;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The root navigator mounted now, or null while there is none. */
+function mountedNavigator(): NavigatorState | null {
+  try {
+    return locate(NavigatorState);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Waits until a root navigator other than `previous` is mounted, at most
+ * `LOGOUT_RESTART_PAUSE_MS`: the move to the start then comes before the new start page can be
+ * used, and never takes back what the customer opens on it.
+ */
+async function newRootDrawn(previous: NavigatorState | null): Promise<void> {
+  const deadline = Date.now() + LOGOUT_RESTART_PAUSE_MS;
+  while (Date.now() < deadline) {
+    const current = mountedNavigator();
+    if (current !== null && current !== previous) return;
+    await wait(NEW_ROOT_POLL_MS);
+  }
+}
 
 /** The identity provider's logout page for this build. */
 export async function logoutAddress(): Promise<string> {
@@ -57,6 +82,7 @@ export function logoutSteps(
   generation: number = AppRestart.generation,
 ): LogoutStep[] {
   let restarted = false;
+  const previous = mountedNavigator();
   return [
     { name: 'clearing the tokens', run: () => BlocProvider.of(context, TokenManagementBloc).clear() },
     { name: 'ending the in-store state', run: () => BlocProvider.of(context, InstoreBloc).dispose() },
@@ -69,7 +95,7 @@ export function logoutSteps(
         if (!restarted) logD('Logout: a reset restarts the app instead');
       },
     },
-    { name: 'waiting for the new root', run: () => (restarted ? wait(LOGOUT_RESTART_PAUSE_MS) : undefined) },
+    { name: 'waiting for the new root', run: () => (restarted ? newRootDrawn(previous) : undefined) },
     { name: 'going to the start', run: () => restarted && backToStart(locate(NavigatorState)) },
   ];
 }
