@@ -8,51 +8,24 @@ export interface RestartableRoot {
 }
 
 let rebirth: (() => void) | null = null;
-/** How many restarts have happened: each root is known by the count at its time. */
-let generation = 0;
-/** Work under way that must end before any new root starts (a reset emptying the stores). */
-let holds = 0;
+
+/**
+ * How many restarts have happened (each root is known by the count at its time) and how much
+ * work holds them back; `app_restart_holds` sets the holds.
+ */
+export const restartCounts = { generation: 0, holds: 0 };
 
 /** The restart container: rebuilds the whole tree with fresh state. */
 export const AppRestart = {
-  /** The count of restarts so far; a root that sees it change has been replaced. */
-  get generation(): number {
-    return generation;
-  },
-
   /**
-   * Disposes the current root, builds a new one and swaps the tree to it. While `restartAfter`
-   * holds the restarts, this one is left to the restart that ends the hold.
+   * Disposes the current root, builds a new one and swaps the tree to it. While work holds the
+   * restarts, this one is left to the restart that ends the hold.
    */
   restart(): void {
     if (!rebirth) throw new Error('AppRestart.restart called before the app started');
-    if (holds > 0) return;
-    generation += 1;
+    if (restartCounts.holds > 0) return;
+    restartCounts.generation += 1;
     rebirth();
-  },
-
-  /**
-   * Runs `work` with every restart held back, then restarts once: no new root reads what the
-   * work is still changing, and a restart asked for meanwhile is this one.
-   */
-  async restartAfter(work: () => Promise<void>): Promise<void> {
-    holds += 1;
-    try {
-      await work();
-    } finally {
-      holds -= 1;
-    }
-    if (holds === 0) AppRestart.restart();
-  },
-
-  /**
-   * Restarts the root of `ofGeneration`, unless it has already been replaced or a held restart
-   * is coming: true when this call restarted the app.
-   */
-  restartOwn(ofGeneration: number): boolean {
-    if (ofGeneration !== generation || holds > 0) return false;
-    AppRestart.restart();
-    return true;
   },
 };
 

@@ -1,7 +1,7 @@
 import { PreferencePersistence } from '../database/preference_persistence';
 import { SecurePersistence } from '../security/secure_persistence';
 import { logE, loggingProvider } from '../logging/logger';
-import { AppRestart } from '../../platform/app_restart';
+import { RestartHolds } from '../../platform/app_restart_holds';
 import type { BuildContext } from '../../platform/build_context';
 
 /**
@@ -18,7 +18,7 @@ export const PanicService = {
     loggingProvider().turnOn();
     // The next root reads the stores at once: restarting before they are empty would bring the
     // login back, so every restart waits for the stores (a logout's own among them).
-    await AppRestart.restartAfter(() => PanicService.clearStorage());
+    await RestartHolds.restartAfter(() => PanicService.clearStorage());
   },
 
   /** Empties the preferences and the secure store; each failure is logged and the other still awaited. */

@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { serviceLocator } from '../../ground/service_locator';
 import { NavigatorState, Route } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { AppRestart, AppRestartView } from '../../platform/app_restart';
+import { AppRestartView } from '../../platform/app_restart';
+import { RestartHolds } from '../../platform/app_restart_holds';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { PushNotificationManager } from '../../commons/notification/push_notification_manager';
 import { VeskBrowser } from '../../commons/webview/vesk_browser';
@@ -187,7 +188,7 @@ describe('Logout', () => {
   it('during a reset that empties the stores, leaves the restart to the reset: the app starts once', async () => {
     await openLogout('manualFromLandingAppReset');
     let emptied!: () => void;
-    const reset = AppRestart.restartAfter(() => new Promise<void>((resolve) => (emptied = resolve)));
+    const reset = RestartHolds.restartAfter(() => new Promise<void>((resolve) => (emptied = resolve)));
     act(() => fx.hosts.last.fire({ type: 'loadStop', url: LOGOUT_PAGE }));
     await advance(0);
     // The logout's steps are done, and no new root reads the stores being emptied.

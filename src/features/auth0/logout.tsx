@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../ground/app_config';
 import { locate } from '../../ground/service_locator';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
-import { AppRestart } from '../../platform/app_restart';
+import { RestartHolds } from '../../platform/app_restart_holds';
 import { NavigatorState } from '../../platform/navigation/navigator';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { Analytics } from '../../commons/analytics/analytics';
@@ -79,7 +79,7 @@ function backToStart(navigator: NavigatorState): void {
 export function logoutSteps(
   context: BuildContext,
   reason: LogoutReason,
-  generation: number = AppRestart.generation,
+  generation: number = RestartHolds.generation,
 ): LogoutStep[] {
   let restarted = false;
   const previous = mountedNavigator();
@@ -91,7 +91,7 @@ export function logoutSteps(
     {
       name: 'restarting the app',
       run: () => {
-        restarted = AppRestart.restartOwn(generation);
+        restarted = RestartHolds.restartOwn(generation);
         if (!restarted) logD('Logout: a reset restarts the app instead');
       },
     },

@@ -7,36 +7,23 @@ import { logE } from '../../commons/logging/logger';
 import { ActionButton } from '../../commons/templates/action_button';
 import { AdditionalActionButton } from '../../commons/templates/additional_action_button';
 import { TextActionButton } from '../../commons/templates/text_action_button';
-import { OutsideAddresses } from '../../commons/webview/outside_addresses';
-import { veskLaunchUrl } from '../../commons/webview/vesk_launch_url';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { MaxTextScale } from '../../materials/max_text_scale';
 import { textStyleCss } from '../../materials/text_style';
 import { afterFirstPaint } from '../../platform/after_first_paint';
-import { useBuildContext, type BuildContext } from '../../platform/build_context';
+import { useBuildContext } from '../../platform/build_context';
 import { AuthenticationEvent, AuthenticationStage } from '../auth0/authentication_event';
 import { preloadLoginFlow } from '../auth0/native_login/preload_login_flow';
 import './landing.css';
 
 export const LANDING_SLOGAN = 'Kivo now,\npay later.\nInterest free.';
 
-/** The landing page's pages that open later: the education page and the reset dialog. */
+/** The landing page's later pages: the education page, the reset dialog and the outside links. */
 const landingPages = () => import('./landing_pages');
 
-/** "Sign Up": what a new customer needs, as a full-screen page over the landing page. */
-function openEducation(context: BuildContext): void {
-  landingPages().then(
-    ({ pushCreateAccountEducation }) => pushCreateAccountEducation(context),
-    (error: unknown) => logE('The sign-up education page could not be loaded', error),
-  );
-}
-
-/** A long press on the logo: the hidden full reset of the app. */
-function openAppReset(context: BuildContext): void {
-  landingPages().then(
-    ({ showAppResetDialog }) => showAppResetDialog(context),
-    (error: unknown) => logE('The app reset could not be loaded', error),
-  );
+/** Runs `open` with the landing's later pages, fetched once. */
+function withLandingPages(open: (pages: Awaited<ReturnType<typeof landingPages>>) => void): void {
+  landingPages().then(open, (error: unknown) => logE('The landing page could not open its page', error));
 }
 
 /** The logged-out start screen: sign up, log in, the terms and privacy pages. */
@@ -54,11 +41,9 @@ export function Landing(): ReactNode {
     Analytics.log(new AuthenticationEvent(AuthenticationStage.login_navigation));
     void context.requireNavigator().pushNamed('/authentication');
   };
-  const open = (url: string | null, analyticsKey: ExternalRoute) => () =>
-    veskLaunchUrl(context, url, { analyticsKey });
   return (
     <main className="kivo-landing" data-testid="landing-page">
-      <KivoLogo width="81px" onLongPress={() => openAppReset(context)} />
+      <KivoLogo width="81px" onLongPress={() => withLandingPages((m) => m.showAppResetDialog(context))} />
       <div className="kivo-landing-space" />
       <MaxTextScale maxScale={1}>
         <p
@@ -70,7 +55,10 @@ export function Landing(): ReactNode {
         </p>
       </MaxTextScale>
       <div className="kivo-landing-space" />
-      <ActionButton testKey="signup" onPressed={() => openEducation(context)}>
+      <ActionButton
+        testKey="signup"
+        onPressed={() => withLandingPages((m) => m.pushCreateAccountEducation(context))}
+      >
         Sign Up
       </ActionButton>
       <div className="kivo-landing-gap" />
@@ -82,14 +70,14 @@ export function Landing(): ReactNode {
           <TextActionButton
             testKey="terms-and-conditions"
             alignment="start"
-            onTap={open(OutsideAddresses.termsAndConditions(), ExternalRoute.terms_and_conditions)}
+            onTap={() => withLandingPages((m) => m.openLandingOutsidePage(context, 'terms'))}
           >
             Terms &amp; Conditions
           </TextActionButton>
           <TextActionButton
             testKey="privacy-policy"
             alignment="end"
-            onTap={open(OutsideAddresses.privacyPolicy(), ExternalRoute.privacy_policy)}
+            onTap={() => withLandingPages((m) => m.openLandingOutsidePage(context, 'privacy'))}
           >
             Privacy Policy
           </TextActionButton>

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
+import { ExternalRoute } from '../../commons/analytics/external_route';
 import { PanicService } from '../../commons/error-handling/panic_service';
 import { ActionButton } from '../../commons/templates/action_button';
 import { AdditionalActionButton } from '../../commons/templates/additional_action_button';
 import { AppBar } from '../../commons/templates/app_bar';
 import { ScreenTitle } from '../../commons/templates/screen_title';
+import { OutsideAddresses } from '../../commons/webview/outside_addresses';
+import { veskLaunchUrl } from '../../commons/webview/vesk_launch_url';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { VeskTheme } from '../../materials/vesk_theme';
@@ -114,4 +117,17 @@ export function showAppResetDialog(context: BuildContext): void {
       label: AppResetTexts.title,
     }),
   );
+}
+
+/** The landing page's links: the public site's terms or privacy page, in the in-app browser. */
+export function openLandingOutsidePage(context: BuildContext, page: 'terms' | 'privacy'): void {
+  if (page === 'terms') {
+    veskLaunchUrl(context, OutsideAddresses.termsAndConditions(), {
+      analyticsKey: ExternalRoute.terms_and_conditions,
+    });
+  } else {
+    veskLaunchUrl(context, OutsideAddresses.privacyPolicy(), {
+      analyticsKey: ExternalRoute.privacy_policy,
+    });
+  }
 }

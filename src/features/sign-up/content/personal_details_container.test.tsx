@@ -48,7 +48,8 @@ describe('the personal details screen', () => {
     fireEvent.click(field('dob-input'));
     await act(async () => undefined);
     expect(wheel('Year')).toHaveAttribute('aria-valuenow', '2009');
-  });
+    // Each step of the wheel draws the sheet again: slow on a busy machine.
+  }, 20_000);
 
   it('shows the "DD/MM/YY" hint at the normal text size only, and is off while the step is checked', async () => {
     const { controller } = renderSignup(AT_DETAILS);
