@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import { AppConfig } from '../../ground/app_config';
@@ -18,6 +18,10 @@ import { Landing } from './landing';
 let steps: string[];
 let navigator: NavigatorState;
 let roots: number;
+
+// The page's later pages come through a dynamic import: loaded once here, so that a busy
+// machine's first transform of them does not run into the finders' time-outs.
+beforeAll(() => import('./landing_pages'), 30_000);
 
 beforeEach(async () => {
   steps = [];
