@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
 import { ExternalNavigationEvent } from '../../commons/analytics/external_navigation_event';
 import { ExternalRoute } from '../../commons/analytics/external_route';
@@ -12,6 +12,7 @@ import { MaxTextScale } from '../../materials/max_text_scale';
 import { textStyleCss } from '../../materials/text_style';
 import { afterFirstPaint } from '../../platform/after_first_paint';
 import { useBuildContext } from '../../platform/build_context';
+import { releaseFirstFrame } from '../../platform/first_frame';
 import { AuthenticationEvent, AuthenticationStage } from '../auth0/authentication_event';
 import { preloadLoginFlow } from '../auth0/native_login/preload_login_flow';
 import './landing.css';
@@ -29,6 +30,9 @@ function withLandingPages(open: (pages: Awaited<ReturnType<typeof landingPages>>
 /** The logged-out start screen: sign up, log in, the terms and privacy pages. */
 export function Landing(): ReactNode {
   const context = useBuildContext();
+  // A quick start decision can draw this page in the commit that would have drawn the splash,
+  // whose removal takes the document's first frame away: nothing may stay over this page.
+  useLayoutEffect(releaseFirstFrame, []);
   useEffect(() => {
     preloadLoginFlow();
     // "Sign Up" opens its page without waiting for the network.
