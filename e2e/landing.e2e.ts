@@ -69,13 +69,13 @@ describe('the landing page', () => {
     await page.getByTestId('terms-and-conditions-button').click();
     const terms = await frameAt(page, '/public-site/nz/terms-conditions/');
     expect(terms.url()).toContain('app=true');
-    await terms.getByRole('heading', { name: 'Kivo terms and conditions' }).waitFor();
+    await terms.getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
     await expectAccessible(page, 'the terms page');
     await page.getByTestId('vesk-browser-close').click();
     await page.locator(LANDING).waitFor({ state: 'visible' });
     await page.getByTestId('privacy-policy-button').click();
     const privacy = await frameAt(page, '/public-site/nz/privacy-policy/');
-    await privacy.getByRole('heading', { name: 'Kivo privacy policy' }).waitFor();
+    await privacy.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await eventually('both navigations recorded', async () => (await externalNavigations()).length === 2);
     expect(await externalNavigations()).toEqual(['terms_and_conditions', 'privacy_policy']);
   });

@@ -25,5 +25,4 @@ export const OutsideAddresses = {
   tarvoProductPage: (): string | null => AppConfig.get('tarvoProductPageUrl') ?? null,
   /** The maker's public web site: where the browser routes open without an address. */
   publicWebsite: (): string => AppConfig.get('publicWebsiteUrl') ?? '',
-  termsAndConditions: (): string | null => under('publicWebsiteUrl', TERMS_AND_CONDITIONS_PATH),
 };
