@@ -75,7 +75,7 @@ describe('the landing page', () => {
     await page.locator(LANDING).waitFor({ state: 'visible' });
     await page.getByTestId('privacy-policy-button').click();
     const privacy = await frameAt(page, '/public-site/nz/privacy-policy/');
-    await privacy.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    await privacy.getByRole('heading', { name: 'Kivo: privacy policy' }).waitFor();
     await eventually('both navigations recorded', async () => (await externalNavigations()).length === 2);
     expect(await externalNavigations()).toEqual(['terms_and_conditions', 'privacy_policy']);
   });
