@@ -24,6 +24,8 @@ function frameAt(page: Page, path: string): Promise<Frame> {
 
 /** Holds a finger on the logo for longer than its long press. */
 async function longPressLogo(page: Page): Promise<void> {
+  // The image shows at once; its long press comes with the logo's code.
+  await page.locator('img.kivo-logo').waitFor();
   const box = await page.getByAltText('Kivo logo').boundingBox();
   if (!box) throw new Error('The logo is not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { KIVO_LOGO_ASSET } from './kivo_logo_asset';
 import './kivo_logo.css';
 
 /** How long a press on the logo must be held. */
@@ -6,7 +7,7 @@ export const LONG_PRESS_MS = 500;
 /** How far a finger may wander before the press no longer counts. */
 const LONG_PRESS_SLOP = 10;
 
-export const KIVO_LOGO_ASSET = 'vesk/logos/KIVO_Logo_On_Light.svg';
+export { KIVO_LOGO_ASSET };
 
 /**
  * The Kivo logo of the error pages and prompts, `width` wide (a CSS length). Holding it calls

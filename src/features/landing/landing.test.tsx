@@ -69,6 +69,8 @@ function renderLanding(textScale = 1): void {
 }
 
 async function longPressLogo(): Promise<void> {
+  // The image shows at once; its long press comes with the logo's code.
+  await waitFor(() => expect(screen.getByAltText('Kivo logo')).toHaveClass('kivo-logo'));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fireEvent.pointerDown(screen.getByAltText('Kivo logo'), { button: 0, clientX: 5, clientY: 5 });
   await act(() => vi.advanceTimersByTimeAsync(500));
@@ -95,7 +97,7 @@ describe('Landing', () => {
 
   it('keeps the slogan and the links at the normal size with a large text size', () => {
     renderLanding(2);
-    for (const part of [screen.getByTestId('landing-slogan'), screen.getByTestId('landing-links')]) {
+    for (const part of [screen.getByText(/^Kivo now,/), screen.getByText('Privacy Policy')]) {
       expect(part.closest('[data-text-scale]')).toHaveAttribute('data-text-scale', '1');
     }
   });
