@@ -8,6 +8,7 @@ import { CouponEducationSlideshow } from '../coupons/coupon_education_slideshow'
 import { TarvoEducationSlideshow } from '../tarvo/tarvo_education_slideshow';
 import {
   instanceOf,
+  isText,
   navgiateToRouteArgument,
   optionalText,
   required,
@@ -47,6 +48,16 @@ const SCREEN_ARGUMENT_ROUTES = [
  */
 export function laterRouteTable(): Record<string, RouteArgumentBuilder> {
   const table: Record<string, RouteArgumentBuilder> = {
+    '/account-recovery': (_c, argument) =>
+      screen('AccountRecoveryContainer', {
+        identifier: required('/account-recovery', 'String', argument, isText),
+      }),
+    '/account-recovery/dob': (_c, argument) =>
+      screen('AccountRecoveryDobContainer', {
+        identifier: required('/account-recovery/dob', 'String', argument, isText),
+      }),
+    '/account-recovery/success': () => screen('AccountRecoverySuccessContainer'),
+    '/account-recovery/failure': () => screen('AccountRecoveryFailureContainer'),
     '/in-store/code': () => screen('InstoreCodeContainer'),
     '/closeAccount': () => screen('CloseAccountRoute'),
     '/in-store/complete': (_c, argument) =>

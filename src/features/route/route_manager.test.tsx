@@ -69,9 +69,9 @@ function show(name: string, argument?: unknown): void {
 }
 
 describe('the route table', () => {
-  it('holds the first screen’s 14 screens and 4 routes whose callers pass the finished screen; the later table the rest', () => {
-    expect(Object.keys(routeTable())).toHaveLength(18);
-    expect(Object.keys(laterRouteTable())).toHaveLength(30);
+  it('holds the first screen’s 10 screens and 4 routes whose callers pass the finished screen; the later table the rest', () => {
+    expect(Object.keys(routeTable())).toHaveLength(14);
+    expect(Object.keys(laterRouteTable())).toHaveLength(34);
     expect(Object.keys(routeTable()).filter((name) => name in laterRouteTable())).toEqual([]);
   });
 
@@ -217,12 +217,12 @@ describe('the route table', () => {
   it('a second root’s table holds nothing the first one added, and adding the purchase flow twice is harmless', async () => {
     InstorePurchaseFlows.registerRoutes();
     InstorePurchaseFlows.registerRoutes();
-    expect(Object.keys(RouteManager.routes)).toHaveLength(19);
+    expect(Object.keys(RouteManager.routes)).toHaveLength(15);
     expect(RouteManager.routes['/instore/purchase']).toBeDefined();
 
     await setServiceLocator(new ServiceLocator());
     expect(RouteManager.routes['/instore/purchase']).toBeUndefined();
-    expect(Object.keys(RouteManager.routes)).toHaveLength(18);
+    expect(Object.keys(RouteManager.routes)).toHaveLength(14);
   });
 });
 

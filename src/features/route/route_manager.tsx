@@ -107,16 +107,6 @@ function screenTable(): Record<string, RouteArgumentBuilder> {
     '/pincode/reset': () => screen('PasscodeReset'),
     // The screen reads its reason itself; anything that is not one counts as unknown.
     '/logout': () => screen('Logout'),
-    '/account-recovery': (_c, argument) =>
-      screen('AccountRecoveryContainer', {
-        identifier: required('/account-recovery', 'String', argument, isText),
-      }),
-    '/account-recovery/dob': (_c, argument) =>
-      screen('AccountRecoveryDobContainer', {
-        identifier: required('/account-recovery/dob', 'String', argument, isText),
-      }),
-    '/account-recovery/success': () => screen('AccountRecoverySuccessContainer'),
-    '/account-recovery/failure': () => screen('AccountRecoveryFailureContainer'),
     '/landing/how-it-works': () => <LandingHowItWorks />,
     '/error/unavailable-credit': () => screen('UnavailableCreditPage'),
     '/error/unidentified-user': () => screen('UnidentifiedUserPage'),
