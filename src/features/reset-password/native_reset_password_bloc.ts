@@ -2,7 +2,7 @@ import { BehaviorSubject, debounceTime, shareReplay, type Observable } from 'rxj
 import { Bloc } from '../../commons/providers/bloc';
 import { sListen } from '../../commons/providers/safe_listen';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
-import { isValidEmailAddress } from '../auth0/native_login/email_address';
+import { isValidEmailAddress } from '../../commons/email_address';
 import { failureText, loadNative } from '../auth0/native_login/load_native';
 import { nativeDeviceId } from '../auth0/native_login/native_request_fields';
 import { ResetPasswordRequest } from './reset_password_request';

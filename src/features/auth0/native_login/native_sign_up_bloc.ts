@@ -16,7 +16,7 @@ import { FormFeedback } from '../../../commons/providers/form_feedback';
 import { sListen } from '../../../commons/providers/safe_listen';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { BearerTokenSink } from './bearer_token_sink';
-import { isValidEmailAddress } from './email_address';
+import { isValidEmailAddress } from '../../../commons/email_address';
 import { failureText, loadNative } from './load_native';
 import { LoginRequest } from './login_request';
 import { LoginResponseResult } from './login_response';
