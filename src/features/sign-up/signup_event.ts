@@ -78,6 +78,14 @@ export class ManualIdUpdatedEvent extends AnalyticsEvent {
   }
 }
 
+/** "I don't have a NZ Driver Licence" on the licence step. */
+export class ManualIdNoLicenseClickedEvent extends AnalyticsEvent {
+  readonly kind: string = 'ManualIdNoLicenseClickedEvent';
+  get eventName(): string {
+    return 'manual_id_no_license_clicked';
+  }
+}
+
 /** "Go back" from the manual identification documents. */
 export class ManualIdCancelledEvent extends AnalyticsEvent {
   readonly kind: string = 'ManualIdCancelledEvent';
