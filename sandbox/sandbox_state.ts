@@ -15,6 +15,7 @@ import { PaymentsState } from './payments';
 import { InstoreState } from './instore_state';
 import { StoreDirectoryState } from './store_directory';
 import { CloseAccountState } from './close_account';
+import { PlacesState } from './places';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -38,6 +39,7 @@ export class SandboxState {
   readonly instore = new InstoreState();
   readonly storeDirectory = new StoreDirectoryState();
   readonly closeAccount = new CloseAccountState();
+  readonly places = new PlacesState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
@@ -67,5 +69,6 @@ export class SandboxState {
     this.instore.reset();
     this.storeDirectory.reset();
     this.closeAccount.clear();
+    this.places.reset();
   }
 }

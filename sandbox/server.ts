@@ -129,7 +129,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
     },
     ownOrigin,
   );
-  registerPlaces(app);
+  registerPlaces(app, state.places);
   registerPasswordReset(app);
   registerIdentityProvider(app, state.identityProvider);
   registerIdentityProviderAccounts(app, state);
