@@ -15,6 +15,7 @@ import { LogoutReason } from '../auth0/logout_reason';
 import { AwaitingApplicationResult } from './components/awaiting_application_result';
 import { SectionProgressBar } from './components/section_progress_bar';
 import { SignupPageLayout } from './components/signup_page_layout';
+import { SignupAddressDetails } from './content/address_details_container';
 import { MobileVerificationContainer } from './content/mobile_verification_container';
 import { PersonalDetailsContainer } from './content/personal_details_container';
 import { StagePlaceholder } from './content/stage_placeholder';
@@ -129,6 +130,18 @@ function stageContent(stage: number, steps: SignupSteps): ReactNode {
         disposeOnLeave={false}
       >
         <PersonalDetailsContainer />
+      </BlocProvider>
+    );
+  }
+  if (stage === 3.0) {
+    return (
+      <BlocProvider
+        key="address-details-bloc-provider"
+        typeKey={AddressDetailsBloc}
+        holder={steps.address}
+        disposeOnLeave={false}
+      >
+        <SignupAddressDetails />
       </BlocProvider>
     );
   }
