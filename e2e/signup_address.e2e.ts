@@ -1,33 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SANDBOX_SMS_CODE } from '../sandbox/customer_api_seed';
 import { PLACES_CONTROL } from '../sandbox/places';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault, sendJson } from './support/journey';
-import { createLoginFromLanding, pickBirthYearsBack, pressNext, waitForStep } from './support/signup';
+import { pressNext, signUpToAddress, waitForStep } from './support/signup';
 
 const harness = setUpHarness();
 
 const PERSONAL_KEYS = ['firstName', 'middleNames', 'lastName', 'dateOfBirth'];
 
-/** A new login taken through the number, its code and the personal details: "Step 3 of 6". */
+/** A new login at the address step: "Step 3 of 6". */
 async function atAddress(email: string, names: [string, string]): Promise<{ page: Page; errors: string[] }> {
   const phone = await harness.openPhone('/');
-  const { page } = phone;
-  await createLoginFromLanding(page, email);
-  await waitForStep(page, 'Step 1 of 6');
-  await page.getByTestId('mobile-number-input').fill('021 765 4321');
-  await pressNext(page);
-  await page.getByTestId('confirmation-code-input').fill(SANDBOX_SMS_CODE);
-  await pressNext(page);
-  await waitForStep(page, 'Step 2 of 6');
-  await page.getByTestId('first-name-input').fill(names[0]);
-  await page.getByTestId('surname-input').fill(names[1]);
-  await pickBirthYearsBack(page, 30);
-  await pressNext(page);
-  await waitForStep(page, 'Step 3 of 6');
-  await page.getByRole('heading', { name: 'Confirm your address' }).waitFor();
+  await signUpToAddress(phone.page, email, names);
   return phone;
 }
 

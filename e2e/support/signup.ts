@@ -3,6 +3,7 @@
  * stage the flow shows and its step counter.
  */
 import type { Page } from 'playwright-core';
+import { SANDBOX_SMS_CODE } from '../../sandbox/customer_api_seed';
 import { waitForRoute } from './start_up';
 import { waitForExpression } from './journey';
 
@@ -49,4 +50,24 @@ export async function pickBirthYearsBack(page: Page, yearsBack: number): Promise
   for (let step = 0; step < Math.floor(yearsBack / 10); step++) await page.keyboard.press('PageDown');
   for (let step = 0; step < yearsBack % 10; step++) await page.keyboard.press('ArrowDown');
   await page.getByTestId('date-wheel-done-button').click();
+}
+
+/**
+ * From the landing page, a new login taken through the number, its code and the personal
+ * details to the address step ("Step 3 of 6").
+ */
+export async function signUpToAddress(page: Page, email: string, names: [string, string]): Promise<void> {
+  await createLoginFromLanding(page, email);
+  await waitForStep(page, 'Step 1 of 6');
+  await page.getByTestId('mobile-number-input').fill('021 765 4321');
+  await pressNext(page);
+  await page.getByTestId('confirmation-code-input').fill(SANDBOX_SMS_CODE);
+  await pressNext(page);
+  await waitForStep(page, 'Step 2 of 6');
+  await page.getByTestId('first-name-input').fill(names[0]);
+  await page.getByTestId('surname-input').fill(names[1]);
+  await pickBirthYearsBack(page, 30);
+  await pressNext(page);
+  await waitForStep(page, 'Step 3 of 6');
+  await page.getByRole('heading', { name: 'Confirm your address' }).waitFor();
 }
