@@ -218,6 +218,19 @@ describe('identity documents', () => {
   });
 });
 
+describe('the details write', () => {
+  it.each([
+    ['a 200', 200, { value: false }],
+    ['a 500', 500, { error: expect.stringContaining('500') }],
+  ])('is not taken on %s', async (_case, status, outcome) => {
+    t.plant({ method: 'PUT', path: `/api/customer/${aroha}/adddetails`, status, body: {} });
+    const { value, error } = await settle(
+      t.pipeline.write(SubmitDetailsKey, aroha, new SetPersonalDetailsAction({ firstName: 'Aroha' })),
+    );
+    expect(error === undefined ? { value } : { error: String(error) }).toEqual(outcome);
+  });
+});
+
 describe('places and the password reset', () => {
   it('reads place details with the configured key and no bearer token; the log masks the key', async () => {
     const place = await settled(t.pipeline.load(PlaceDetails, 'sandbox-place-queen-st'));

@@ -58,10 +58,16 @@ export function AddressDetailsContainer(props: { title?: string; busy?: boolean 
     postcode: useRef<HTMLInputElement>(null),
   };
 
+  // A second tap while the search opens would stack a second search page.
+  const searching = useRef(false);
   const search = async () => {
-    if (props.busy) return;
-    const chosen = await openPlaceSearch(context);
-    bloc.setSearchedAddress(chosen);
+    if (props.busy || searching.current) return;
+    searching.current = true;
+    try {
+      bloc.setSearchedAddress(await openPlaceSearch(context));
+    } finally {
+      searching.current = false;
+    }
     searchField.current?.focus();
   };
 
