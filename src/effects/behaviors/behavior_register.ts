@@ -39,6 +39,7 @@ import { InstorePurchaseAnalytics } from './instore/instore_purchase_analytics';
 import { ManageInstoreCodePeristence } from './instore/manage_instore_code_peristence';
 import { OnActiveInstoreCodePollForUpdates } from './instore/on_active_instore_code_poll_for_updates';
 import { OnAuthInitInstoreSystems } from './instore/on_auth_init_instore_systems';
+import { OnCodePendingPromptPurchaseFlow } from './instore/on_code_pending_prompt_purchase_flow';
 import { OnCodeTermaintedClearAppliedCoupon } from './instore/on_code_termainted_clear_applied_coupon';
 import { OnCodeTermaintedClearPreviews } from './instore/on_code_termainted_clear_previews';
 import { OnCodeTermaintedDropPurchaseFlow } from './instore/on_code_termainted_drop_purchase_flow';
@@ -48,6 +49,7 @@ import { OnPurchaseRefreshShopProfile } from './instore/on_purchase_refresh_shop
 import { OnRequestCreateInstoreCode } from './instore/on_request_create_instore_code';
 import { OnRequestDismissInstoreCode } from './instore/on_request_dismiss_instore_code';
 import { OnUserPersistenceReadyRestoreCode } from './instore/on_user_persistence_ready_restore_code';
+import { ProcessPendingInstoreCode } from './instore/process_pending_instore_code';
 import { OnAuthInitZendesk } from './tracking/on_auth_init_zendesk';
 import { OnAuthReadyTrackActivity } from './tracking/on_auth_ready_track_activity';
 import { OnAuthReadyTrackMedia } from './tracking/on_auth_ready_track_media';
@@ -197,7 +199,9 @@ export function createBehaviors(): Behavior[] {
     new OnActiveInstoreCodePollForUpdates(),
     new OnUserPersistenceReadyRestoreCode(),
     new ManageInstoreCodePeristence(), // 48
-    // 49 to 51: the pending code and the completion.
+    new ProcessPendingInstoreCode(), // 49
+    new OnCodePendingPromptPurchaseFlow(), // 50
+    // 51: the completion.
     new OnCodeTermaintedClearPreviews(), // 52
     new OnCodeTermaintedDropPurchaseFlow(), // 53
     // 54 to 59: the approval, the upgrade and the disclosure statements.

@@ -54,6 +54,9 @@ export function registerTokenlessPush(locator: ServiceLocator): void {
 /** Answers a load: a value, a promise, or a failure thrown. */
 export type LoadAnswer = (id: string | null | undefined) => unknown;
 
+/** Answers a load with a payload: a value, a promise, or a failure thrown. */
+export type PayloadAnswer = (id: string | null, payload: unknown) => unknown;
+
 /** Answers a write: a value, a promise, or a failure thrown. */
 export type WriteAnswer = (id: string | null, action: unknown) => unknown;
 
@@ -64,7 +67,9 @@ const writeName = (key: WriteKey<unknown, WriteAction, unknown>) =>
 export class ScriptedPipeline {
   readonly loads: [key: string, id: string | null | undefined][] = [];
   readonly writes: [key: string, action: unknown][] = [];
+  readonly payloadLoads: [key: string, id: string | null, payload: unknown][] = [];
   private readonly answers = new Map<string, LoadAnswer>();
+  private readonly payloadAnswers = new Map<string, PayloadAnswer>();
   private readonly writeAnswers = new Map<string, WriteAnswer>();
 
   answer<T>(key: Key<T>, answer: T | null | LoadAnswer): this {
@@ -78,6 +83,29 @@ export class ScriptedPipeline {
     const answer = this.answers.get(name);
     if (!answer) throw new Error(`No answer scripted for ${name}`);
     return (await answer(id)) as T | null;
+  }
+
+  answerPayload<T, P>(
+    key: Key<T>,
+    payloadKey: Key<P>,
+    answer: (id: string | null, payload: P) => unknown,
+  ): this {
+    this.payloadAnswers.set(`${keyName(key)}/${keyName(payloadKey)}`, answer as PayloadAnswer);
+    return this;
+  }
+
+  async loadWithPayload<T, P>(key: Key<T>, payloadKey: Key<P>, id: string | null, payload: P): Promise<T> {
+    const name = `${keyName(key)}/${keyName(payloadKey)}`;
+    this.payloadLoads.push([name, id, payload]);
+    const answer = this.payloadAnswers.get(name);
+    if (!answer) throw new Error(`No answer scripted for ${name}`);
+    return (await answer(id, payload)) as T;
+  }
+
+  /** The payloads of the loads of `key` with `payloadKey`, in order. */
+  payloadsOf<P>(key: Key<unknown>, payloadKey: Key<P>): P[] {
+    const name = `${keyName(key)}/${keyName(payloadKey)}`;
+    return this.payloadLoads.filter(([each]) => each === name).map(([, , payload]) => payload as P);
   }
 
   answerWrite<E, A extends WriteAction, R>(key: WriteKey<E, A, R>, answer: WriteAnswer): this {
