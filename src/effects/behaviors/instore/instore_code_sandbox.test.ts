@@ -51,6 +51,8 @@ import { OnInstoreCodeProvideAnalytics } from './on_instore_code_provide_analyti
 import { OnRequestCreateInstoreCode } from './on_request_create_instore_code';
 import { OnRequestDismissInstoreCode } from './on_request_dismiss_instore_code';
 import { OnUserPersistenceReadyRestoreCode } from './on_user_persistence_ready_restore_code';
+import { ProcessPendingInstoreCode } from './process_pending_instore_code';
+import { ProductType } from '../../../entities/domain/product_type';
 
 const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
 const realSetTimeout = globalThis.setTimeout;
@@ -432,5 +434,49 @@ describe('a submitted coupon', () => {
       .map((e) => e.properties.get('stage'));
     expect([...answer, ...stage]).toEqual(expected);
     expect(ofType(CouponApplied).every((e) => !e.redeemed)).toBe(true);
+  });
+});
+
+describe('a pending code', () => {
+  it.each<[string, string, string | null, string[], boolean[]]>([
+    [
+      'the implicit fees-free coupon of its merchant',
+      'm-implicit',
+      null,
+      ['0 true', '0 true'],
+      [false, true],
+    ],
+    [
+      'an entered coupon, priced for each product',
+      'm-kauri',
+      'SAVE10',
+      ['10 true', '10 true'],
+      [false, false],
+    ],
+  ])('gets its previews with %s', async (_case, merchantId, entered, discounts, feesFree) => {
+    const code = await madeCode();
+    await settle(requestPurchase(t.sandbox, code, { amount: 600, merchantId }));
+    attach([
+      new OnCouponSubmittedValidateAndApply(),
+      new OnActiveInstoreCodePollForUpdates(),
+      new ProcessPendingInstoreCode(),
+    ]);
+    if (entered) {
+      publish(new CouponSubmitted(entered));
+      await until('the coupon', () => ofType(CouponApplied).length > 0);
+    }
+    publish(codeDataOf(new InstoreCodeData(code.id, 'Friday')));
+    await until('the previews', () => ofType(InstorePurchaseProductPreviewsReady).length > 0);
+    const [ready] = ofType(InstorePurchaseProductPreviewsReady);
+    expect(ready.codeId.id).toBe(code.id);
+    expect(ready.merchantTradingName).toBe('Kauri Outfitters');
+    expect(ready.previews.map((p) => [p.productType, p.status])).toEqual([
+      [ProductType.moxtelClassic, 'approved'],
+      [ProductType.tarvo, 'approved'],
+    ]);
+    expect(ready.discounts.map((d) => `${d.discountValue} ${d.valid}`)).toEqual(discounts);
+    expect(ready.previews.map((p) => p.feesFree)).toEqual(feesFree);
+    const asked = t.requestsTo('/credit/credit/instore/preview').map((r) => new URLSearchParams(r.query));
+    expect(asked.map((q) => q.get('preferredPaymentDay'))).toEqual(['Friday', '']);
   });
 });
