@@ -26,6 +26,7 @@ export const [
   KIRI,
   NIKAU,
   ELLA,
+  MERE,
 ] = SEED.customers;
 
 /** The SMS code that verifies any mobile number in the sandbox. */
@@ -109,6 +110,7 @@ export const SEED_SIGNUPS: readonly SeedSignup[] = [
   { customerId: KIRI.customerId, dateOfBirth: '1979-12-04', state: signupState(KIRI, {}) },
   { customerId: NIKAU.customerId, dateOfBirth: '1995-06-27', state: signupState(NIKAU, {}) },
   { customerId: ELLA.customerId, dateOfBirth: '2000-09-19', state: signupState(ELLA, {}) },
+  { customerId: MERE.customerId, dateOfBirth: '1992-04-11', state: signupState(MERE, {}) },
 ];
 
 /** What `GET {apiUrl}/customer/profile` answers for each demo customer (the signed-in one). */
@@ -167,6 +169,7 @@ export const SEED_PROFILES: readonly Json[] = [
     accountUpgradeStatus: 2,
   }),
   customerProfile(ELLA, street('77 Cameron Road', 'Tauranga', 'Tauranga', '3110')),
+  customerProfile(MERE, street('9 Bridge Street', 'Nelson', 'Nelson', '7010')),
 ];
 
 export interface SeedCard {
@@ -203,7 +206,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     },
   },
   // One card each for the in-store tab's customers (Rua Henare has none).
-  ...[JACK, KIRI, NIKAU, ELLA].map((customer, i) => ({
+  ...[JACK, KIRI, NIKAU, ELLA, MERE].map((customer, i) => ({
     customerId: customer.customerId,
     card: {
       id: `card-${customer.firstName.toLowerCase()}-visa`,

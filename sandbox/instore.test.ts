@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SandboxState } from './sandbox_state';
 import { SEED } from './seed';
 import { createSandboxApp } from './server';
@@ -32,20 +32,23 @@ function sandbox() {
       body: JSON.stringify(body),
       headers: { 'content-type': 'application/json' },
     });
-  /** A created code of Aroha's with the tokens it was made with. */
-  const code = async () => {
-    const credit = (await call('POST', '/credit/credit/instore/code')).json!.token as string;
+  /** A created code of the customer's (Aroha's) with the tokens it was made with. */
+  const code = async (customer: { customerId: string; email: string } = AROHA) => {
+    const credit = (await call('POST', '/credit/credit/instore/code', undefined, customer)).json!
+      .token as string;
     const shopping = (
       await call(
         'POST',
-        `/shop-profile/customer/${AROHA.customerId}/shop-profile/request`,
+        `/shop-profile/customer/${customer.customerId}/shop-profile/request`,
         '{"product":1,"channel":2}',
+        customer,
       )
     ).json!.token as string;
     const made = await call(
       'POST',
       '/api/instore/v2/code',
       JSON.stringify({ creditToken: credit, shoppingRequestToken: shopping }),
+      customer,
     );
     const id = made.json!.id as string;
     return { id, digits: state.instore.codes.get(id)!.code, credit, shopping };
@@ -207,5 +210,32 @@ describe('the in-store stand-ins', () => {
     expect(
       (await call('GET', `/credit/credit/customer/${PRIYA.customerId}/spendLimit`, undefined, PRIYA)).json,
     ).toMatchObject({ availableSpendLimit: 80 });
+  });
+});
+
+describe('the demo merchant', () => {
+  it('turns each of Mere Paki’s codes pending at its first read from 3 s after it was made', async () => {
+    const { call, code } = sandbox();
+    const mere = SEED.customers.find((customer) => customer.email === 'mere.paki@example.co.nz')!;
+    const made = await code(mere);
+    const read = () => call('GET', `/api/instore/${made.id}`, undefined, mere);
+    expect((await read()).json).toMatchObject({ status: 'created', orderId: null });
+
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 3_000);
+    try {
+      const pending = (await read()).json!;
+      expect(pending).toMatchObject({ status: 'pending', amount: 600, merchantId: 'm-kauri' });
+      const order = await call('GET', `/api/order/internal/${String(pending.orderId)}`, undefined, mere);
+      expect(order.json).toMatchObject({
+        alternateValidProductTypes: [6],
+        merchant: { tradingName: 'Kauri Outfitters' },
+      });
+      // Aroha's codes wait for a request.
+      const arohas = await code();
+      expect((await call('GET', `/api/instore/${arohas.id}`)).json).toMatchObject({ status: 'created' });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

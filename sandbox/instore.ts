@@ -8,7 +8,12 @@ import type { Context } from 'hono';
 import { previewPlan, nzToday, isWeekday, type Day } from './credit_plans';
 import { instalment, type SeedOrder } from './customer_api_seed';
 import { customerOrRefusal, isMap, jsonBody } from './handler_support';
-import { ALREADY_EXISTS_PROBLEM_TYPE, CODE_LIFETIME_SECONDS, INSTORE_MINIMUM_AMOUNT } from './instore_seed';
+import {
+  ALREADY_EXISTS_PROBLEM_TYPE,
+  AUTO_PURCHASES,
+  CODE_LIFETIME_SECONDS,
+  INSTORE_MINIMUM_AMOUNT,
+} from './instore_seed';
 import { InstoreState, type CreditApproval, type PurchaseRequest, type SandboxCode } from './instore_state';
 import type { SandboxState } from './sandbox_state';
 import type { SandboxApp } from './server';
@@ -53,6 +58,16 @@ function freshDigits(state: InstoreState): string {
 /** A code nobody used expires at its expiry. */
 function refreshed(code: SandboxCode): SandboxCode {
   if (code.status === 'created' && Date.now() / 1000 > code.expiry) code.status = 'expired';
+  return code;
+}
+
+/** The demo's merchant: a customer's created code turns pending once its moment has come. */
+function withAutoPurchase(root: SandboxState, code: SandboxCode): SandboxCode {
+  const auto = AUTO_PURCHASES[code.customerId];
+  const madeAt = code.expiry - CODE_LIFETIME_SECONDS;
+  if (!auto || code.status !== 'created' || Date.now() / 1000 < madeAt + auto.afterSeconds) return code;
+  const request = purchaseRequestOf({ code: code.code, ...auto });
+  if (typeof request !== 'string') placePurchaseRequest(root, code, request);
   return code;
 }
 
@@ -145,7 +160,7 @@ function registerCodes(app: SandboxApp, root: SandboxState, ownOrigin: (c: Conte
     if (customerId instanceof Response) return customerId;
     const code = state.codes.get(c.req.param('id') ?? '');
     if (!code || code.customerId !== customerId) return problemAnswer(c, 404, `No code ${c.req.param('id')}`);
-    return refreshed(code);
+    return withAutoPurchase(root, refreshed(code));
   };
 
   app.post(INSTORE_PATHS.create, async (c) => {
@@ -338,6 +353,36 @@ function purchaseRequestOf(body: unknown):
   };
 }
 
+/** Makes the request's order and turns the code pending with it; answers the order's id. */
+function placePurchaseRequest(
+  root: SandboxState,
+  code: SandboxCode,
+  request: Exclude<ReturnType<typeof purchaseRequestOf>, string>,
+): string {
+  const orderId = root.instore.nextId('order-instore');
+  root.customerApi.orders.push({
+    customerId: code.customerId,
+    order: {
+      id: orderId,
+      amount: request.order.amount,
+      createdDateTime: new Date().toISOString(),
+      merchant: request.order.merchant,
+      paymentPlan: null,
+      discountAmount: null,
+      productType: 1,
+      alternateValidProductTypes: request.order.alternateValidProductTypes,
+      lineItems: request.order.lineItems,
+      merchantReference: request.order.merchantReference,
+    },
+  });
+  code.status = 'pending';
+  code.orderId = orderId;
+  code.merchantId = request.merchantId;
+  code.amount = request.amount;
+  code.purchase = request.purchase;
+  return orderId;
+}
+
 /**
  * `POST /__sandbox/instore/purchase-request` plays the merchant: it makes the order and turns
  * the live created code with those digits pending. `POST .../{id}/expire` and `.../{id}/status`
@@ -355,27 +400,7 @@ function registerControl(app: SandboxApp, root: SandboxState): void {
       .liveCodes()
       .find((each) => each.code === request.digits && refreshed(each).status === 'created');
     if (!code) return c.json({ error: `No created code shows ${request.digits}` }, 404);
-    const orderId = state.nextId('order-instore');
-    root.customerApi.orders.push({
-      customerId: code.customerId,
-      order: {
-        id: orderId,
-        amount: request.order.amount,
-        createdDateTime: new Date().toISOString(),
-        merchant: request.order.merchant,
-        paymentPlan: null,
-        discountAmount: null,
-        productType: 1,
-        alternateValidProductTypes: request.order.alternateValidProductTypes,
-        lineItems: request.order.lineItems,
-        merchantReference: request.order.merchantReference,
-      },
-    });
-    code.status = 'pending';
-    code.orderId = orderId;
-    code.merchantId = request.merchantId;
-    code.amount = request.amount;
-    code.purchase = request.purchase;
+    const orderId = placePurchaseRequest(root, code, request);
     return c.json({ codeId: code.id, orderId }, 201);
   });
 

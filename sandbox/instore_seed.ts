@@ -4,10 +4,11 @@
  */
 import { SEED } from './seed';
 
-const [AROHA] = SEED.customers;
+const AROHA = SEED.customers[0];
+const MERE = SEED.customers.find((customer) => customer.email === 'mere.paki@example.co.nz')!;
 
 /** Customers the credit service offers the longer-term product (6) to. */
-export const TARVO_ELIGIBLE: readonly string[] = [AROHA.customerId];
+export const TARVO_ELIGIBLE: readonly string[] = [AROHA.customerId, MERE.customerId];
 
 /** The problem type of a resource that already exists, as the sandbox's environment file sets it. */
 export const ALREADY_EXISTS_PROBLEM_TYPE = 'https://problems.kivo.sandbox/errors/already-exists';
@@ -36,3 +37,22 @@ export const SEED_COUPONS: Readonly<Record<string, SeedCoupon>> = {
 /** Orders of this merchant qualify for the fees-free coupon without a code. */
 export const IMPLICIT_COUPON_MERCHANT = 'm-implicit';
 export const IMPLICIT_COUPON_CODE = 'FEESFREE';
+
+/** A merchant's request that reaches a customer's every code by itself, for the demo. */
+export interface AutoPurchase {
+  /** Seconds after the code is made: the first read of the code from then on finds it pending. */
+  readonly afterSeconds: number;
+  readonly amount: number;
+  readonly merchantId: string;
+  readonly merchantTradingName: string;
+}
+
+/** Mere Paki's codes each get a request of $600.00, which offers Pay in 4 and the longer-term product. */
+export const AUTO_PURCHASES: Readonly<Record<string, AutoPurchase>> = {
+  [MERE.customerId]: {
+    afterSeconds: 3,
+    amount: 600,
+    merchantId: 'm-kauri',
+    merchantTradingName: 'Kauri Outfitters',
+  },
+};

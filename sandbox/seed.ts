@@ -175,5 +175,14 @@ export const SEED: SandboxSeed = {
       firstName: 'Ella',
       lastName: 'Brown',
     },
+    // The purchase approval: a merchant's request reaches every code she makes (sandbox/instore_seed.ts).
+    {
+      customerId: '5d7f9b1c-3e5a-4c8e-9b2d-4f6a8c1e3b17',
+      email: 'mere.paki@example.co.nz',
+      password: 'Titoki-Demo-2025',
+      mobileNumber: '+64211234587',
+      firstName: 'Mere',
+      lastName: 'Paki',
+    },
   ],
 };

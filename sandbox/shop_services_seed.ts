@@ -22,6 +22,7 @@ import {
   KIRI,
   NIKAU,
   ELLA,
+  MERE,
 } from './customer_api_seed';
 
 type Json = Record<string, unknown>;
@@ -230,6 +231,13 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
   {
     customerId: ELLA.customerId,
     shows: 'home; no purchase yet, so the in-store tab shows the first-purchase notice (when on)',
+    shopProfile: shopProfile('passed', [CLASSIC]),
+    spendLimit: spendLimit(1000),
+    giftCards: false,
+  },
+  {
+    customerId: MERE.customerId,
+    shows: 'home; a merchant asks for $600.00 a few seconds after each code she makes',
     shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(1000),
     giftCards: false,
