@@ -43,6 +43,7 @@ export const ON_DEMAND_CHUNKS = [
   'instore_notifications',
   'coupon_submission',
   'code_abandon',
+  'pending_code_handlers',
   'register_tarvo_pipelines',
   'store_directory_screens',
   'register_store_directory_pipelines',
