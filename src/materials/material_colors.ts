@@ -10,6 +10,7 @@ export const MaterialColors = Object.freeze({
   grey300: 0xffe0e0e0 as Color,
   grey500: 0xff9e9e9e as Color,
   grey600: 0xff757575 as Color,
+  orangeAccent: 0xffffab40 as Color,
   /** The iOS quaternary system fill (the disabled fill of small pill buttons). */
   quaternarySystemFill: 0x14747480 as Color,
 });

@@ -16,6 +16,7 @@ import { AwaitingApplicationResult } from './components/awaiting_application_res
 import { SectionProgressBar } from './components/section_progress_bar';
 import { SignupPageLayout } from './components/signup_page_layout';
 import { SignupAddressDetails } from './content/address_details_container';
+import { IdentificationStandardContainer } from './content/identification_standard_container';
 import { MobileVerificationContainer } from './content/mobile_verification_container';
 import { PersonalDetailsContainer } from './content/personal_details_container';
 import { StagePlaceholder } from './content/stage_placeholder';
@@ -142,6 +143,13 @@ function stageContent(stage: number, steps: SignupSteps): ReactNode {
         disposeOnLeave={false}
       >
         <SignupAddressDetails />
+      </BlocProvider>
+    );
+  }
+  if (stage === 4.0) {
+    return (
+      <BlocProvider typeKey={IdentificationStandardBloc} holder={steps.standard} disposeOnLeave={false}>
+        <IdentificationStandardContainer />
       </BlocProvider>
     );
   }

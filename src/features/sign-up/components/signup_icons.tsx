@@ -47,3 +47,27 @@ export function ErrorIcon({ size = 24 }: { size?: number }): ReactNode {
     </Svg>
   );
 }
+
+export function CheckBoxIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2m-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z" />
+    </Svg>
+  );
+}
+
+export function CheckBoxOutlineIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M19 5v14H5V5zm0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2" />
+    </Svg>
+  );
+}
+
+export function ErrorOutlineIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M11 15h2v2h-2zm0-8h2v6h-2zm1-5a10 10 0 1 0 0 20 10 10 0 0 0 0-20m0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16" />
+    </Svg>
+  );
+}
