@@ -198,6 +198,7 @@ export function AwaitingApplicationResult(props: AwaitingApplicationResultProps)
         return;
     }
     // The callbacks are the caller's; a new one does not make a new decision.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [outcome]);
 
   const T = AwaitingApplicationTexts;
