@@ -6,6 +6,7 @@ import { DriverLicenceVerificationStrategy } from '../../entities/domain/driver_
 import type { SetPersonalDetailsAction } from '../../entities/domain/signup/set_personal_details_action';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { SetPhoneNumberResult } from '../../entities/domain/set_phone_number_result';
+import { AppConfig } from '../../ground/app_config';
 import { LogoutReason } from '../auth0/logout_reason';
 import { submitDetails } from './signup_container';
 import { renderSignup, ScriptedSignupPipeline, signupState } from './signup_test_support';
@@ -21,7 +22,8 @@ const licenceRoad = signupState({ ...DONE, driverLicenceVerificationStrategy: ma
 const ocrRoad = signupState({ ...DONE, driverLicenceVerificationStrategy: ocr });
 
 let events: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  await AppConfig.init({ load: async () => 'publicWebsiteUrl=https://site.example\n' });
   events = [];
   vi.spyOn(Analytics, 'log').mockImplementation((event: AnalyticsEvent) => void events.push(event.eventName));
 });
