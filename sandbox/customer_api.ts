@@ -88,6 +88,8 @@ export class CustomerApiState {
   cardTokenPolls = new Map<string, number>();
   /** What a number already in use answers for "accountRecoveryFlowEnabled". */
   accountRecoveryFlowEnabled = false;
+  /** Told of every licence taken: the shop services start the customer's scripted check. */
+  onLicenceAdded: (customerId: string) => void = () => undefined;
   private next = 1;
 
   constructor() {
@@ -325,6 +327,7 @@ function registerSignup(app: SandboxApp, state: CustomerApiState): void {
       );
     }
     record.state = { ...record.state, haveIdentification: true };
+    state.onLicenceAdded(record.customerId);
     return c.body(null, 204);
   });
 }

@@ -46,6 +46,7 @@ export class SandboxState {
   readonly updateMobile = new UpdateMobileState();
 
   constructor(private readonly seed: SandboxSeed = SEED) {
+    this.customerApi.onLicenceAdded = (customerId) => this.shopServices.startShopProfileScript(customerId);
     this.reset();
   }
 

@@ -137,4 +137,59 @@ describe('the shop services', () => {
     );
     expect((await app.request('/__sandbox/tokens', post({}))).status).toBe(400);
   });
+
+  it('runs a scripted identity check from each licence: pending for its reads, then the decision and its spend limit', async () => {
+    const { app, bearer, state } = sandboxApp();
+    const SOFIA = SEED.customers[4];
+    const script = await app.request(`/__sandbox/shop-profile-scripts/${SOFIA.customerId}`, {
+      ...post({
+        steps: [
+          { pendingReads: 2, then: 'secondChance' },
+          { pendingReads: 0, then: 'passed', availableSpend: 600 },
+        ],
+      }),
+      method: 'PUT',
+    });
+    expect(script.status).toBe(200);
+    const headers = bearer(SOFIA.email);
+    const licence = () =>
+      app.request(`/api/customer/${SOFIA.customerId}/adddriverlicence`, {
+        ...post(
+          { customerId: SOFIA.customerId, licenceNumber: 'AB123456', cardVersionNumber: '123' },
+          headers,
+        ),
+        method: 'PUT',
+      });
+    const status = async () =>
+      (await (
+        await app.request(`/shop-profile/customer/${SOFIA.customerId}/shop-profile`, { headers })
+      ).json()) as {
+        identityStatus: string;
+        activeShopProfiles: string[];
+      };
+    expect((await licence()).status).toBe(204);
+    const reads = [await status(), await status(), await status(), await status()];
+    expect(reads.map((r) => r.identityStatus)).toEqual([
+      'pending',
+      'pending',
+      'secondChance',
+      'secondChance',
+    ]);
+
+    await licence();
+    expect(await status()).toMatchObject({ identityStatus: 'passed', activeShopProfiles: ['classic'] });
+    const spend = await app.request(`/credit/credit/customer/${SOFIA.customerId}/spendLimit`, { headers });
+    expect(await spend.json()).toMatchObject({
+      availableSpendLimit: 600,
+      products: [{ productType: 1, availableSpendLimit: 600 }],
+    });
+
+    const wrong = await app.request(`/__sandbox/shop-profile-scripts/${SOFIA.customerId}`, {
+      ...post({ steps: [{ then: 'approved' }] }),
+      method: 'PUT',
+    });
+    expect(wrong.status).toBe(400);
+    state.reset();
+    expect(state.shopServices.shopProfileScripts.size).toBe(0);
+  });
 });

@@ -40,6 +40,7 @@ export const SHOP_SERVICE_CONTROL = {
   tokens: '/__sandbox/tokens',
   shopProfile: '/__sandbox/shop-profiles/:id',
   shoppingRequest: '/__sandbox/shopping-requests/:id',
+  shopProfileScript: '/__sandbox/shop-profile-scripts/:id',
 } as const;
 
 const IDENTITY_STATUSES = ['notVerified', 'pending', 'failed', 'passed', 'unavailable', 'secondChance'];
@@ -103,6 +104,41 @@ function productName(product: unknown): unknown {
   return typeof product === 'number' ? (PRODUCT_NAMES[product - 1] ?? null) : product;
 }
 
+const DECISIONS = ['passed', 'failed', 'secondChance', 'notVerified', 'unavailable'];
+
+/**
+ * One identity check the script decides: "pending" for the first `pendingReads` reads of the
+ * shop profile after a licence, then `then`; with `availableSpend` the customer has Pay in 4
+ * with that much available once decided, without it (null) no credit at all.
+ */
+export interface ShopProfileScriptStep {
+  readonly pendingReads: number;
+  readonly then: string;
+  readonly availableSpend: number | null;
+}
+
+/** A control body's script, or null when it is not one. */
+function shopProfileScriptOf(body: unknown): ShopProfileScriptStep[] | null {
+  if (!isObject(body) || !Array.isArray(body.steps) || body.steps.length === 0) return null;
+  const steps: ShopProfileScriptStep[] = [];
+  for (const step of body.steps as unknown[]) {
+    if (!isObject(step)) return null;
+    const { pendingReads = 0, then, availableSpend = null } = step;
+    if (!Number.isInteger(pendingReads) || (pendingReads as number) < 0) return null;
+    if (!DECISIONS.includes(then as string)) return null;
+    if (availableSpend !== null && (typeof availableSpend !== 'number' || availableSpend < 0)) return null;
+    steps.push({ pendingReads: pendingReads as number, then: then as string, availableSpend });
+  }
+  return steps;
+}
+
+/** Where a customer's script stands: its steps, the next one a licence starts, the running one's reads left. */
+interface ShopProfileScript {
+  readonly steps: readonly ShopProfileScriptStep[];
+  next: number;
+  running: { readonly step: ShopProfileScriptStep; readsLeft: number } | null;
+}
+
 /** What these services remember. */
 export class ShopServicesState {
   static readonly typeName = 'ShopServicesState';
@@ -117,6 +153,8 @@ export class ShopServicesState {
   shoppingRequestTokens = new Map<string, string>();
   /** What a test scripted the shopping request to answer, per customer, over the profile's own. */
   shoppingRequestAnswers = new Map<string, ShoppingRequestAnswer>();
+  /** The identity checks a test scripted, per customer. */
+  shopProfileScripts = new Map<string, ShopProfileScript>();
 
   constructor() {
     this.reset();
@@ -133,6 +171,44 @@ export class ShopServicesState {
     this.purchaseRecords = [];
     this.shoppingRequestTokens = new Map();
     this.shoppingRequestAnswers = new Map();
+    this.shopProfileScripts = new Map();
+  }
+
+  /** A licence came in: the customer's next scripted check starts, pending. Without a script, nothing. */
+  startShopProfileScript(customerId: string): void {
+    const script = this.shopProfileScripts.get(customerId);
+    const step = script?.steps[script.next];
+    if (!script || !step) return;
+    script.next++;
+    script.running = { step, readsLeft: step.pendingReads };
+    this.shopProfiles.set(customerId, { ...this.shopProfileOf(customerId), identityStatus: 'pending' });
+  }
+
+  /** The profile a read answers: a running check stays pending for its reads, then decides. */
+  readShopProfile(customerId: string): Json {
+    const running = this.shopProfileScripts.get(customerId)?.running;
+    if (running) {
+      if (running.readsLeft > 0) running.readsLeft--;
+      else this.decide(customerId, running.step);
+    }
+    return this.shopProfileOf(customerId);
+  }
+
+  private shopProfileOf(customerId: string): Json {
+    return clone(this.shopProfiles.get(customerId) ?? DEFAULT_SHOP_PROFILE);
+  }
+
+  private decide(customerId: string, step: ShopProfileScriptStep): void {
+    this.shopProfileScripts.get(customerId)!.running = null;
+    const approved = step.availableSpend !== null && ['passed', 'unavailable'].includes(step.then);
+    this.shopProfiles.set(customerId, {
+      ...this.shopProfileOf(customerId),
+      identityStatus: step.then,
+      activeShopProfiles: approved ? ['classic'] : [],
+    });
+    const limit: Json = { ...clone(DEFAULT_SPEND_LIMIT), customerId };
+    this.spendLimits.set(customerId, limit);
+    if (step.availableSpend !== null) this.setAvailableSpend(customerId, 1, step.availableSpend);
   }
 
   /** The customer's spend-limit profile, made from the default for a customer the seed does not know. */
@@ -220,7 +296,7 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
   app.get(SHOP_SERVICE_PATHS.shopProfile, (c) => {
     const customerId = caller(c, c.req.param('id'));
     if (customerId instanceof Response) return customerId;
-    return c.json(state.shopProfiles.get(customerId) ?? DEFAULT_SHOP_PROFILE);
+    return c.json(state.readShopProfile(customerId));
   });
 
   app.get(SHOP_SERVICE_PATHS.spendLimit, (c) => {
@@ -330,6 +406,23 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
     if (!answer) return problem(c, 400, 'The body must be {"status"?: text, "identityStatus"?: text}.');
     state.shoppingRequestAnswers.set(customerId, answer);
     return c.json(answer);
+  });
+
+  // Scripts the customer's identity checks until the reset: each licence the customer API takes
+  // starts the next step, pending for its reads, then decided with its spend limit.
+  app.put(SHOP_SERVICE_CONTROL.shopProfileScript, async (c) => {
+    const customerId = c.req.param('id');
+    if (!idp.customerById(customerId)) return problem(c, 404, `No customer ${customerId}`);
+    const steps = shopProfileScriptOf(await jsonBody(c));
+    if (!steps) {
+      return problem(
+        c,
+        400,
+        `The body must be {"steps": [{"pendingReads"?: integer, "then": one of ${DECISIONS.join(', ')}, "availableSpend"?: number or null}]}.`,
+      );
+    }
+    state.shopProfileScripts.set(customerId, { steps, next: 0, running: null });
+    return c.json({ steps });
   });
 
   app.get(SHOP_SERVICE_CONTROL.activity, (c) => c.json({ received: state.activity }));
