@@ -175,7 +175,8 @@ export function AwaitingApplicationResult(props: AwaitingApplicationResultProps)
       case 'assessCredit': {
         let live = true;
         void loadInRounds(
-          async () => ({ profile: await pipeline.load(SpendLimitProfile) }),
+          // A page that has gone ends the rounds with its next one.
+          async () => ({ profile: live ? await pipeline.load(SpendLimitProfile) : null }),
           (error) => logW(`[Signup]: The spend limit could not be loaded: ${String(error)}`),
         ).then((loaded) => {
           if (!live) return;
