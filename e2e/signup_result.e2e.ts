@@ -6,20 +6,22 @@ import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault, sendJson } from './support/journey';
 import { landingAfterLogout, passPasscodeStep } from './support/passcode';
 import { plantLogin } from './support/signed_in';
-import { pressNext, waitForStep } from './support/signup';
+import { pressNext, signUpToAddress, waitForStep } from './support/signup';
 import { mintLogin, waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
 const LICENCE_PATH = `/api/customer/${SOFIA.customerId}/adddriverlicence`;
 
 /** Each licence the sandbox takes runs the next step of this script. */
-async function scriptIdentityChecks(steps: object[]): Promise<void> {
-  await sendJson(
-    harness.sandbox.url,
-    `/__sandbox/shop-profile-scripts/${SOFIA.customerId}`,
-    { steps },
-    'PUT',
-  );
+async function scriptIdentityChecks(steps: object[], customerId = SOFIA.customerId): Promise<void> {
+  await sendJson(harness.sandbox.url, `/__sandbox/shop-profile-scripts/${customerId}`, { steps }, 'PUT');
+}
+
+/** The customer the journey signed up: the newest sign-up. */
+function newestCustomerId(): string {
+  const newest = [...harness.sandbox.state.customerApi.signups.values()].at(-1);
+  if (!newest) throw new Error('No sign-up in the sandbox');
+  return newest.customerId;
 }
 
 /** Sofia, whose sign-up stands at the licence: signed in, on "Step 4 of 6". */
@@ -40,19 +42,28 @@ async function enterLicence(page: Page, number: string, version: string): Promis
   await pressNext(page);
 }
 
-async function licenceBodies(): Promise<unknown[]> {
+async function licenceBodies(customerId = SOFIA.customerId): Promise<unknown[]> {
   const answer = (await (await fetch(`${harness.sandbox.url}/__sandbox/requests`)).json()) as {
     requests: { method: string; path: string; body: string | null }[];
   };
   return answer.requests
-    .filter((r) => r.method === 'PUT' && r.path === LICENCE_PATH)
+    .filter((r) => r.method === 'PUT' && r.path === `/api/customer/${customerId}/adddriverlicence`)
     .map((r) => JSON.parse(r.body ?? 'null') as unknown);
 }
 
 describe('the application result', () => {
-  it('the licence with the box ticked, the wait, the account created, "Skip this", the passcode and home', async () => {
-    await scriptIdentityChecks([{ pendingReads: 2, then: 'passed', availableSpend: 600 }]);
-    const { page, errors } = await atLicence();
+  it('the main road: from "Sign Up" through a searched address and the licence to the account created, "Skip this", the passcode and home', async () => {
+    const phone = await harness.openPhone('/');
+    const { page, errors } = phone;
+    const email = 'aperahama.kora@example.co.nz';
+    await signUpToAddress(page, email, ['Aperahama', 'Kora']);
+    const customerId = newestCustomerId();
+    await scriptIdentityChecks([{ pendingReads: 2, then: 'passed', availableSpend: 600 }], customerId);
+    await page.getByTestId('address-input').click();
+    await page.getByTestId('place-search-input').pressSequentially('lambton');
+    await page.getByTestId('place-search-suggestion').first().click();
+    await pressNext(page);
+    await waitForStep(page, 'Step 4 of 6');
     await expectAccessible(page, 'the licence');
     const started = Date.now();
     await enterLicence(page, 'ab123456', '123');
@@ -63,8 +74,8 @@ describe('the application result', () => {
     await page.getByText('Success! Your account has been created.').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('available-spend-limit').textContent()).toBe('$600.00');
     await expectAccessible(page, 'the account created');
-    expect(await licenceBodies()).toEqual([
-      { customerId: SOFIA.customerId, licenceNumber: 'AB123456', cardVersionNumber: '123' },
+    expect(await licenceBodies(customerId)).toEqual([
+      { customerId, licenceNumber: 'AB123456', cardVersionNumber: '123' },
     ]);
 
     await page.getByTestId('skip-payment-button-button').click();
@@ -73,9 +84,17 @@ describe('the application result', () => {
     expect(otherErrors(errors)).toEqual([]);
   });
 
-  it('a failed identity check offers manual verification, which opens the manual documents', async () => {
-    await scriptIdentityChecks([{ pendingReads: 1, then: 'failed' }]);
-    const { page } = await atLicence();
+  it('a typed address on the same road to a failed identity check, whose manual verification opens stage 6', async () => {
+    const { page } = await harness.openPhone('/');
+    await signUpToAddress(page, 'kahu.ririnui@example.co.nz', ['Kahu', 'Ririnui']);
+    await scriptIdentityChecks([{ pendingReads: 1, then: 'failed' }], newestCustomerId());
+    await page.getByText('Enter address manually').click();
+    await page.getByTestId('address1-input').fill('5 Ponsonby Road');
+    await page.getByTestId('suburb-input').fill('Ponsonby');
+    await page.getByTestId('city-input').fill('Auckland');
+    await page.getByTestId('postcode-input').fill('1011');
+    await pressNext(page);
+    await waitForStep(page, 'Step 4 of 6');
     await enterLicence(page, 'AB123456', '123');
     await page.getByText('ID Verification Failed').waitFor({ timeout: 25_000 });
     await expectAccessible(page, 'the failed identity check');

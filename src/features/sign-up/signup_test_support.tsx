@@ -6,8 +6,6 @@ import {
   type CustomerSignupStateFields,
 } from '../../entities/domain/customer_signup_state';
 import { SetPhoneNumberResult } from '../../entities/domain/set_phone_number_result';
-import { ShopProfile } from '../../entities/domain/shop_profile';
-import { SpendLimitProfile } from '../../entities/domain/spend_limit_profile';
 import { ResendCodeAction } from '../../entities/domain/signup/resend_code_action';
 import { SetPhoneNumberAction } from '../../entities/domain/signup/set_phone_number_action';
 import { VerifyPhoneNumberAction } from '../../entities/domain/signup/verify_phone_number_action';
@@ -29,14 +27,6 @@ export class ScriptedSignupPipeline {
   phone = new SetPhoneNumberResult(true, false, false);
   codeAccepted = true;
   resent = true;
-
-  /** What the waiting screen's shop-profile poll reads; none keeps it waiting. */
-  shopProfile: ShopProfile | null = null;
-  spendLimit: SpendLimitProfile | null = null;
-
-  load(key: unknown): Promise<unknown> {
-    return Promise.resolve(key === ShopProfile ? this.shopProfile : this.spendLimit);
-  }
 
   write(_key: unknown, _id: string | null, action: WriteAction): Promise<unknown> {
     this.writes.push(action);

@@ -5,6 +5,7 @@ import { PlaceDetails } from '../../../entities/domain/place_details';
 import { SetPersonalDetailsAction } from '../../../entities/domain/signup/set_personal_details_action';
 import type { PlacePrediction } from '../../../entities/google_place_pipelines/place_predictions';
 import type { WriteAction } from '../../../entities/write_action';
+import { AppConfig } from '../../../ground/app_config';
 import { PLACE_SEARCH_PAUSE_MS } from '../components/place_search_page';
 import { renderSignup, ScriptedSignupPipeline, signupState } from '../signup_test_support';
 
@@ -75,7 +76,9 @@ async function typeTyped(line1: string, suburb: string, city: string, postcode: 
   await type('postcode-input', postcode);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The licence screen after the address links the terms page below the configured site.
+  await AppConfig.init({ load: async () => 'publicWebsiteUrl=https://site.example\n' });
   vi.spyOn(Analytics, 'log').mockImplementation(() => undefined);
   vi.useFakeTimers();
   search.answer.mockImplementation(async (input) =>

@@ -4,6 +4,7 @@ import { Analytics } from '../../../commons/analytics/analytics';
 import type { AnalyticsEvent } from '../../../commons/analytics/analytics_event';
 import { ExternalRoute } from '../../../commons/analytics/external_route';
 import { veskLaunchUrl } from '../../../commons/webview/vesk_launch_url';
+import type * as LaunchModule from '../../../commons/webview/vesk_launch_url';
 import { DriverLicenceVerificationStrategy } from '../../../entities/domain/driver_licence_verification_strategy';
 import { IdentityStatus, ShopProfile } from '../../../entities/domain/shop_profile';
 import { SetIdentificationAction } from '../../../entities/domain/signup/set_identification_action';
@@ -13,7 +14,7 @@ import { signup } from '../signup';
 import { renderSignup, ScriptedSignupPipeline, signupState } from '../signup_test_support';
 
 vi.mock('../../../commons/webview/vesk_launch_url', async (original) => ({
-  ...(await original<typeof import('../../../commons/webview/vesk_launch_url')>()),
+  ...(await original<typeof LaunchModule>()),
   veskLaunchUrl: vi.fn(),
 }));
 
@@ -24,6 +25,17 @@ const licenceRoad = signupState({
   haveIdentification: false,
   driverLicenceVerificationStrategy: DriverLicenceVerificationStrategy.manualEntry,
 });
+
+/** The sign-up's writes, and the shop profile that the waiting screen's poll reads. */
+class ResultPipeline extends ScriptedSignupPipeline {
+  constructor(readonly shopProfile: ShopProfile) {
+    super();
+  }
+
+  load(key: unknown): Promise<unknown> {
+    return Promise.resolve(key === ShopProfile ? this.shopProfile : null);
+  }
+}
 
 let events: string[];
 beforeEach(async () => {
@@ -133,8 +145,7 @@ describe('after the licence', () => {
   ])('%s', async (_c, status, stage, warning) => {
     vi.useFakeTimers();
     const launch = vi.spyOn(signup, 'launch').mockImplementation(() => undefined);
-    const pipeline = new ScriptedSignupPipeline();
-    pipeline.shopProfile = new ShopProfile(status, []);
+    const pipeline = new ResultPipeline(new ShopProfile(status, []));
     renderSignup(licenceRoad, 4.0, { pipeline });
     type('licence-input', 'AB123456');
     type('version-input', '123');
