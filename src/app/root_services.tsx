@@ -26,6 +26,8 @@ import {
   ActiveInstoreCodeData,
   onCodeAndStatusEquality,
 } from '../entities/domain/instore/instore_code';
+import { PasscodeStep } from '../features/pincode/passcode_step';
+import { pincode } from '../features/pincode/pincode';
 import { UpdateMobileRemoteConfig, VeskBrowserRemoteConfig } from '../entities/domain/remote_config_keys';
 import {
   GiftCardEligibility,
@@ -86,6 +88,7 @@ export function startRootServices(app: KivoApp): () => void {
     preferences: UserPreferencesControl,
     couponPromotion: CouponContentLauncher,
   });
+  sl.registerSingleton(PasscodeStep, pincode);
   // 11: deep-link intake, not registered.
   const deeplinkManager = createDeeplinkManager(app.eventBus);
   void deeplinkManager.startListening();

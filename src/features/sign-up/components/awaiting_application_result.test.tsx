@@ -19,7 +19,7 @@ import {
   setServiceLocator,
 } from '../../../ground/service_locator';
 import { LogoutReason } from '../../auth0/logout_reason';
-import { pincode } from '../../pincode/pincode';
+import { PasscodeStep } from '../../pincode/passcode_step';
 import { RouteProbe, renderNavigator } from '../../route/route_test_support';
 import {
   AwaitingApplicationResult,
@@ -163,7 +163,8 @@ describe('the waiting screen', () => {
     async (decided) => {
       const pipeline = new ScriptedPipeline();
       pipeline.status = (elapsed) => (elapsed < 25 * S ? IdentityStatus.Pending : decided);
-      const launch = vi.spyOn(pincode, 'launch').mockImplementation(() => undefined);
+      const launch = vi.fn();
+      locator().registerSingleton(PasscodeStep, { launch });
       const { navigator, redraw } = renderWaiting(pipeline);
       await at(30 * S);
       expect(screen.getByTestId('available-spend-limit')).toHaveTextContent('$850.00');

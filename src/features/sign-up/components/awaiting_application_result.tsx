@@ -14,7 +14,7 @@ import { LogoutReason } from '../../auth0/logout_reason';
 import { SpendLimitCreditLogicExtensions } from '../../credit-profile/domain/spend_limit_credit_logic_extensions';
 import { ErrorPromptContainer } from '../../errors/error_prompt_container';
 import { UnavailableCreditPrompt } from '../../errors/unavailable_credit_prompt';
-import { pincode } from '../../pincode/pincode';
+import { PasscodeStep } from '../../pincode/passcode_step';
 import {
   ApplicationTimings,
   applicationOutcome,
@@ -221,7 +221,7 @@ export function AwaitingApplicationResult(props: AwaitingApplicationResultProps)
         shown = (
           <AccountCreatedPrompt
             availableSpendLimit={credit.profile?.availableSpendLimit ?? null}
-            onContinue={() => pincode.launch(() => context.requireNavigator(), props.email)}
+            onContinue={() => locate(PasscodeStep).launch(() => context.requireNavigator(), props.email)}
           />
         );
       } else shown = <ErrorPromptContainer prompt={<UnavailableCreditPrompt />} />;
