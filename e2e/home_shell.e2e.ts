@@ -128,8 +128,8 @@ describe('account limitations', () => {
     await expectAccessible(page, 'the dashboard of an unidentified customer');
     await card.getByTestId('action-button-button').tap();
     await waitForRoute(page, '/sign-up');
-    const stage = page.locator('[data-testid="signup-stage-placeholder"]');
-    await expect(stage.getAttribute('data-stage')).resolves.toBe('4.0');
+    // Stage 4 on the licence road: the licence screen.
+    await page.getByTestId('identification-standard').waitFor({ timeout: 20_000 });
   });
 
   it('a blocked account shows "Account Suspended", whose "Contact support" opens the help page', async () => {
