@@ -112,6 +112,7 @@ describe('native login', () => {
     });
     expect(wrong).toMatchObject({ status: 403, json: { detail: IDP_TEXTS.wrongCode } });
 
+    const issuedFrom = Math.floor(Date.now() / 1000);
     const tokens = await post('/idp/native/otp', {
       sessionId: login.json['sessionId'],
       code: codes[0].code,
@@ -123,7 +124,9 @@ describe('native login', () => {
     const access = claims(tokens.json['accessToken'] as string);
     expect(access[CUSTOMER_ID_CLAIM]).toBe(AROHA_ID);
     expect(access[EMAIL_CLAIM]).toBe(AROHA.email);
-    expect(access['exp']).toBe(Math.floor(Date.now() / 1000) + 3600);
+    // An hour from issue; the clock may tick into the next second while the answer travels.
+    expect(access['exp']).toBeGreaterThanOrEqual(issuedFrom + 3600);
+    expect(access['exp']).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 3600);
 
     const again = await post(
       '/idp/native/login',
