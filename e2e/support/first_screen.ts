@@ -64,6 +64,7 @@ export const ON_DEMAND_CHUNKS = [
   'read_feature_spend_limit_education',
   'signup_launch',
   'landing_pages',
+  'instore_purchase_page',
 ] as const;
 
 export interface ChunkSizes {

@@ -1,14 +1,14 @@
 import { isNamedRouteInNavigatorStack, removeNamedPrefixedRoutes } from '../../commons/get_current_route';
 import type { NavigatorState } from '../../platform/navigation/navigator';
-import { RouteManager } from '../route/route_manager';
+import { RouteManager, screen } from '../route/route_manager';
 
 export const INSTORE_PURCHASE_ROUTE = '/instore/purchase';
 
 /** The purchase approval flow. */
 export const InstorePurchaseFlows = {
-  /** Adds the flow's route; safe to repeat. */
+  /** Adds the flow's route, whose page loads on demand; a later call puts an equal entry in its place. */
   registerRoutes(): void {
-    RouteManager.routes[INSTORE_PURCHASE_ROUTE] = () => <main data-testid="instore-purchase-flow" />;
+    RouteManager.routes[INSTORE_PURCHASE_ROUTE] = () => screen('InstorePurchasePage');
   },
 
   /** Opens the flow over whatever is showing; settles when the flow's route is popped. */

@@ -78,6 +78,9 @@ export const RouteScreens = {
   UnidentifiedUserPage: lazyScreen(() =>
     import('../errors/error_prompt_pages').then((m) => m.UnidentifiedUserPage),
   ),
+  InstorePurchasePage: lazyScreen(() =>
+    import('../instore-purchase-flows/instore_purchase_page').then((m) => m.InstorePurchasePage),
+  ),
   BrowserRoute,
 };
 

@@ -35,7 +35,7 @@ export function countdownText(date: Date, now: () => number = Date.now): string 
   return days === 14 ? 'In two weeks' : `In ${days} days`;
 }
 
-function InstalmentNumber(props: { value: number; joined: boolean }): ReactNode {
+export function InstalmentNumber(props: { value: number; joined: boolean }): ReactNode {
   return (
     <span className="kivo-payment-day-number-column">
       <span
