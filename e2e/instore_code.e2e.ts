@@ -5,54 +5,27 @@ import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { holdBrazeContent, waitForAnalyticsCalls } from './support/analytics_reader';
 import { setUpHarness } from './support/harness';
+import {
+  INSTORE_CODE_BUTTON,
+  codeButtonReads,
+  createCode,
+  liveCodes as liveCodesOf,
+  onInstoreTab as openTab,
+  shownCharacters,
+} from './support/instore';
 import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
 import { BROWSER, browserFrame } from './support/links_push';
-import { passPasscodeStep, setRemoteConfig } from './support/passcode';
-import { plantLogin } from './support/signed_in';
-import { mintLogin, waitForRoute } from './support/start_up';
+import { setRemoteConfig } from './support/passcode';
+import { waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
 const AROHA = SEED.customers.find((c) => c.email === 'aroha.ngata@example.co.nz')!;
-const BUTTON = 'view-instore-code-button-button';
+const BUTTON = INSTORE_CODE_BUTTON;
 const COUPONS_ON = '{"isEnabledGlobal":true,"isEnabledFirstPurchasersOnly":false}';
 
-/** Aroha's phone, past the passcode lock, on the in-store tab. */
-async function onInstoreTab(): Promise<{ page: Page; errors: string[] }> {
-  const phone = await harness.openPhone('/');
-  await plantLogin(phone.page, await mintLogin(harness.sandbox.url, AROHA.email));
-  await passPasscodeStep(phone.page);
-  await waitForRoute(phone.page, '/home/dashboard');
-  await phone.page.getByTestId('tab-instore').last().tap();
-  await waitForRoute(phone.page, '/home/instore');
-  await phone.page.getByTestId('instore-dashboard').waitFor({ timeout: 15_000 });
-  return phone;
-}
-
-async function buttonReads(page: Page, label: string): Promise<void> {
-  await eventually(`the button to read "${label}"`, async () => {
-    const button = page.getByTestId(BUTTON);
-    return (await button.count()) > 0 && (await button.textContent()) === label && (await button.isEnabled());
-  });
-}
-
-async function liveCodes(): Promise<{ id: string; code: string; status: string }[]> {
-  const answer = await fetch(`${harness.sandbox.url}/__sandbox/instore/codes?customerId=${AROHA.customerId}`);
-  return ((await answer.json()) as { codes: { id: string; code: string; status: string }[] }).codes;
-}
-
-const shownCharacters = async (page: Page) =>
-  (await page.getByTestId('code-element').allTextContents()).join('');
-
-/** Creates a code from the tab and waits for the code screen to show six digits. */
-async function createCode(page: Page): Promise<string> {
-  await buttonReads(page, 'Create Instore Code');
-  await page.getByTestId(BUTTON).tap();
-  await waitForRoute(page, '/in-store/code');
-  return eventually('six digits on the screen', async () => {
-    const shown = await shownCharacters(page);
-    return /^\d{6}$/.test(shown) ? shown : null;
-  });
-}
+const onInstoreTab = () => openTab(harness, AROHA.email);
+const buttonReads = codeButtonReads;
+const liveCodes = () => liveCodesOf(harness.sandbox.url, AROHA.customerId);
 
 /** The QR code drawn to a canvas in the page, read back as pixels and decoded here. */
 async function decodeQr(page: Page): Promise<string | null> {
