@@ -70,7 +70,7 @@ describe('the purchase approval', () => {
     }
     expect(plan.replace(/\s/g, '')).toContain('$25.00Today');
     expect(plan).not.toContain('See Fee Breakdown');
-    await page.locator('[data-testid^="card-selector"]').first().waitFor();
+    await page.getByTestId('instore-purchase-approval').locator('[data-testid^="card-selector"]').waitFor();
     await expectAccessible(page, 'the Pay in 4 plan');
 
     await page.goBack();
