@@ -255,6 +255,8 @@ describe('the approval screen', () => {
     await act(async () => undefined);
     expect(start).toHaveBeenCalledTimes(1);
     expect(flow!.published(InstorePurchaseApprovalRequested)).toEqual([]);
+    // Locked: a tap on a consent changes nothing.
+    await u.click(screen.getByTestId('consent-term'));
     expect(screen.getByTestId('consent-term').querySelector('input')).toBeChecked();
   });
 
