@@ -69,8 +69,9 @@ export function split(cents: number, count: number): number[] {
 
 const dollars = (cents: number) => cents / 100;
 
+/** Numbered from 0, today's first, as the date preview numbers its instalments. */
 function installments(amounts: readonly number[], days: readonly Day[]): Json[] {
-  return amounts.map((cents, i) => ({ sequence: i + 1, amount: dollars(cents), date: dayText(days[i]) }));
+  return amounts.map((cents, i) => ({ sequence: i, amount: dollars(cents), date: dayText(days[i]) }));
 }
 
 export interface PreviewInput {
