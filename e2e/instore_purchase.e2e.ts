@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
-import { codeButtonReads, createCode, liveCodes, onInstoreTab, requestPurchase } from './support/instore';
+import { codeButtonReads, createCode, onInstoreTab, requestPurchase } from './support/instore';
 import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
 import { topRoute } from './support/signed_in';
 import { waitForRoute } from './support/start_up';
@@ -40,13 +40,6 @@ async function routeNames(page: Page): Promise<string[]> {
     ),
   );
 }
-
-// Each journey begins with a code of its own.
-afterEach(async () => {
-  for (const code of await liveCodes(harness.sandbox.url, AROHA.customerId)) {
-    await sendJson(harness.sandbox.url, `/__sandbox/instore/${code.id}/expire`, {});
-  }
-});
 
 const buttonText = (page: Page, key: string) => page.getByTestId(key).textContent();
 
@@ -118,6 +111,22 @@ describe('the purchase approval', () => {
       );
     });
     expect(await page.getByTestId(APPROVE).isDisabled()).toBe(true);
+  });
+
+  it('says the credit is insufficient when the available spend is gone after the code was made', async () => {
+    const phone = await onInstoreTab(harness, AROHA.email);
+    await createCode(phone.page);
+    // The tab refuses a code below the minimum, so the spend goes once the code is there.
+    await sendJson(harness.sandbox.url, '/__sandbox/credit/available-spend', {
+      customerId: AROHA.customerId,
+      productType: 1,
+      amount: 0,
+    });
+    await requestPurchase(harness.sandbox.url, AROHA.customerId, 100);
+    const notApproved = phone.page.getByTestId('instore-purchase-not-approved');
+    await notApproved.waitFor({ timeout: 30_000 });
+    expect(await notApproved.textContent()).toContain('Insufficient credit');
+    expect(await phone.page.getByTestId(APPROVE).count()).toBe(0);
   });
 
   it('shows why nothing was approved when the credit preview fails, and closes onto the tab once the code is declined', async () => {
