@@ -1,6 +1,6 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
 import { Active, Entity } from '../../effects/events/event';
 import {
@@ -24,9 +24,11 @@ import {
   previewsOf,
   tarvo600,
   type PurchaseFlow,
+  loadPurchasePage,
 } from './instore_purchase_test_support';
 
 let flow: PurchaseFlow | undefined;
+beforeAll(loadPurchasePage, 60_000);
 beforeEach(async () => setServiceLocator(new ServiceLocator()));
 afterEach(() => {
   cleanup();

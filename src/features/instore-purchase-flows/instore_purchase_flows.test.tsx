@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
 import {
   InstoreCardIssuerChallenge,
@@ -17,9 +17,16 @@ import {
   RetryActiveInstorePurchase,
 } from './instore_purchase_actions';
 import { InstorePurchaseFlows } from './instore_purchase_flows';
-import { openPurchaseFlow, payIn4, previewsOf, type PurchaseFlow } from './instore_purchase_test_support';
+import {
+  loadPurchasePage,
+  openPurchaseFlow,
+  payIn4,
+  previewsOf,
+  type PurchaseFlow,
+} from './instore_purchase_test_support';
 
 let flow: PurchaseFlow | undefined;
+beforeAll(loadPurchasePage, 60_000);
 beforeEach(async () => setServiceLocator(new ServiceLocator()));
 afterEach(() => {
   cleanup();

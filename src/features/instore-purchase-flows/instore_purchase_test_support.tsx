@@ -31,6 +31,14 @@ import { InstorePurchaseFlows } from './instore_purchase_flows';
 
 export const MERCHANT = 'Harbour Books';
 
+/**
+ * Loads the page's code (and the route's list of screens) once before a file's tests, so that a
+ * busy machine's first transform of them is not counted against a test: `beforeAll(loadPurchasePage, 60_000)`.
+ */
+export async function loadPurchasePage(): Promise<void> {
+  await Promise.all([import('./instore_purchase_page'), import('../route/route_screens')]);
+}
+
 const todayParts = new Intl.DateTimeFormat('en-CA', {
   timeZone: NEW_ZEALAND_ZONE,
   year: 'numeric',
@@ -132,8 +140,7 @@ export async function openPurchaseFlow(): Promise<PurchaseFlow> {
   });
   let closed!: Promise<unknown>;
   await act(async () => void (closed = InstorePurchaseFlows.launch(navigator)));
-  // The page's code loads on demand: the first test of a file waits for it to be transformed.
-  await screen.findByTestId('instore-purchase-approval', {}, { timeout: 10_000 });
+  await screen.findByTestId('instore-purchase-approval', {}, { timeout: 3_000 });
   return {
     bus,
     navigator,
