@@ -45,7 +45,12 @@ function listedHost(entry: string): ListedHost | null {
 
 /** The entries of the comma-separated host list under `key`; none when the key is absent. */
 export function hostList(key: string): ListedHost[] {
-  return (AppConfig.get(key) ?? '')
+  return parseHostList(AppConfig.get(key) ?? '');
+}
+
+/** A comma-separated host list's entries; an entry that is no host is left out. */
+export function parseHostList(text: string): ListedHost[] {
+  return text
     .split(',')
     .map((entry) => listedHost(entry.trim()))
     .filter((host): host is ListedHost => host !== null);
