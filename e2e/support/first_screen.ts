@@ -65,6 +65,7 @@ export const ON_DEMAND_CHUNKS = [
   'signup_launch',
   'landing_pages',
   'instore_purchase_page',
+  'crashlytics',
 ] as const;
 
 export interface ChunkSizes {

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { choosePort } from '../ports';
 
 /** Crash reporting: framework errors, uncaught errors, breadcrumbs. */
@@ -25,7 +25,7 @@ export interface CrashRecord {
   readonly fatal?: boolean;
 }
 
-function describe(error: unknown): { message: string; stack?: string } {
+function describeError(error: unknown): { message: string; stack?: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
   return { message: String(error) };
 }
@@ -40,22 +40,14 @@ export class RecordingCrashReporting implements CrashReportingPort {
     this.enabled = enabled;
   }
   async recordFrameworkError(error: unknown, componentStack?: string): Promise<void> {
-    const d = describe(error);
-    this.records.push({
-      kind: 'framework',
-      message: d.message,
-      stack: componentStack ?? d.stack,
-      fatal: true,
-    });
+    this.record('framework', error, componentStack, true);
   }
   async recordError(error: unknown, stackTrace?: string, options: { fatal?: boolean } = {}): Promise<void> {
-    const d = describe(error);
-    this.records.push({
-      kind: 'error',
-      message: d.message,
-      stack: stackTrace ?? d.stack,
-      fatal: options.fatal ?? false,
-    });
+    this.record('error', error, stackTrace, options.fatal ?? false);
+  }
+  private record(kind: CrashRecord['kind'], error: unknown, stack: string | undefined, fatal: boolean): void {
+    const d = describeError(error);
+    this.records.push({ kind, message: d.message, stack: stack ?? d.stack, fatal });
   }
   async log(message: string): Promise<void> {
     this.records.push({ kind: 'log', message });
@@ -66,33 +58,21 @@ export class RecordingCrashReporting implements CrashReportingPort {
   }
 }
 
-interface NativeCrashlytics {
-  setEnabled(options: { enabled: boolean }): Promise<void>;
-  recordException(options: { message: string; stacktrace?: string }): Promise<void>;
-  log(options: { message: string }): Promise<void>;
-  crash(): Promise<void>;
-}
-
-/** The crash reporter's native SDK on phones; it has no web SDK, so the web records only. */
-class NativeCrashReporting implements CrashReportingPort {
-  private readonly plugin = registerPlugin<NativeCrashlytics>('FirebaseCrashlytics');
-  async setCollectionEnabled(enabled: boolean): Promise<void> {
-    await this.plugin.setEnabled({ enabled });
-  }
-  async recordFrameworkError(error: unknown, componentStack?: string): Promise<void> {
-    const d = describe(error);
-    await this.plugin.recordException({ message: d.message, stacktrace: componentStack ?? d.stack });
-  }
-  async recordError(error: unknown, stackTrace?: string): Promise<void> {
-    const d = describe(error);
-    await this.plugin.recordException({ message: d.message, stacktrace: stackTrace ?? d.stack });
-  }
-  async log(message: string): Promise<void> {
-    await this.plugin.log({ message });
-  }
-  async crash(): Promise<void> {
-    await this.plugin.crash();
-  }
+/**
+ * A port loaded at its first call (the phones' plugin, kept off the first screen); calls made
+ * before it arrives run in order once it has. Its chunk is among the app's own files, so a load
+ * does not fail for want of a network; if it ever does, the call is dropped, since reporting
+ * that failure would come back here.
+ */
+export function onDemandCrashReporting(load: () => Promise<CrashReportingPort>): CrashReportingPort {
+  let loaded: Promise<CrashReportingPort> | null = null;
+  const port: Record<string, (...args: never[]) => Promise<void>> = {};
+  for (const name of ['setCollectionEnabled', 'recordFrameworkError', 'recordError', 'log', 'crash'] as const)
+    port[name] = (...args: unknown[]) =>
+      (loaded ??= load())
+        .then((p) => (p[name] as (...a: unknown[]) => Promise<void>)(...args))
+        .catch(() => undefined);
+  return port as unknown as CrashReportingPort;
 }
 
 let current: CrashReportingPort | null = null;
@@ -100,7 +80,11 @@ let current: CrashReportingPort | null = null;
 export function crashReporting(): CrashReportingPort {
   return (current ??= choosePort<CrashReportingPort>('crashReporting', {
     sandbox: () => new RecordingCrashReporting(),
-    vendor: () => (Capacitor.isNativePlatform() ? new NativeCrashReporting() : new RecordingCrashReporting()),
+    // The web has no crash reporter of this vendor: the browser build records.
+    vendor: () =>
+      Capacitor.isNativePlatform()
+        ? onDemandCrashReporting(() => import('./crashlytics').then((m) => new m.PluginCrashReporting()))
+        : new RecordingCrashReporting(),
   }));
 }
 
