@@ -4,6 +4,7 @@ import { portChoice } from '../ports';
 import { analyticsPorts } from '../analytics/analytics_ports';
 import { VendorBranch } from '../analytics/vendor/vendor_branch';
 import { sandboxLinkMessages } from './sandbox_link_stream';
+import { sayPhoneGap } from '../phone_gaps';
 
 /** The attribution SDK's link data: its session stream and the parameters of the opening link. */
 export interface BranchLinkPort {
@@ -49,7 +50,10 @@ let override: BranchLinkPort | null = null;
 export function branchLinkPort(): BranchLinkPort {
   if (override) return override;
   if (portChoice('branch') !== 'vendor') return sandboxBranchLinks();
-  if (Capacitor.isNativePlatform()) return NO_BRANCH_LINKS;
+  if (Capacitor.isNativePlatform()) {
+    sayPhoneGap('branchLinks');
+    return NO_BRANCH_LINKS;
+  }
   const port = analyticsPorts.branch();
   return port instanceof VendorBranch ? new WebBranchLinks(port) : NO_BRANCH_LINKS;
 }

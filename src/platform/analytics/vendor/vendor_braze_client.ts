@@ -7,6 +7,8 @@ import {
 } from '../braze_client_port';
 import type { BrazeSdk, BrazeSdkSettings } from './braze_sdk';
 import { LazySdk } from './lazy_sdk';
+import { isAndroid } from '../../device/platform_name';
+import { sayPhoneGap } from '../../phone_gaps';
 
 /**
  * The Braze web SDK, loaded at the first call or when start-up has settled, whichever is later:
@@ -19,6 +21,7 @@ export class VendorBrazeClient implements BrazeClientPort {
 
   constructor(settings: BrazeSdkSettings, options: BrazeClientOptions, gate?: () => Promise<void>) {
     this.deliveries = new BrazeDeliveries(options['ReplayCallbacksKey'] === true);
+    if (isAndroid()) sayPhoneGap('brazeAndroidPushToken');
     this.sdk = new LazySdk(
       () => import('./braze_sdk').then((m) => m.createBrazeSdk(settings, this.deliveries)),
       gate,
@@ -52,7 +55,7 @@ export class VendorBrazeClient implements BrazeClientPort {
     return this.sdk.run((b) => b.setCustomUserAttribute(key, value));
   }
   async registerAndroidPushToken(_token: string): Promise<void> {
-    // The web has no Android push registration.
+    // The web SDK has no push token; on Android the start said so (no plugin of this line).
   }
   logContentCardsDisplayed(): Promise<void> {
     return this.sdk.run((b) => b.logContentCardsDisplayed());
