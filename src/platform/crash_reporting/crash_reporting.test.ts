@@ -45,6 +45,8 @@ describe('crash reports through the phone plugin', () => {
     const error = new TypeError('boom');
     error.stack = V8_STACK;
 
+    // Handed around through promises (`async` getters, awaits) it must stay the port itself.
+    expect(await Promise.resolve(port)).toBe(port);
     const done = Promise.all([
       port.setCollectionEnabled(true),
       port.log('Opened the in-store tab'),

@@ -65,14 +65,18 @@ export class RecordingCrashReporting implements CrashReportingPort {
  * that failure would come back here.
  */
 export function onDemandCrashReporting(load: () => Promise<CrashReportingPort>): CrashReportingPort {
-  let loaded: Promise<CrashReportingPort> | null = null;
-  const port: Record<string, (...args: never[]) => Promise<void>> = {};
-  for (const name of ['setCollectionEnabled', 'recordFrameworkError', 'recordError', 'log', 'crash'] as const)
-    port[name] = (...args: unknown[]) =>
-      (loaded ??= load())
-        .then((p) => (p[name] as (...a: unknown[]) => Promise<void>)(...args))
-        .catch(() => undefined);
-  return port as unknown as CrashReportingPort;
+  let loaded: Promise<CrashReportingPort> | undefined;
+  // Every member is a call of the same shape, so one trap serves them all; `then` stays absent,
+  // so the port is never mistaken for a promise.
+  return new Proxy({} as CrashReportingPort, {
+    get: (_, name: keyof CrashReportingPort) =>
+      name != ('then' as string)
+        ? (...args: never[]) =>
+            (loaded ??= load())
+              .then((p) => (p[name] as (...a: never[]) => Promise<void>)(...args))
+              .catch(() => {})
+        : undefined,
+  });
 }
 
 let current: CrashReportingPort | null = null;
