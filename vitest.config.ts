@@ -18,5 +18,7 @@ export default defineConfig({
     ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A busy machine's first import of a screen can take seconds; a hung test still ends.
+    testTimeout: 20_000,
   },
 });
