@@ -66,6 +66,8 @@ export const ON_DEMAND_CHUNKS = [
   'landing_pages',
   'instore_purchase_page',
   'crashlytics',
+  'sandbox_remote_config_source',
+  'vendor_remote_config_source',
 ] as const;
 
 export interface ChunkSizes {

@@ -51,7 +51,7 @@ export function resetRemoteConfigForTests(): void {
 
 export interface VeskRemoteConfigOptions {
   /** The service; chosen by the environment by default. */
-  readonly source?: () => RemoteConfigSource;
+  readonly source?: () => RemoteConfigSource | Promise<RemoteConfigSource>;
   /** Reads the defaults asset's text. */
   readonly loadDefaults?: (path: string) => Promise<string>;
   /** The pause between activating the cache and fetching. */
@@ -125,7 +125,7 @@ export class VeskRemoteConfig implements AsyncConfiguration {
   }
 
   private async run(): Promise<RemoteConfigSource> {
-    const source = (this.options.source ?? createRemoteConfigSource)();
+    const source = await (this.options.source ?? createRemoteConfigSource)();
     const path = AppConfig.remoteConfigDefaultsPath;
     if (path) {
       logI(`FirebaseRemoteConfig: Applying default remote configs from ${path} for fallback`);

@@ -2,18 +2,17 @@ import { logW } from '../../commons/logging/logger';
 import { firebaseWebConfig } from '../firebase/firebase_web_config';
 import { portChoice } from '../ports';
 import type { RemoteConfigSource } from './remote_config_source';
-import { SandboxRemoteConfigSource } from './sandbox_remote_config_source';
-import { VendorRemoteConfigSource } from './vendor_remote_config_source';
 
 /**
  * The remote-configuration service for this run: the vendor's SDK when `remoteConfigPort` is
- * `vendor` and the Firebase web app's settings are present, else the sandbox's stand-in.
+ * `vendor` and the Firebase web app's settings are present, else the sandbox's stand-in. Each
+ * comes with its own chunk, so the first screen carries neither.
  */
-export function createRemoteConfigSource(): RemoteConfigSource {
+export async function createRemoteConfigSource(): Promise<RemoteConfigSource> {
   if (portChoice('remoteConfig') === 'vendor') {
     const config = firebaseWebConfig();
-    if (config) return new VendorRemoteConfigSource(config);
+    if (config) return new (await import('./vendor_remote_config_source')).VendorRemoteConfigSource(config);
     logW('remoteConfigPort is vendor but firebaseWebConfig is missing; the sandbox source serves');
   }
-  return new SandboxRemoteConfigSource();
+  return new (await import('./sandbox_remote_config_source')).SandboxRemoteConfigSource();
 }

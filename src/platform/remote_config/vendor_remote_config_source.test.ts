@@ -124,6 +124,6 @@ describe('the choice of source', () => {
     ['web settings without the vendor port', `firebaseWebConfig=${WEB_CONFIG}\n`, SandboxRemoteConfigSource],
   ])('%s gives the expected source', async (_case, env, expected) => {
     await AppConfig.init({ load: async () => `apiUrl=x\n${env}` });
-    expect(createRemoteConfigSource()).toBeInstanceOf(expected);
+    expect(await createRemoteConfigSource()).toBeInstanceOf(expected);
   });
 });
