@@ -1,4 +1,5 @@
 import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
+import type { GiftCardsBloc } from '../features/gift-cards/bloc/gift_cards_bloc';
 import type { ReactNode } from 'react';
 import { ServiceLocator, serviceLocator, setServiceLocator } from '../ground/service_locator';
 import { RootServices, rootServicesArrived } from '../ground/root_services';
@@ -91,6 +92,8 @@ export class KivoApp implements RestartableRoot {
   httpRoadHook: HttpRoadTestHook | null = null;
   /** The one store directory, made at its first lookup and closed with the root's services. */
   declare storeDirectory: LazyHolder<StoreDirectoryCubit>;
+  /** The gift-card holder, made when the first build's chain provides it, kept until the restart. */
+  declare giftCardsBloc: GiftCardsBloc | undefined;
 
   readonly locator = new ServiceLocator();
   readonly view = new BehaviorSubject<RootViewState>({ kind: 'starting' });

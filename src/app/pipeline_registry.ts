@@ -23,7 +23,9 @@ import {
 import { registerSpendLimitProfile } from '../features/credit-profile/pipelines/register_credit_profile_pipelines';
 import { registerFetchShopProfile } from '../features/shop-profile/pipelines/register_shop_profile_pipelines';
 import {
+  GIFT_CARD_ORDER_ROW_NAMES,
   registerGiftCardConfiguration,
+  registerGiftCardOrderRows,
   registerReadGiftCardList,
 } from '../features/gift-cards/pipelines/register_gift_card_pipelines';
 import { registerPay } from '../features/payments/pipelines/pay';
@@ -143,6 +145,10 @@ export const ON_DEMAND_ROWS = {
         await import('../features/store-directory/pipelines/register_store_directory_pipelines')
       ).registerStoreDirectoryPipelines(pipeline),
   },
+  giftCardOrders: {
+    entities: GIFT_CARD_ORDER_ROW_NAMES,
+    register: registerGiftCardOrderRows,
+  },
 } as const;
 
 function registerOnDemand(
@@ -216,7 +222,7 @@ export function buildEntityPipeline(
   registerOnDemand(pipeline, ON_DEMAND_ROWS.tarvo); // 74
   // Rows 75 to 81: account (78 and 79 on demand with row 51).
   registerReadGiftCardList(pipeline); // 82
-  // Rows 83 and 84: gift-card orders.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.giftCardOrders); // 83, 84
   registerGiftCardConfiguration(pipeline); // 85, 86
   registerReadFeatureDatadog(pipeline); // 87
   // Row 88 on demand with row 51.

@@ -29,12 +29,9 @@ import {
 import { PasscodeStep } from '../features/pincode/passcode_step';
 import { pincode } from '../features/pincode/pincode';
 import { UpdateMobileRemoteConfig, VeskBrowserRemoteConfig } from '../entities/domain/remote_config_keys';
-import {
-  GiftCardEligibility,
-  GiftCardEligibilityRecord,
-  GiftCardList,
-  GiftCardRemoteConfig,
-} from '../entities/domain/gift_card_keys';
+import { GiftCardEligibility, GiftCardEligibilityRecord } from '../entities/domain/gift_card_keys';
+import { GiftCardList } from '../features/gift-cards/domain/gift_card';
+import { GiftCardRemoteConfig } from '../features/gift-cards/domain/gift_card_remote_config';
 import { AccountLockTypeList } from '../entities/domain/shop_profile';
 import {
   PaymentCardList,
@@ -147,6 +144,11 @@ export function startRootServices(app: KivoApp): () => void {
     app.pushNotificationManager.dispose();
     app.shopProfileProvider.dispose();
     app.storeDirectory.dispose();
+    const giftCards = app.giftCardsBloc;
+    if (giftCards) {
+      for (const stream of [giftCards.eligibility, giftCards.giftCards, giftCards.remoteConfig]) closeStream(stream);
+      void giftCards.dispose();
+    }
     void app.customerProfileBloc.dispose();
   };
 }
@@ -254,8 +256,9 @@ function providerChain(build: RootBuild, chain: ScopeChain): ScopeEntry | null {
       creator: () => sharedValueStream(bus.on(InstorePurchaseProductPreviewsReady)),
     })
     .provide(GiftCardsBloc, {
+      // Once per root: a later build's chain provides the same holder, which the root's services end.
       creator: (context) =>
-        new GiftCardsBloc(
+        (app.giftCardsBloc ??= new GiftCardsBloc(
           app.customerProfileBloc.profile,
           EntityPipelineConsumer.of(context),
           // The latest eligibility, not eligible until one is known.
@@ -264,11 +267,7 @@ function providerChain(build: RootBuild, chain: ScopeChain): ScopeEntry | null {
           ),
           Entity.accumulate(events, GiftCardList),
           Entity.accumulate(events, GiftCardRemoteConfig),
-        ),
-      onDispose: (bloc) => {
-        for (const stream of [bloc.eligibility, bloc.giftCards, bloc.remoteConfig]) closeStream(stream);
-        void bloc.dispose();
-      },
+        )),
     })
     .provide(RootStreams.giftCardEligibility, accumulated(events, GiftCardEligibility))
     .provide(RootStreams.veskBrowserRemoteConfig, accumulated(events, VeskBrowserRemoteConfig))

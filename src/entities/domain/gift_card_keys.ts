@@ -1,7 +1,7 @@
 import { typeKey } from '../../commons/keys/type_key';
-import { asObject, isJsonObject, optBool, optString } from './decoding';
+import { asObject, isJsonObject, reqBool } from './decoding';
 
-/** Whether the customer may buy gift cards. */
+/** Whether the customer may buy gift cards; the root's eligibility stream carries it. */
 export interface GiftCardEligibility {
   readonly isEligibleForGiftCards: boolean;
 }
@@ -10,37 +10,22 @@ export const GiftCardEligibility = typeKey<GiftCardEligibility>('GiftCardEligibi
     isJsonObject(value) && typeof value['isEligibleForGiftCards'] === 'boolean',
 });
 
+function eligibility(isEligibleForGiftCards: boolean): GiftCardEligibility {
+  return Object.freeze({
+    isEligibleForGiftCards,
+    toJson: () => ({ isEligibleForGiftCards }),
+    toString: () => `GiftCardEligibility(isEligibleForGiftCards: ${isEligibleForGiftCards})`,
+  });
+}
+
 export const GiftCardEligibilityRecord = {
-  /** {"isEligibleForGiftCards": flag}; an absent flag is not eligible. */
+  /** {"isEligibleForGiftCards": flag}, the flag required. */
   fromJson(json: unknown): GiftCardEligibility {
     const record = asObject(json, 'GiftCardEligibility');
-    return Object.freeze({
-      isEligibleForGiftCards: optBool(record, 'isEligibleForGiftCards', 'GiftCardEligibility') ?? false,
-    });
+    return eligibility(reqBool(record, 'isEligibleForGiftCards', 'GiftCardEligibility'));
   },
+  /** The value whenever the answer cannot be had. */
   notEligible(): GiftCardEligibility {
-    return Object.freeze({ isEligibleForGiftCards: false });
+    return eligibility(false);
   },
 };
-
-/** One gift card of the catalogue. */
-export interface GiftCard {
-  readonly code: string;
-}
-export const GiftCardList = typeKey<readonly GiftCard[]>('List<GiftCard>', {
-  guard: (value): value is readonly GiftCard[] => Array.isArray(value),
-});
-
-export const GiftCardRecord = {
-  /** Its "code"; the rest of the card stays with the gift-card pages. */
-  fromJson(json: unknown): GiftCard {
-    const record = asObject(json, 'GiftCard');
-    return Object.freeze({ ...record, code: optString(record, 'code', 'GiftCard') ?? '' });
-  },
-};
-
-/** The gift-card feature record of remote configuration. */
-export type GiftCardRemoteConfig = Readonly<Record<string, unknown>>;
-export const GiftCardRemoteConfig = typeKey<GiftCardRemoteConfig>('GiftCardRemoteConfig', {
-  guard: (value): value is GiftCardRemoteConfig => isJsonObject(value),
-});

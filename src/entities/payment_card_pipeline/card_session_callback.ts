@@ -13,15 +13,28 @@ export function currentCallbackPlatform(): CallbackPlatform {
 }
 
 /**
- * The address the card-verification page returns to: "<id>://<id>/callback" with the package id
- * as scheme and host on phones; in a browser, the app's own origin followed by "/<id>/callback",
- * because a frame cannot follow a custom scheme. Without an origin (outside a browser) it is the
- * phone's form.
+ * An address the app answers on for a page that returns to it: on phones the package id as
+ * scheme and host followed by `phonePath` (one registered scheme and host serve every callback);
+ * in a browser, the app's own origin followed by `path`, because a frame cannot follow a custom
+ * scheme. Without an origin (outside a browser) it is the phone's form.
+ */
+export function appCallbackAddress(
+  packageId: string,
+  path: string,
+  platform: CallbackPlatform = currentCallbackPlatform(),
+  phonePath: string = path,
+): string {
+  if (!platform.native && platform.origin !== null) return `${platform.origin}${path}`;
+  return `${packageId}://${packageId}${phonePath}`;
+}
+
+/**
+ * The address the card-verification page returns to: "<id>://<id>/callback" on phones, the
+ * app's origin followed by "/<id>/callback" in a browser.
  */
 export function cardSessionCallbackAddress(
   packageId: string,
   platform: CallbackPlatform = currentCallbackPlatform(),
 ): string {
-  if (!platform.native && platform.origin !== null) return `${platform.origin}/${packageId}/callback`;
-  return `${packageId}://${packageId}/callback`;
+  return appCallbackAddress(packageId, `/${packageId}/callback`, platform, '/callback');
 }

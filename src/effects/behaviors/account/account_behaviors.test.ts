@@ -8,11 +8,9 @@ import {
   type CustomerProfileFields,
 } from '../../../features/account/customer_profile';
 import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile';
-import {
-  GiftCardEligibility,
-  GiftCardList,
-  GiftCardRemoteConfig,
-} from '../../../entities/domain/gift_card_keys';
+import { GiftCardEligibility } from '../../../entities/domain/gift_card_keys';
+import { GiftCardList } from '../../../features/gift-cards/domain/gift_card';
+import { GiftCardRemoteConfig } from '../../../features/gift-cards/domain/gift_card_remote_config';
 import { SelfServiceConfig } from '../../../features/self-service-config/self_service_config';
 import { AccountLockType, AccountLockTypeList, ShopProfile } from '../../../entities/domain/shop_profile';
 import { ZendeskRemoteConfig } from '../../../features/zendesk/domain/zendesk_remote_config';

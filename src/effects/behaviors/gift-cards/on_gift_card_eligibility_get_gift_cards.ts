@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { logD } from '../../../commons/logging/logger';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { GiftCardList } from '../../../entities/domain/gift_card_keys';
+import { GiftCardList } from '../../../features/gift-cards/domain/gift_card';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity } from '../../events/event';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { GiftCardRemoteConfig } from '../../../entities/domain/gift_card_keys';
+import { GiftCardRemoteConfig } from '../../../features/gift-cards/domain/gift_card_remote_config';
 import { locate } from '../../../ground/service_locator';
 import { EventBus } from '../../event_bus';
 import { Entity } from '../../events/event';

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import type { DeeplinkData } from '../../../commons/deeplinking/deeplink_provider';
 import { textOf } from '../../../commons/keys/text_form';
 import { logD, logE } from '../../../commons/logging/logger';
-import { GiftCardList, type GiftCard } from '../../../entities/domain/gift_card_keys';
+import { GiftCardList, type GiftCard } from '../../../features/gift-cards/domain/gift_card';
 import { HomeRoute } from '../../../features/home/home_routes';
 import { FeaturePromotionalBanner } from '../../../features/promotional-banner/domain/feature_promotional_banner';
 import { entitiesOf } from '../../events/event';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { captureLog, type CapturedLog } from '../../../commons/http/http_test_support';
 import { Analytics } from '../../../commons/analytics/analytics';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
-import { GiftCardList } from '../../../entities/domain/gift_card_keys';
+import { GiftCardList } from '../../../features/gift-cards/domain/gift_card';
 import { HomeRoute, HomeRoutes } from '../../../features/home/home_routes';
 import { NavigatorState, pageRoute } from '../../../platform/navigation/navigator';
 import { setInAppReviewForTests } from '../../../platform/in_app_review/in_app_review';

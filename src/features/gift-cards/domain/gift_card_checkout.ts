@@ -17,6 +17,7 @@ function originAndPath(url: string): string {
  * is attached in the app afterwards (`copyWith`) and never travels back to the service.
  */
 export class GiftCardCheckout<Order = unknown> {
+  static readonly typeName = 'GiftCardCheckout';
   constructor(
     readonly orderId: string,
     readonly redirectUrl: string,

@@ -7,7 +7,7 @@ import { GiftCardEligibility, GiftCardEligibilityRecord } from '../../../entitie
 
 /**
  * Whether the signed-in customer may buy gift cards: the address of "giftCardEligibilityUrl"
- * followed by the customer id. Any failure, a build without the address included, is not eligible.
+ * followed by the customer id. Any failure (no address, no customer id) is not eligible.
  */
 export class ReadGiftCardEligibility extends ReadUserRemoteConfig<GiftCardEligibility> {
   static override readonly typeName = 'ReadGiftCardEligibility';
@@ -23,7 +23,9 @@ export class ReadGiftCardEligibility extends ReadUserRemoteConfig<GiftCardEligib
 
   async makeRequest(client: SecureHttpClient): Promise<HttpResponse | null> {
     if (!this.url) throw new Error('giftCardEligibilityUrl is not set');
-    const customerId = (await client.authorizedCustomerId) ?? '';
+    // Without the claim the address would name no customer: ask nothing, and read not eligible.
+    const customerId = await client.authorizedCustomerId;
+    if (!customerId) throw new Error('The access token names no customer');
     const address = `${this.url}${encodeURIComponent(customerId)}`;
     logD(`ReadGiftCardEligibility: ${address}`);
     return client.get(address);

@@ -13,3 +13,13 @@ export function registerGiftCardConfiguration(pipeline: SecureEntityPipeline): v
   new ReadGiftCardEligibility().registerWith(pipeline);
   new ReadFeatureGiftCards().registerWith(pipeline);
 }
+
+/** The entity names rows 83 and 84 are found by: their actions' (a write looks for those first). */
+export const GIFT_CARD_ORDER_ROW_NAMES = ['CreateGiftCardOrderAction', 'GiftCardConfirmAction'] as const;
+
+/** Rows 83 and 84: the order's create and confirm writers, with their own chunk. */
+export async function registerGiftCardOrderRows(pipeline: SecureEntityPipeline): Promise<void> {
+  const { CreateGiftCardCheckout, GiftCardConfirm } = await import('./gift_card_order_pipelines');
+  new CreateGiftCardCheckout().registerWith(pipeline);
+  new GiftCardConfirm().registerWith(pipeline);
+}
