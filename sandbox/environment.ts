@@ -86,7 +86,7 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['giftCardProductListUrl', url('/gift-cards/products')],
   // The customer id is appended directly.
   ['giftCardEligibilityUrl', url('/gift-cards/eligibility/')],
-  ['giftCardOrderUrl', url('/gift-cards/orders')],
+  ['giftCardOrderUrl', url('/gift-cards/orders/')],
 
   // Identity provider.
   ['authorizerScheme', scheme],

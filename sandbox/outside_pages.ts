@@ -19,6 +19,7 @@ export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
   // The longer-term product's page, on the host where the in-app browser may sign in.
   '/public-site/tarvo/': 'Tarvo',
   '/public-site/nz/privacy-policy/': 'Kivo: privacy policy',
+  '/public-site/gift-cards/terms': 'Kivo e-Gift Card Terms and Conditions',
 };
 
 function escapeHtml(text: string): string {

@@ -1,3 +1,4 @@
+import { SEED_FEATURE_GIFTCARDS } from './gift_cards_seed';
 import type { Context } from 'hono';
 import { MARKETING_REMOTE_CONFIG, withOrigin } from './marketing';
 import type { SandboxApp } from './server';
@@ -26,6 +27,8 @@ export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freez
   feature_instore_coupons: '{"isEnabledGlobal":true,"isEnabledFirstPurchasersOnly":false}',
   // The store directory, switched on.
   feature_store_directory: '{"enabled":true}',
+  // The gift cards' featured list and terms page.
+  feature_giftcards: SEED_FEATURE_GIFTCARDS,
   // The dashboard's marketing, its addresses on the sandbox's own origin.
   ...MARKETING_REMOTE_CONFIG,
 });

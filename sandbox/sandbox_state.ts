@@ -1,3 +1,4 @@
+import { GiftCardsState } from './gift_cards';
 import { FaultBook } from './fault_book';
 import { RemoteLogIntake } from './remote_log';
 import { AnalyticsRecorder } from './analytics';
@@ -33,6 +34,7 @@ export class SandboxState {
   readonly customerApi = new CustomerApiState();
   readonly biometrics = new BiometricsSettings();
   readonly shopServices = new ShopServicesState();
+  readonly giftCards = new GiftCardsState();
   readonly push = new PushState();
   readonly links = new LinksState();
   readonly payments = new PaymentsState();
@@ -61,6 +63,7 @@ export class SandboxState {
     this.browserPages.clear();
     this.customerApi.reset();
     this.shopServices.reset();
+    this.giftCards.reset();
     this.identityProvider.reset();
     this.updateMobile.clear();
     this.push.clear();

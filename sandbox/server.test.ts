@@ -53,7 +53,7 @@ describe('environment file', () => {
 
     expect(env.size).toBe(SANDBOX_ENVIRONMENT.length);
     expect(env.get('apiUrl')).toBe('http://127.0.0.1:4321/api');
-    expect(env.get('giftCardOrderUrl')).toBe('http://127.0.0.1:4321/gift-cards/orders');
+    expect(env.get('giftCardOrderUrl')).toBe('http://127.0.0.1:4321/gift-cards/orders/');
     expect(env.get('authorizerScheme')).toBe('http');
     expect(env.get('authorizerDomain')).toBe('127.0.0.1:4321');
     expect(env.get('tokenPath')).toBe('/idp/oauth/token');

@@ -25,6 +25,7 @@ import { registerPush } from './push';
 import { registerLinks } from './links';
 import { registerBiometrics } from './biometrics';
 import { registerShopServices } from './shop_services';
+import { registerGiftCards } from './gift_cards';
 import { registerPayments } from './payments';
 import { registerInstore } from './instore';
 import { registerCreditService } from './credit_service';
@@ -136,6 +137,7 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerUpdateMobile(app, state, ownOrigin);
   registerBiometrics(app, state.biometrics);
   registerShopServices(app, state.shopServices, state.identityProvider);
+  registerGiftCards(app, state.giftCards, state.shopServices, state.identityProvider, ownOrigin);
   registerInstore(app, state, ownOrigin);
   registerCreditService(app, state);
   registerCoupons(app, state);

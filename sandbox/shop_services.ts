@@ -14,7 +14,6 @@ import type { SandboxApp } from './server';
 import {
   DEFAULT_SHOP_PROFILE,
   DEFAULT_SPEND_LIMIT,
-  SEED_GIFT_CARDS,
   SEED_SHOP_CUSTOMERS,
   accountLock,
 } from './shop_services_seed';
@@ -30,7 +29,6 @@ export const SHOP_SERVICE_PATHS = {
   positiveFeedback: '/flags/submitted-positive-feedback',
   purchaseRecords: '/purchase-records/records',
   giftCardEligibility: '/gift-cards/eligibility/:id',
-  giftCardProducts: '/gift-cards/products',
 } as const;
 
 export const SHOP_SERVICE_CONTROL = {
@@ -372,12 +370,6 @@ export function registerShopServices(app: SandboxApp, state: ShopServicesState, 
     const customerId = caller(c, c.req.param('id'));
     if (customerId instanceof Response) return customerId;
     return c.json({ isEligibleForGiftCards: state.giftCardEligible.has(customerId) });
-  });
-
-  app.get(SHOP_SERVICE_PATHS.giftCardProducts, (c) => {
-    const customerId = caller(c);
-    if (customerId instanceof Response) return customerId;
-    return c.json(SEED_GIFT_CARDS);
   });
 
   // Sets a customer's identity status, active products or locks (by type code) for a test.

@@ -243,9 +243,3 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
     giftCards: false,
   },
 ];
-
-/** The gift-card catalogue at `giftCardProductListUrl`. */
-export const SEED_GIFT_CARDS: readonly Json[] = [
-  { code: 'gc-kauri-outfitters', name: 'Kauri Outfitters', denominations: [25, 50, 100] },
-  { code: 'gc-harbour-books', name: 'Harbour Books', denominations: [20, 50] },
-];

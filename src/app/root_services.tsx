@@ -146,7 +146,8 @@ export function startRootServices(app: KivoApp): () => void {
     app.storeDirectory.dispose();
     const giftCards = app.giftCardsBloc;
     if (giftCards) {
-      for (const stream of [giftCards.eligibility, giftCards.giftCards, giftCards.remoteConfig]) closeStream(stream);
+      for (const stream of [giftCards.eligibility, giftCards.giftCards, giftCards.remoteConfig])
+        closeStream(stream);
       void giftCards.dispose();
     }
     void app.customerProfileBloc.dispose();

@@ -102,7 +102,9 @@ export const GiftCards = {
     const code = order?.giftCard.code ?? null;
     report(
       'gift_cards_details_delivery',
-      order?.type === GiftCardOrderType.gift ? new GiftCardEventBuyForFriend(code) : new GiftCardEventBuyForSelf(code),
+      order?.type === GiftCardOrderType.gift
+        ? new GiftCardEventBuyForFriend(code)
+        : new GiftCardEventBuyForSelf(code),
     );
     void context.requireNavigator().pushNamed(GIFT_CARD_ROUTES.delivery, {
       arguments: (
@@ -113,7 +115,10 @@ export const GiftCards = {
     });
   },
 
-  async launchGiftCardsCheckout(checkout: GiftCardCheckout<GiftCardOrder>, context: BuildContext): Promise<void> {
+  async launchGiftCardsCheckout(
+    checkout: GiftCardCheckout<GiftCardOrder>,
+    context: BuildContext,
+  ): Promise<void> {
     const { GiftCardsCheckoutWebview } = await pages();
     report('gift_cards_checkout', new GiftCardEventCheckoutStart(checkout.order));
     void context.requireNavigator().pushNamed(GIFT_CARD_ROUTES.checkout, {
@@ -122,7 +127,10 @@ export const GiftCards = {
   },
 
   /** Opened from the checkout page: the same checkout is provided again. */
-  async launchGiftCardsCheckoutCommit(context: BuildContext, checkout: GiftCardCheckout<GiftCardOrder>): Promise<void> {
+  async launchGiftCardsCheckoutCommit(
+    context: BuildContext,
+    checkout: GiftCardCheckout<GiftCardOrder>,
+  ): Promise<void> {
     const { GiftCardCheckoutCommit, GiftCardsResultScaffold } = await pages();
     report('gift_cards_checkout_payment_complete', new GiftCardEventCheckoutPaymentSuccess());
     void context.requireNavigator().pushNamed(GIFT_CARD_ROUTES.commit, {
@@ -134,7 +142,10 @@ export const GiftCards = {
     });
   },
 
-  async launchGiftCardsCheckoutSuccess(context: BuildContext, checkout: GiftCardCheckout<GiftCardOrder>): Promise<void> {
+  async launchGiftCardsCheckoutSuccess(
+    context: BuildContext,
+    checkout: GiftCardCheckout<GiftCardOrder>,
+  ): Promise<void> {
     const { GiftCardCheckoutSuccess, GiftCardsResultScaffold } = await pages();
     const order = await context.locate(GiftCardsBloc).firstOrder();
     report('gift_cards_checkout_success', new GiftCardEventCheckoutSuccess(order));
@@ -155,7 +166,10 @@ export const GiftCards = {
     options: { realError?: string | null } = {},
   ): Promise<void> {
     const { GiftCardCheckoutError, GiftCardsResultScaffold } = await pages();
-    const order = await context.locate(GiftCardsBloc).firstOrder().catch(() => null);
+    const order = await context
+      .locate(GiftCardsBloc)
+      .firstOrder()
+      .catch(() => null);
     report('gift_cards_checkout_fail', new GiftCardEventCheckoutFail(order));
     void context.requireNavigator().pushNamed(GIFT_CARD_ROUTES.error, {
       arguments: (
@@ -172,7 +186,11 @@ export const GiftCards = {
   },
 
   /** The error page for one of the known failures. */
-  launchGiftCardsErrorFor(context: BuildContext, text: GiftCardErrorText, realError?: string | null): Promise<void> {
+  launchGiftCardsErrorFor(
+    context: BuildContext,
+    text: GiftCardErrorText,
+    realError?: string | null,
+  ): Promise<void> {
     return GiftCards.launchGiftCardsError(context, text.message, text.title, text.returnRoute, { realError });
   },
 };

@@ -36,7 +36,12 @@ export function GiftCardsFrontPage(): ReactNode {
         Buy it for yourself or schedule and send to a friend - Pay for it over 4 instalments.
       </p>
       <GiftCardContentCards />
-      <GiftCardGridSection title="Featured e-Gift Cards" prefix="featured" cards={bloc.featuredGiftCards} onTap={open} />
+      <GiftCardGridSection
+        title="Featured e-Gift Cards"
+        prefix="featured"
+        cards={bloc.featuredGiftCards}
+        onTap={open}
+      />
       <GiftCardGridSection title="All e-Gift Cards" prefix="all" cards={bloc.giftCards} onTap={open} />
     </div>
   );

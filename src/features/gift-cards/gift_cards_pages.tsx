@@ -25,7 +25,11 @@ export function GiftCardsScaffold(props: { title: string; flat?: boolean; childr
 }
 
 /** The commit, success and error pages' frame: a centred title and no way back. */
-export function GiftCardsResultScaffold(props: { title: string; flat?: boolean; children: ReactNode }): ReactNode {
+export function GiftCardsResultScaffold(props: {
+  title: string;
+  flat?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <VeskTheme lightAppBar={false}>
       <div className="kivo-gift-cards-page" data-flat={props.flat === true}>

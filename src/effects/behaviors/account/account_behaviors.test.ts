@@ -11,6 +11,7 @@ import { SpendLimitProfile } from '../../../entities/domain/spend_limit_profile'
 import { GiftCardEligibility } from '../../../entities/domain/gift_card_keys';
 import { GiftCardList } from '../../../features/gift-cards/domain/gift_card';
 import { GiftCardRemoteConfig } from '../../../features/gift-cards/domain/gift_card_remote_config';
+import { testGiftCard } from '../../../features/gift-cards/gift_cards_test_support';
 import { SelfServiceConfig } from '../../../features/self-service-config/self_service_config';
 import { AccountLockType, AccountLockTypeList, ShopProfile } from '../../../entities/domain/shop_profile';
 import { ZendeskRemoteConfig } from '../../../features/zendesk/domain/zendesk_remote_config';
@@ -318,6 +319,8 @@ describe('the sign-in tracking', () => {
 });
 
 describe('the gift-card chain', () => {
+  const card = testGiftCard('gc-1');
+  const config = new GiftCardRemoteConfig([], '');
   async function chain(eligible: boolean): Promise<BehaviorRoot> {
     const r = await root(
       new OnGiftCardEligibilityGetGiftCards(),
@@ -326,8 +329,8 @@ describe('the gift-card chain', () => {
     );
     r.pipeline
       .answer(GiftCardEligibility, { isEligibleForGiftCards: eligible })
-      .answer(GiftCardList, [{ code: 'gc-1' }])
-      .answer(GiftCardRemoteConfig, { featuredProducts: [] });
+      .answer(GiftCardList, [card])
+      .answer(GiftCardRemoteConfig, config);
     await r.signIn(CUSTOMER_A);
     // Only the first AuthReady checks, whoever signs in next.
     await r.signIn(CUSTOMER_B);
@@ -339,8 +342,8 @@ describe('the gift-card chain', () => {
     expect(r.pipeline.loads.map(([key]) => key).sort()).toEqual(
       ['GiftCardEligibility', 'GiftCardRemoteConfig', 'List<GiftCard>'].sort(),
     );
-    expect(entities(r, GiftCardList)).toEqual([[{ code: 'gc-1' }]]);
-    expect(entities(r, GiftCardRemoteConfig)).toEqual([{ featuredProducts: [] }]);
+    expect(entities(r, GiftCardList)).toEqual([[card]]);
+    expect(entities(r, GiftCardRemoteConfig)).toEqual([config]);
     expect(tests.analytics.map((e) => [e.eventName, ...properties(e)])).toEqual([
       ['gift_card_eligibility', ['gift_card_eligibility', true]],
     ]);

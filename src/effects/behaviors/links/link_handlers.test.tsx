@@ -3,6 +3,7 @@ import { captureLog, type CapturedLog } from '../../../commons/http/http_test_su
 import { Analytics } from '../../../commons/analytics/analytics';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { GiftCardList } from '../../../features/gift-cards/domain/gift_card';
+import { testGiftCard } from '../../../features/gift-cards/gift_cards_test_support';
 import { HomeRoute, HomeRoutes } from '../../../features/home/home_routes';
 import { NavigatorState, pageRoute } from '../../../platform/navigation/navigator';
 import { setInAppReviewForTests } from '../../../platform/in_app_review/in_app_review';
@@ -155,7 +156,7 @@ describe('HandlePopupLinkRequest', () => {
 });
 
 describe('HandleGiftCardLinkRequest', () => {
-  const cards = [{ code: 'KIWI-50' }, { code: 'TUI-20' }];
+  const cards = [testGiftCard('KIWI-50'), testGiftCard('TUI-20')];
 
   it('waits for the gift-card list, then opens the card, else the front page', async () => {
     navigator.push(HomeRoutes.dashboard());

@@ -74,7 +74,9 @@ export class GiftCardsBloc extends Bloc {
 
   setDenomination(denomination: GiftCardDenomination): void {
     const order = this.currentOrder;
-    this.order.next(order === null ? null : order.copyWith({ selectedDenomination: new Selected(denomination) }));
+    this.order.next(
+      order === null ? null : order.copyWith({ selectedDenomination: new Selected(denomination) }),
+    );
   }
 
   /** For oneself the first e-mail is the customer's own ("" without one). */
@@ -122,7 +124,11 @@ export class GiftCardsBloc extends Bloc {
       return null;
     }
     try {
-      const checkout = await this.pipeline.write(CreateGiftCardCheckoutKey, null, new CreateGiftCardOrderAction(order));
+      const checkout = await this.pipeline.write(
+        CreateGiftCardCheckoutKey,
+        null,
+        new CreateGiftCardOrderAction(order),
+      );
       return checkout === null ? null : checkout.copyWith(order);
     } catch (error) {
       await this.onCreateFailed(context, failureText(error));

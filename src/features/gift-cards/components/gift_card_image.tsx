@@ -149,7 +149,12 @@ export function GiftCardSmallGridSliver(props: {
         const tag = `small_${card.code}`;
         return (
           <li key={card.code}>
-            <GiftCardListTile card={card} showName={false} heroTag={tag} onTap={() => props.onTap(card, tag)} />
+            <GiftCardListTile
+              card={card}
+              showName={false}
+              heroTag={tag}
+              onTap={() => props.onTap(card, tag)}
+            />
           </li>
         );
       })}

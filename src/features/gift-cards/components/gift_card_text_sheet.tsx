@@ -15,7 +15,9 @@ export function NonRefundableSentence(): ReactNode {
   return (
     <p className="kivo-gift-card-refund" style={textStyleCss(ContextHelpers.vBody3)}>
       e-Gift cards are{' '}
-      <span style={{ color: 'var(--kivo-color-button, currentColor)', fontWeight: 600 }}>non-refundable. </span>
+      <span style={{ color: 'var(--kivo-color-button, currentColor)', fontWeight: 600 }}>
+        non-refundable.{' '}
+      </span>
       By purchasing you agree to the Terms and Conditions
     </p>
   );
@@ -34,7 +36,11 @@ async function termsAddress(bloc: GiftCardsBloc): Promise<string> {
 }
 
 /** A sheet of plain text (a card's terms or how to use it); it closes only with "Done". */
-export function showGiftCardTextSheet(context: BuildContext, title: string, text: string | null): Promise<void> {
+export function showGiftCardTextSheet(
+  context: BuildContext,
+  title: string,
+  text: string | null,
+): Promise<void> {
   const bloc = context.locate(GiftCardsBloc);
   return showFlexibleBottomModal<void>(
     (sheet) => (
@@ -42,7 +48,11 @@ export function showGiftCardTextSheet(context: BuildContext, title: string, text
         <ScreenTitle level={2} style={ContextHelpers.vTitle2}>
           {title}
         </ScreenTitle>
-        <div className="kivo-gift-card-text-sheet-body" tabIndex={0} style={textStyleCss(ContextHelpers.copy)}>
+        <div
+          className="kivo-gift-card-text-sheet-body"
+          tabIndex={0}
+          style={textStyleCss(ContextHelpers.copy)}
+        >
           {text ?? ''}
         </div>
         <button

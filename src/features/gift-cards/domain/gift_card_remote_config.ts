@@ -43,4 +43,3 @@ export class GiftCardRemoteConfig {
     return `GiftCardRemoteConfig(featured: [${this.featured.join(', ')}])`;
   }
 }
-

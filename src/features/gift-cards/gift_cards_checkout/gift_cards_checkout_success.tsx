@@ -53,17 +53,26 @@ export function GiftCardCheckoutSuccess(props: { checkout: GiftCardCheckout<Gift
         {order.deliveryTime === null ? (
           <div className="kivo-gift-card-result-centred">
             <p style={textStyleCss(ContextHelpers.copy)}>We&apos;ve sent it to</p>
-            <p data-testid="recipient-email" style={{ ...textStyleCss(ContextHelpers.heading), color: 'var(--kivo-color-accent, #6b2fa0)' }}>
+            <p
+              data-testid="recipient-email"
+              style={{ ...textStyleCss(ContextHelpers.heading), color: 'var(--kivo-color-accent, #6b2fa0)' }}
+            >
               {order.recipientEmail ?? '-'}
             </p>
-            <p style={textStyleCss(ContextHelpers.copy)}>It&apos;s usually pretty quick but can take up to 5 minutes to arrive.</p>
+            <p style={textStyleCss(ContextHelpers.copy)}>
+              It&apos;s usually pretty quick but can take up to 5 minutes to arrive.
+            </p>
             <p className="kivo-gift-card-small-print" style={textStyleCss(ContextHelpers.vBody3)}>
-              Access the e-Gift Card at any time from the email you provided. Don’t forget to check your spam folder if you cant find it.
+              Access the e-Gift Card at any time from the email you provided. Don’t forget to check your spam
+              folder if you cant find it.
             </p>
           </div>
         ) : (
           <div>
-            <p className="kivo-gift-card-result-centred kivo-gift-card-pre" style={textStyleCss(ContextHelpers.copy)}>
+            <p
+              className="kivo-gift-card-result-centred kivo-gift-card-pre"
+              style={textStyleCss(ContextHelpers.copy)}
+            >
               {`We will send the Gift Card to ${order.recipientName ?? ''}. They will receive it at 8:00am (New Zealand time) on the delivery date.\n\nWe’ve also sent you a confirmation email.`}
             </p>
             <Row label="Recipient email" value={order.recipientEmail ?? '-'} testId="recipient-email" />
@@ -79,7 +88,10 @@ export function GiftCardCheckoutSuccess(props: { checkout: GiftCardCheckout<Gift
         <ActionButton testKey="action-button" onPressed={() => popToHome(navigator)}>
           Done
         </ActionButton>
-        <TextActionButton testKey="text-action-button" onTap={() => popToGiftCardRoute(navigator, GIFT_CARD_ROUTES.cards)}>
+        <TextActionButton
+          testKey="text-action-button"
+          onTap={() => popToGiftCardRoute(navigator, GIFT_CARD_ROUTES.cards)}
+        >
           Buy another e-Gift Card
         </TextActionButton>
       </div>

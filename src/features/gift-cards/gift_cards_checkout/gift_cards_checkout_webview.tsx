@@ -14,7 +14,11 @@ import { useFuture } from '../../../commons/providers/use_future';
 import type { GiftCardCheckout } from '../domain/gift_card_checkout';
 import type { GiftCardOrder } from '../domain/gift_card_order';
 import { GiftCards, PAYMENT_FAILED } from '../gift_cards';
-import { giftCardCallbacks, isGiftCardCallback, type GiftCardCallbacks } from '../pipelines/gift_card_callbacks';
+import {
+  giftCardCallbacks,
+  isGiftCardCallback,
+  type GiftCardCallbacks,
+} from '../pipelines/gift_card_callbacks';
 
 /** Whether the checkout page may be opened: https, or http on the local stand-in only. */
 export function isOpenableCheckout(address: string): boolean {
@@ -60,7 +64,10 @@ export function followCheckout(
   return () => subscriptions.forEach((s) => s.unsubscribe());
 }
 
-function CheckoutBrowser(props: { checkout: GiftCardCheckout<GiftCardOrder>; callbacks: GiftCardCallbacks }): ReactNode {
+function CheckoutBrowser(props: {
+  checkout: GiftCardCheckout<GiftCardOrder>;
+  callbacks: GiftCardCallbacks;
+}): ReactNode {
   const context = useBuildContext();
   const { checkout, callbacks } = props;
   const [addresses] = useState(() => new BehaviorSubject<string | null>(null));
@@ -114,10 +121,15 @@ export function GiftCardsCheckoutWebview(props: { checkout: GiftCardCheckout<Gif
   const [packageInfo] = useState(() => packageInfoFromPlatform());
   const info = useFuture(packageInfo);
   const packageName = info.state === 'done' ? info.value.packageName : null;
-  const callbacks = useMemo(() => (packageName === null ? null : giftCardCallbacks(packageName)), [packageName]);
+  const callbacks = useMemo(
+    () => (packageName === null ? null : giftCardCallbacks(packageName)),
+    [packageName],
+  );
   useEffect(() => {
     if (!openable) {
-      logE(`The gift-card checkout page is not secure, so it is not opened: ${hostOf(props.checkout.redirectUrl)}`);
+      logE(
+        `The gift-card checkout page is not secure, so it is not opened: ${hostOf(props.checkout.redirectUrl)}`,
+      );
       const navigator = context.requireNavigator();
       navigator.pop();
       void GiftCards.launchGiftCardsErrorFor(context, PAYMENT_FAILED);

@@ -31,7 +31,8 @@ export function GiftCardCheckoutError(props: {
         <ScreenTitle>{props.title}</ScreenTitle>
         <p style={textStyleCss(ContextHelpers.copy)}>{props.message}</p>
         <p style={textStyleCss(ContextHelpers.copy)}>
-          This may have happened because you’ve exceeded the number of e-Gift Cards you’re allowed to purchase.
+          This may have happened because you’ve exceeded the number of e-Gift Cards you’re allowed to
+          purchase.
         </p>
         {showDetail && props.realError !== null && (
           <p data-testid="real-error" style={textStyleCss(ContextHelpers.vBody3)}>

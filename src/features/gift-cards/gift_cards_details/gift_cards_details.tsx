@@ -56,14 +56,18 @@ export function GiftCardsDetails(props: { cardHeroTag?: string }): ReactNode {
       <div className="kivo-gift-cards-details" data-testid="gift-cards-details">
         <GiftCardTitleImageSliver card={card} heroTag={props.cardHeroTag} />
         <ScreenTitle>{`${card.name} e-Gift Card`}</ScreenTitle>
-        <p style={textStyleCss(ContextHelpers.copy)}>{`This e-Gift card is redeemable at ${card.name} only.`}</p>
+        <p
+          style={textStyleCss(ContextHelpers.copy)}
+        >{`This e-Gift card is redeemable at ${card.name} only.`}</p>
         <GiftCardDenominationDropDown selected={order.selectedDenomination.target} bloc={bloc} card={card} />
         <GiftCardSliverBuyButtons />
         <GiftCardDetailsTermsAndConditions card={card} />
         <h2 style={textStyleCss(ContextHelpers.vHeading2)}>Browse e-Gift Cards</h2>
         <GiftCardSmallGridSliver
           cards={bloc.giftCards}
-          onTap={(other, tag) => void GiftCards.launchGiftCardsDetails(context, other, true, { cardHeroTag: tag })}
+          onTap={(other, tag) =>
+            void GiftCards.launchGiftCardsDetails(context, other, true, { cardHeroTag: tag })
+          }
         />
       </div>
     </GiftCardTheme>

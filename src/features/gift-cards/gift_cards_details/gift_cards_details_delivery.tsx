@@ -58,8 +58,7 @@ function DeliverySection(props: { bloc: GiftCardsBloc; dateText: string }): Reac
   const { bloc } = props;
   const feedback = useStreamSnapshot(bloc.form.deliveryTime).data;
   const isSet = feedback?.value != null;
-  const toggle = () =>
-    isSet ? bloc.form.setDeliveryTime(null) : bloc.form.setDeliveryTimeToDefault();
+  const toggle = () => (isSet ? bloc.form.setDeliveryTime(null) : bloc.form.setDeliveryTimeToDefault());
   return (
     <div className="kivo-gift-card-date">
       <button
@@ -133,9 +132,15 @@ export function GiftCardsDetailsDelivery(props: { order: GiftCardOrder | null })
     <GiftCardTheme>
       <div className="kivo-gift-cards-delivery" data-testid="gift-cards-delivery">
         <ScreenTitle>{`${card.name} e-Gift Card`}</ScreenTitle>
-        <p style={textStyleCss(ContextHelpers.copy)}>{`This e-Gift Card is redeemable at ${card.name} only.`}</p>
+        <p
+          style={textStyleCss(ContextHelpers.copy)}
+        >{`This e-Gift Card is redeemable at ${card.name} only.`}</p>
         <form className="kivo-gift-card-form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <GiftCardDenominationDropDown selected={order.selectedDenomination.target} bloc={bloc} card={card} />
+          <GiftCardDenominationDropDown
+            selected={order.selectedDenomination.target}
+            bloc={bloc}
+            card={card}
+          />
           {email1.data === undefined ? (
             <GiftCardTextField label={emailLabel} testId="Placeholder" disabled email />
           ) : (

@@ -17,4 +17,3 @@ export const GiftCardConfirmKey = writeKey<GiftCardCheckoutConfirm, GiftCardConf
   GiftCardCheckoutConfirm,
   GiftCardConfirmAction,
 );
-
