@@ -68,6 +68,8 @@ export const ON_DEMAND_CHUNKS = [
   'crashlytics',
   'sandbox_remote_config_source',
   'vendor_remote_config_source',
+  'gift_cards_pages',
+  'gift_card_order_pipelines',
 ] as const;
 
 export interface ChunkSizes {
