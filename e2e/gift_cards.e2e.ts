@@ -4,7 +4,7 @@ import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { eventually, otherErrors, plantFault } from './support/journey';
-import { browserFrame, springboardReceived } from './support/links_push';
+import { browserFrame, openBranchLink, springboardReceived } from './support/links_push';
 import { passPasscodeStep } from './support/passcode';
 import { plantLogin, topRoute } from './support/signed_in';
 import { mintLogin, waitForRoute } from './support/start_up';
@@ -199,5 +199,27 @@ describe('e-gift cards', () => {
     expect(await page.getByRole('button', { name: 'e-Gift Cards NEW' }).count()).toBe(0);
     expect(await page.getByText('Introducing e-Gift Cards').count()).toBe(0);
     expect((await requestPaths()).filter((p) => p === '/gift-cards/products')).toEqual([]);
+  });
+
+  it('opens a linked card over the home shell, where "Buy another e-Gift Card" stops after the purchase', async () => {
+    const { page } = await signIn(AROHA.email);
+    await openBranchLink(harness.sandbox, {
+      '+clicked_branch_link': true,
+      action_type: 'invoke_giftcard',
+      giftcard_id: 'gc-harbour-books',
+    });
+    const details = visible(page, 'gift-cards-details');
+    await details.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await details.textContent()).toContain('Harbour Books e-Gift Card');
+    expect(await details.getByTestId('gift-card-value').locator('option:checked').textContent()).toBe('$50');
+    await details.getByRole('button', { name: 'Buy for myself' }).tap();
+    await visible(page, 'email2').fill(AROHA.email);
+    const { frame } = await checkoutFrame(page);
+    await frame.click('#pay');
+    const success = visible(page, 'gift-cards-success');
+    await success.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await success.getByTestId('recipient-email').textContent()).toBe(AROHA.email);
+    await success.getByRole('button', { name: 'Buy another e-Gift Card' }).tap();
+    await waitForRoute(page, '/home/dashboard');
   });
 });

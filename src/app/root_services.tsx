@@ -247,6 +247,11 @@ class ScopeChain {
  */
 function providerChain(build: RootBuild, chain: ScopeChain): ScopeEntry | null {
   const app = build.app;
+  // Link handlers open gift-card pages from a context outside the chain: they find the holder here.
+  const registered = (bloc: GiftCardsBloc) => {
+    app.locator.registerSingleton(GiftCardsBloc, bloc);
+    return bloc;
+  };
   const bus = app.eventBus;
   const events = bus.stream;
   chain
@@ -259,15 +264,19 @@ function providerChain(build: RootBuild, chain: ScopeChain): ScopeEntry | null {
     .provide(GiftCardsBloc, {
       // Once per root: a later build's chain provides the same holder, which the root's services end.
       creator: (context) =>
-        (app.giftCardsBloc ??= new GiftCardsBloc(
-          app.customerProfileBloc.profile,
-          EntityPipelineConsumer.of(context),
-          // The latest eligibility, not eligible until one is known.
-          new ValueStream(
-            entitiesOf(events, GiftCardEligibility).pipe(startWith(GiftCardEligibilityRecord.notEligible())),
+        (app.giftCardsBloc ??= registered(
+          new GiftCardsBloc(
+            app.customerProfileBloc.profile,
+            EntityPipelineConsumer.of(context),
+            // The latest eligibility, not eligible until one is known.
+            new ValueStream(
+              entitiesOf(events, GiftCardEligibility).pipe(
+                startWith(GiftCardEligibilityRecord.notEligible()),
+              ),
+            ),
+            Entity.accumulate(events, GiftCardList),
+            Entity.accumulate(events, GiftCardRemoteConfig),
           ),
-          Entity.accumulate(events, GiftCardList),
-          Entity.accumulate(events, GiftCardRemoteConfig),
         )),
     })
     .provide(RootStreams.giftCardEligibility, accumulated(events, GiftCardEligibility))

@@ -2,7 +2,7 @@ import { Analytics } from '../../commons/analytics/analytics';
 import { ScreenReachedEvent } from '../../commons/analytics/screen_reached_event';
 import type { AnalyticsEvent } from '../../commons/analytics/analytics_event';
 import type { BuildContext } from '../../platform/build_context';
-import { GiftCardsBloc } from './bloc/gift_cards_bloc';
+import { GiftCardsBloc, giftCardsOf } from './bloc/gift_cards_bloc';
 import type { GiftCard } from './domain/gift_card';
 import type { GiftCardCheckout } from './domain/gift_card_checkout';
 import { GiftCardOrderType, type GiftCardOrder } from './domain/gift_card_order';
@@ -84,7 +84,7 @@ export const GiftCards = {
   ): Promise<void> {
     const { GiftCardsDetails, GiftCardsScaffold } = await pages();
     report('gift_cards_details', new GiftCardEventItemViewed(card.code));
-    context.locate(GiftCardsBloc).startOrder(card);
+    giftCardsOf(context).startOrder(card);
     const page = (
       <GiftCardsScaffold title={card.name} flat>
         <GiftCardsDetails cardHeroTag={options.cardHeroTag} />
@@ -98,7 +98,7 @@ export const GiftCards = {
 
   async launchGiftCardsDetailsDelivery(context: BuildContext): Promise<void> {
     const { GiftCardsDetailsDelivery, GiftCardsScaffold } = await pages();
-    const order = await context.locate(GiftCardsBloc).firstOrder();
+    const order = await giftCardsOf(context).firstOrder();
     const code = order?.giftCard.code ?? null;
     report(
       'gift_cards_details_delivery',
@@ -147,7 +147,7 @@ export const GiftCards = {
     checkout: GiftCardCheckout<GiftCardOrder>,
   ): Promise<void> {
     const { GiftCardCheckoutSuccess, GiftCardsResultScaffold } = await pages();
-    const order = await context.locate(GiftCardsBloc).firstOrder();
+    const order = await giftCardsOf(context).firstOrder();
     report('gift_cards_checkout_success', new GiftCardEventCheckoutSuccess(order));
     void context.requireNavigator().pushNamed(GIFT_CARD_ROUTES.success, {
       arguments: (

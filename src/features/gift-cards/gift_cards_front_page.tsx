@@ -8,7 +8,7 @@ import { useBuildContext } from '../../platform/build_context';
 import { DashCardService } from '../dash-cards/dash_card_service';
 import { FeatureMarketingPromotionalBanner } from '../dashboard/entities/marketing_features';
 import { PromotionalBannerFeature } from '../dashboard/marketing-features/promotional_banner_feature';
-import { GiftCardsBloc } from './bloc/gift_cards_bloc';
+import { giftCardsOf } from './bloc/gift_cards_bloc';
 import { GiftCardGridSection } from './components/gift_card_image';
 import { GiftCards } from './gift_cards';
 
@@ -26,7 +26,7 @@ function GiftCardContentCards(): ReactNode {
 /** The catalogue: the heading, the content cards, the featured cards and all cards. */
 export function GiftCardsFrontPage(): ReactNode {
   const context = useBuildContext();
-  const bloc = context.locate(GiftCardsBloc);
+  const bloc = giftCardsOf(context);
   const open = (card: Parameters<typeof GiftCards.launchGiftCardsDetails>[1], tag: string) =>
     void GiftCards.launchGiftCardsDetails(context, card, false, { cardHeroTag: tag });
   return (

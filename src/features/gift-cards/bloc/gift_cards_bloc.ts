@@ -1,5 +1,6 @@
 import { BehaviorSubject, combineLatest, filter, firstValueFrom, type Observable } from 'rxjs';
 import { Bloc } from '../../../commons/providers/bloc';
+import { serviceLocator } from '../../../ground/service_locator';
 import { logE } from '../../../commons/logging/logger';
 import { Selected } from '../../../entities/domain/payment_card_keys';
 import { failureText } from '../../../entities/failure_text';
@@ -21,6 +22,19 @@ export type GiftCardCreateFailed = (context: BuildContext, realError: string) =>
 async function openCreateError(context: BuildContext, realError: string): Promise<void> {
   const { GiftCards, CREATE_FAILED } = await import('../gift_cards');
   await GiftCards.launchGiftCardsErrorFor(context, CREATE_FAILED, realError);
+}
+
+/**
+ * The holder seen from `context`: the one the provider chain carries, or, for a context outside
+ * it (a link handler's, over the root navigator), the root's own, which the locator holds.
+ */
+export function giftCardsOf(context: BuildContext): GiftCardsBloc {
+  try {
+    return context.locate(GiftCardsBloc);
+  } catch (error) {
+    if (serviceLocator().isRegistered(GiftCardsBloc)) return serviceLocator().get(GiftCardsBloc);
+    throw error;
+  }
 }
 
 /** The gift-card catalogue, eligibility and purchase state: one per root, until the restart. */

@@ -6,7 +6,8 @@ import { veskLaunchUrl } from '../../../commons/webview/vesk_launch_url';
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import type { BuildContext } from '../../../platform/build_context';
-import { GiftCardsBloc } from '../bloc/gift_cards_bloc';
+import type { GiftCardsBloc } from '../bloc/gift_cards_bloc';
+import { giftCardsOf } from '../bloc/gift_cards_bloc';
 import { defaultGiftCardTermsUrl, type GiftCardRemoteConfig } from '../domain/gift_card_remote_config';
 import { firstValueFrom, timeout, of, catchError } from 'rxjs';
 
@@ -41,7 +42,7 @@ export function showGiftCardTextSheet(
   title: string,
   text: string | null,
 ): Promise<void> {
-  const bloc = context.locate(GiftCardsBloc);
+  const bloc = giftCardsOf(context);
   return showFlexibleBottomModal<void>(
     (sheet) => (
       <div className="kivo-gift-card-text-sheet" data-testid="gift-card-text-sheet">

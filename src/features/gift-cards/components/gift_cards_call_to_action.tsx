@@ -5,7 +5,7 @@ import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { useBuildContext } from '../../../platform/build_context';
 import { assetUrl } from '../../slides/slide_asset';
-import { GiftCardsBloc } from '../bloc/gift_cards_bloc';
+import { giftCardsOf } from '../bloc/gift_cards_bloc';
 import { GiftCards } from '../gift_cards';
 import { GiftCardTheme } from './gift_card_theme';
 import './gift_cards_call_to_action.css';
@@ -13,7 +13,7 @@ import './gift_cards_call_to_action.css';
 /** The dashboard's gift-card banner, only while the customer is eligible. */
 export function GiftCardsCallToAction(): ReactNode {
   const context = useBuildContext();
-  const bloc = context.locate(GiftCardsBloc);
+  const bloc = giftCardsOf(context);
   const eligible = useStreamSnapshot(
     useMemo(
       () =>

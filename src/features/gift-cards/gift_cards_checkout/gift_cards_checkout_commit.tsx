@@ -5,7 +5,7 @@ import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
 import { failureText } from '../../../entities/failure_text';
-import { GiftCardsBloc } from '../bloc/gift_cards_bloc';
+import { giftCardsOf } from '../bloc/gift_cards_bloc';
 import type { GiftCardCheckout } from '../domain/gift_card_checkout';
 import { GiftCardConfirmAction, type GiftCardOrder } from '../domain/gift_card_order';
 import { GiftCardTheme } from '../components/gift_card_theme';
@@ -17,7 +17,7 @@ export async function commitGiftCardCheckout(
   context: BuildContext,
   checkout: GiftCardCheckout<GiftCardOrder>,
 ): Promise<void> {
-  const bloc = context.locate(GiftCardsBloc);
+  const bloc = giftCardsOf(context);
   try {
     const order = await bloc.firstOrder();
     if (order === null) throw new Error('There is no gift-card order');

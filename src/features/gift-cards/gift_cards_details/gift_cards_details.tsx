@@ -7,7 +7,7 @@ import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { useBuildContext } from '../../../platform/build_context';
 import { assetUrl } from '../../slides/slide_asset';
-import { GiftCardsBloc } from '../bloc/gift_cards_bloc';
+import { giftCardsOf } from '../bloc/gift_cards_bloc';
 import { GiftCardDenominationDropDown } from '../components/gift_card_denomination_drop_down';
 import { GiftCardSmallGridSliver, GiftCardTitleImageSliver } from '../components/gift_card_image';
 import { GiftCardTheme } from '../components/gift_card_theme';
@@ -18,7 +18,7 @@ import { GiftCardDetailsTermsAndConditions } from './gift_cards_common';
 /** "Buy for a friend" and "Buy for myself": each resets the form, sets the type, then the delivery page. */
 export function GiftCardSliverBuyButtons(): ReactNode {
   const context = useBuildContext();
-  const bloc = context.locate(GiftCardsBloc);
+  const bloc = giftCardsOf(context);
   const forFriend = async () => {
     bloc.form.reset();
     await bloc.setOrderType(GiftCardOrderType.gift);
@@ -47,7 +47,7 @@ export function GiftCardSliverBuyButtons(): ReactNode {
 /** A card's page: its image, the value, the buy buttons, the terms and the other cards. */
 export function GiftCardsDetails(props: { cardHeroTag?: string }): ReactNode {
   const context = useBuildContext();
-  const bloc = context.locate(GiftCardsBloc);
+  const bloc = giftCardsOf(context);
   const order = useStreamSnapshot(bloc.order).data ?? null;
   if (order === null) return null;
   const card = order.giftCard;

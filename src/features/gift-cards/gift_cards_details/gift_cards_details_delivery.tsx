@@ -10,7 +10,8 @@ import { CalendarDate } from '../../../entities/domain/calendar_date';
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { useBuildContext, type BuildContext } from '../../../platform/build_context';
-import { GiftCardsBloc } from '../bloc/gift_cards_bloc';
+import type { GiftCardsBloc } from '../bloc/gift_cards_bloc';
+import { giftCardsOf } from '../bloc/gift_cards_bloc';
 import { giftcardEndWindow, giftcardStartWindow } from '../bloc/gift_cards_form';
 import { GiftCardDenominationDropDown } from '../components/gift_card_denomination_drop_down';
 import { GiftCardSmallGridSliver } from '../components/gift_card_image';
@@ -94,7 +95,7 @@ function DeliverySection(props: { bloc: GiftCardsBloc; dateText: string }): Reac
 /** The delivery form of an order: who it goes to, and for a friend the name, note and date. */
 export function GiftCardsDetailsDelivery(props: { order: GiftCardOrder | null }): ReactNode {
   const context = useBuildContext();
-  const bloc = context.locate(GiftCardsBloc);
+  const bloc = giftCardsOf(context);
   const form = bloc.form;
   const [busy, setBusy] = useState(false);
   const [dateText, setDateText] = useState('');

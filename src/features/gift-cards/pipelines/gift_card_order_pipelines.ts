@@ -10,9 +10,9 @@ import { AppConfig } from '../../../ground/app_config';
 import { packageInfoFromPlatform, type PackageInfo } from '../../../platform/device/package_info';
 import { GiftCardCheckout } from '../domain/gift_card_checkout';
 import { jsonReal } from '../domain/gift_card_denomination';
+import type { GiftCardCheckoutConfirm } from '../domain/gift_card_order';
 import {
   CreateGiftCardOrderAction,
-  GiftCardCheckoutConfirm,
   GiftCardConfirmAction,
   GiftCardOrderType,
   type GiftCardOrder,

@@ -6,7 +6,7 @@ import { GiftCardEligibility } from '../../../entities/domain/gift_card_keys';
 import { Selected } from '../../../entities/domain/payment_card_keys';
 import { wallClockInstant } from '../../../commons/time/new_zealand_time';
 import { GiftCardList } from '../domain/gift_card';
-import { GiftCardCheckout } from '../domain/gift_card_checkout';
+import type { GiftCardCheckout } from '../domain/gift_card_checkout';
 import { GiftCardDenomination, GiftCardStockLevel } from '../domain/gift_card_denomination';
 import {
   CreateGiftCardOrderAction,
