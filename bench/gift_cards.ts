@@ -97,7 +97,9 @@ runBench(async (sandbox, browser) => {
     console.log(figureRow('drawer tap to the first row of all cards', openings, 'at most 400 ms'));
     const precise = (v: number) => `${v.toFixed(3)} ms`;
     console.log(
-      figureRow('e-mail check, worst 254-character address', emailWorstCase(), 'under 1 ms', { show: precise }),
+      figureRow('e-mail check, worst 254-character address', emailWorstCase(), 'under 1 ms', {
+        show: precise,
+      }),
     );
   } finally {
     await context.close();

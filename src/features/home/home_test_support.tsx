@@ -134,6 +134,7 @@ export interface ShellRoot {
   readonly coupons: CouponContentBloc;
   /** What the marketing platform delivers as visible content cards. */
   readonly contentCards: Subject<BrazeContentCard[]>;
+  readonly giftCards: GiftCardsBloc;
   publishPurchaseCount(count: number | null): Promise<void>;
   /** Publishes a shop profile (and, with a credit figure, a spend limit) as the behaviors do. */
   publishProfiles(options: {
@@ -344,6 +345,7 @@ export async function renderShellRoot(
     promotions,
     coupons,
     contentCards,
+    giftCards,
     async publishPurchaseCount(count) {
       void bus.publish(new PurchaseCount(count));
       await flush();
