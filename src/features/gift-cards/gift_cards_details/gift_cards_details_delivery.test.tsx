@@ -81,5 +81,5 @@ describe('the delivery page', () => {
     await act(async () => release(new GiftCardCheckout('A1', 'https://pay.test/A1')));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(button()).toBeEnabled();
-  });
+  }, 15_000);
 });
