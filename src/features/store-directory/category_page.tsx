@@ -98,10 +98,7 @@ export function CategoryPage(props: { shouldExpandRefinementContainer: boolean }
       {/* The page's one scroll; inline, so the long lists find it before the stylesheet applies. */}
       <div className="kivo-category-page-scroll" style={{ overflowY: 'auto' }}>
         <HeaderRow refinement={refinement} categories={categories} />
-        <RefineMerchantsContainer
-          refinementState={refinement}
-          initiallyExpanded={props.shouldExpandRefinementContainer}
-        />
+        <RefineMerchantsContainer initiallyOpen={props.shouldExpandRefinementContainer} />
         {refinement.showSingleCategory ? (
           <>
             <div style={{ height: 12 }} />

@@ -1,0 +1,2 @@
+/** The location plugin, its own chunk: only phones with `locationPort=vendor` load it. */
+export { Geolocation } from '@capacitor/geolocation';
