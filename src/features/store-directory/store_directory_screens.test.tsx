@@ -333,7 +333,7 @@ describe('the merchant tile', () => {
   });
 
   it('opens the sheet on its offers from the chip, logging the selection', async () => {
-    const shown = await tile(merchant(1, 'both', { offers: [offer] }));
+    const shown = await tile(merchant(1, 'both', { offers: [offer], totalOffers: 1 }));
     fireEvent.click(within(shown).getByTestId('merchant-offer-chip'));
     await settle();
     expect(screen.getByTestId('merchant-sheet').dataset.tab).toBe('offers');
@@ -399,5 +399,120 @@ describe('links into the directory', () => {
     api.fail('merchant 43');
     await act(() => StoreDirectoryDeeplink.showMerchant('43', directory.pipeline));
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the refine panel', () => {
+  const api = () =>
+    new FakeDirectoryApi()
+      .addCategory(1, 'Coffee', merchants(1, 4, ['instore', 'online']))
+      .addCategory(2, 'Home', merchants(20, 2, ['both']));
+  const names = () => events.map((e) => [e.eventName, ...e.properties.values()]);
+
+  it('opens closed from the drawer, the header flipping it; a search from an empty field does nothing', async () => {
+    const fake = api();
+    const { top, launch } = await setUp(fake);
+    await launch();
+    const header = () => top().getByTestId('refine-merchants');
+    expect([header().dataset.expanded, header().textContent]).toEqual(['false', 'Filter Stores']);
+    fireEvent.click(header());
+    expect(header().dataset.expanded).toBe('true');
+    events.length = 0;
+    fireEvent.click(top().getByRole('button', { name: 'Search' }));
+    await settle();
+    expect([events, fake.requests.filter((r) => r.startsWith('search'))]).toEqual([[], []]);
+  });
+
+  it('searches the typed text, shows the close icon meanwhile, and both buttons then clear', async () => {
+    const fake = api();
+    const { directory, top, launch } = await setUp(fake);
+    await launch({ shouldExpandRefinementContainer: true });
+    const field = () => top().getByRole<HTMLInputElement>('searchbox', { name: 'What are you looking for?' });
+    const clear = () => top().queryByRole('button', { name: 'Clear search' });
+    expect(clear()).toBeNull();
+    for (const button of ['Search', 'Clear search']) {
+      fireEvent.change(field(), { target: { value: 'merchant' } });
+      fireEvent.click(top().getByRole('button', { name: 'Search' }));
+      await settle();
+      expect(names().at(-1)).toEqual(['store_dir_search_started', 'merchant']);
+      expect([
+        directory.refinementStateCubit.state.searchState.name,
+        field().value,
+        clear() !== null,
+      ]).toEqual(['searchFinished', 'merchant', true]);
+      fireEvent.click(top().getByRole('button', { name: button }));
+      await settle();
+      expect([directory.refinementStateCubit.state.searchState.name, field().value, clear()]).toEqual([
+        'inactive',
+        '',
+        null,
+      ]);
+    }
+    // The keyboard's done starts a search too.
+    fireEvent.change(field(), { target: { value: 'home' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+    expect(fake.requests.filter((r) => r.startsWith('search'))).toEqual([
+      'search merchant 1',
+      'search merchant 1',
+      'search home 1',
+    ]);
+  });
+
+  it('lists the categories with the favourites only while there are some, and logs the choice', async () => {
+    const fake = api();
+    fake.favourites = [20];
+    const { directory, top, launch } = await setUp(fake);
+    await launch({ shouldExpandRefinementContainer: true });
+    const dropdown = () => top().getByTestId('refine-dropdown');
+    const rows = () =>
+      [...screen.getByTestId('category-sheet').querySelectorAll('li')].map((li) => li.textContent);
+    expect(dropdown().textContent).toBe('Select Category');
+    fireEvent.click(dropdown());
+    await settle();
+    expect(rows()).toEqual(['All', 'My Favourites', 'Coffee', 'Home']);
+    const sheetRow = (name: string) =>
+      within(screen.getByTestId('category-sheet')).getByRole('button', { name });
+    fireEvent.click(sheetRow('Home'));
+    await settle();
+    expect([names().at(-1), directory.refinementCategoryId, dropdown().textContent]).toEqual([
+      ['store_dir_category_filter_selected', 'Home', '2'],
+      2,
+      'Home',
+    ]);
+    expect(top().getByTestId('refine-merchants').textContent).toBe('Filter applied');
+
+    fireEvent.click(dropdown());
+    await settle();
+    expect(sheetRow('Home').getAttribute('aria-current')).toBe('true');
+    fireEvent.click(sheetRow('All'));
+    await settle();
+    expect([names().at(-1), directory.refinementCategoryId]).toEqual([
+      ['store_dir_category_filter_selected', 'Select Category', '0'],
+      0,
+    ]);
+
+    act(() => directory.toggleFavoriteMerchant(fake.pages.get(2)![0]));
+    await settle();
+    fireEvent.click(dropdown());
+    await settle();
+    expect(rows()).toEqual(['All', 'Coffee', 'Home']);
+  });
+
+  it('logs every type tap, the selected one too, and narrows by the type', async () => {
+    const { directory, top, launch } = await setUp(api());
+    await launch({ shouldExpandRefinementContainer: true });
+    const type = (name: string) => top().getByRole('button', { name });
+    fireEvent.click(type('All'));
+    fireEvent.click(type('Online'));
+    expect(names().slice(-2)).toEqual([
+      ['store_dir_merchant_type_filter_selected', 'All'],
+      ['store_dir_merchant_type_filter_selected', 'Online'],
+    ]);
+    expect([directory.refinementTypeValue, type('Online').getAttribute('aria-pressed')]).toEqual([
+      'online',
+      'true',
+    ]);
+    expect(tileNames(top().getAllByTestId('category-slider')[0])).toEqual(['Merchant 2', 'Merchant 4']);
   });
 });
