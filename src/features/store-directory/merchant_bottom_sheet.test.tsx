@@ -74,7 +74,7 @@ async function open(
 
 const eventNames = () => events.map((e) => e.eventName);
 const tabNames = (sheet: ReturnType<typeof within>) =>
-  sheet.queryAllByRole('tab').map((tab) => tab.textContent);
+  sheet.queryAllByRole('tab').map((tab: HTMLElement) => tab.textContent);
 const loaded = () => fx.hosts.made.flatMap((host) => host.loads.map((l) => l.url));
 
 describe('the merchant sheet', () => {
