@@ -5,12 +5,14 @@ const calls: unknown[][] = [];
 const map = new Proxy(
   {},
   {
-    get:
-      (_, name: string) =>
-      (...args: unknown[]) => {
-        calls.push([name, ...args]);
-        return Promise.resolve(name === 'addMarkers' ? ['plugin-1', 'plugin-2'] : undefined);
-      },
+    // Not a promise itself: no "then".
+    get: (_, name: string) =>
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) => {
+            calls.push([name, ...args]);
+            return Promise.resolve(name === 'addMarkers' ? ['plugin-1', 'plugin-2'] : undefined);
+          },
   },
 );
 
@@ -41,7 +43,7 @@ const box = { southwest: point(-37, 174), northeast: point(-36, 175) };
 describe('the maps plugin behind the map port', () => {
   it('makes the map with the key, the camera and greedy gestures, tints violet markers, and fits both bounds moves', async () => {
     const element = document.createElement('div');
-    const controller = await createVendorMap({
+    const made = createVendorMap({
       element,
       camera: { target: point(-36.8, 174.7), zoom: 12, bearing: 0, tilt: 0 },
       switches: {
@@ -70,6 +72,7 @@ describe('the maps plugin behind the map port', () => {
         },
       ],
     });
+    const controller = await made;
     const [, created] = calls[0] as [
       string,
       { apiKey: string; element: unknown; config: Record<string, unknown> },
