@@ -50,6 +50,8 @@ export const SERVICE_ROOTS = [
   // The Places web service and the identity provider's password-change connection.
   'places',
   'dbconnections',
+  // The geocoding stand-in on the Places origin (sandbox/places).
+  'maps',
   // The push stand-in and the link stream (sandbox/push, sandbox/links).
   'push',
   'links',

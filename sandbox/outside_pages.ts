@@ -20,6 +20,12 @@ export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
   '/public-site/tarvo/': 'Tarvo',
   '/public-site/nz/privacy-policy/': 'Kivo: privacy policy',
   '/public-site/gift-cards/terms': 'Kivo e-Gift Card Terms and Conditions',
+  // The store directory's merchant websites and offer pages (sandbox/store_directory_seed).
+  '/public-site/merchants/kauri-outfitters/': 'Kauri Outfitters',
+  '/public-site/merchants/flat-white-coffee-co/': 'Flat White Coffee Co',
+  '/public-site/merchants/harbour-books/': 'Harbour Books',
+  '/public-site/offers/kauri-winter-coats/': 'Kauri Outfitters: winter coats',
+  '/public-site/offers/flat-white-free-coffee/': 'Flat White Coffee Co: a free coffee',
 };
 
 function escapeHtml(text: string): string {

@@ -67,3 +67,31 @@ describe('the Places stand-in', () => {
     expect(await (await app.request(search)).json()).toMatchObject({ status: 'OK' });
   });
 });
+
+describe('the geocoding stand-in', () => {
+  const geocode = (app: ReturnType<typeof sandboxApp>['app'], params: Record<string, string>) =>
+    app.request(`/maps/api/geocode/json?${query(params)}`).then((r) => r.json());
+  const QUEEN = '12 Queen Street, Auckland Central, Auckland 1010, New Zealand';
+
+  it('answers a seeded address with its location and a viewport around it, and no results for others', async () => {
+    const { app } = sandboxApp();
+    const answer = await geocode(app, { address: QUEEN, key: SANDBOX_PLACES_KEY, language: 'en' });
+    expect(answer.results[0].geometry).toMatchObject({
+      location: { lat: -36.8446, lng: 174.7669 },
+      viewport: { southwest: { lat: -36.8546, lng: 174.7569 }, northeast: { lat: -36.8346, lng: 174.7769 } },
+    });
+    expect(await geocode(app, { address: 'Nowhere', key: SANDBOX_PLACES_KEY })).toEqual({
+      results: [],
+      status: 'ZERO_RESULTS',
+    });
+  });
+
+  it('refuses a missing key, and answers as a refused project once switched', async () => {
+    const { app } = sandboxApp();
+    expect((await geocode(app, { address: QUEEN })).error_message).toBe('You must use an API key.');
+    await app.request(PLACES_CONTROL, { method: 'PUT' });
+    expect((await geocode(app, { address: QUEEN, key: SANDBOX_PLACES_KEY })).error_message).toBe(
+      PLACES_REFUSED_MESSAGE,
+    );
+  });
+});

@@ -3,12 +3,14 @@
  * search's suggestions ("/autocomplete/json") and a place's details ("/details/json"). Like the
  * real one it answers 200 with a "status": a wrong or missing key is "REQUEST_DENIED". A journey
  * can switch both to the answer of a project the service refuses (`PUT /__sandbox/places/refuse`)
- * until the reset.
+ * until the reset. The geocoding service stands on the same origin ("/maps/api/geocode/json"):
+ * an address that is a seeded place's text answers its location and a small viewport around it.
  */
 import type { Context } from 'hono';
 import type { SandboxApp } from './server';
 
 export const PLACES_PATH = '/places';
+export const GEOCODE_PATH = '/maps/api/geocode/json';
 /** The key the sandbox's environment file hands the app. */
 export const SANDBOX_PLACES_KEY = 'sandbox-maps-key';
 export const PLACES_CONTROL = '/__sandbox/places/refuse';
@@ -167,7 +169,39 @@ function refusal(c: Context, state: PlacesState): Response | null {
   return null;
 }
 
+/** The geocoding answer for an address: the seeded place with that text, else no results. */
+export function geocodeAnswer(address: string): Record<string, unknown> {
+  const place = Object.values(PLACES).find(
+    (p) => (p.formatted_address as string).toLowerCase() === address.trim().toLowerCase(),
+  );
+  if (!place) return { results: [], status: 'ZERO_RESULTS' };
+  const { lat, lng } = (place.geometry as { location: { lat: number; lng: number } }).location;
+  const round = (n: number) => Math.round(n * 1e6) / 1e6;
+  return {
+    results: [
+      {
+        formatted_address: place.formatted_address,
+        place_id: place.place_id,
+        geometry: {
+          location: { lat, lng },
+          location_type: 'ROOFTOP',
+          viewport: {
+            southwest: { lat: round(lat - 0.01), lng: round(lng - 0.01) },
+            northeast: { lat: round(lat + 0.01), lng: round(lng + 0.01) },
+          },
+        },
+      },
+    ],
+    status: 'OK',
+  };
+}
+
 export function registerPlaces(app: SandboxApp, state: PlacesState): void {
+  app.get(GEOCODE_PATH, (c) => {
+    const refused = refusal(c, state);
+    if (refused) return refused;
+    return c.json(geocodeAnswer(c.req.query('address') ?? ''));
+  });
   app.put(PLACES_CONTROL, (c) => {
     state.refused = true;
     return c.body(null, 204);

@@ -158,10 +158,10 @@ export function registerStoreDirectory(
     }
     return access.customerId;
   };
-  const merchantsOf = (ids: readonly number[]) =>
+  const merchantsOf = (c: Context, ids: readonly number[]) =>
     ids.flatMap((id) => {
       const merchant = state.merchants.get(id);
-      return merchant ? [merchantJson(merchant)] : [];
+      return merchant ? [merchantJson(merchant, new URL(c.req.url).origin)] : [];
     });
 
   const categoryList = (featuredOnly: boolean) => (c: Context) => {
@@ -184,7 +184,7 @@ export function registerStoreDirectory(
     const perPage = pageNumber(c.req.query('per_page'), 20);
     return c.json({
       ...categoryJson(category),
-      merchants: paged(merchantsOf(category.merchantIds), page, perPage),
+      merchants: paged(merchantsOf(c, category.merchantIds), page, perPage),
     });
   });
 
@@ -194,7 +194,7 @@ export function registerStoreDirectory(
     const term = c.req.param('term').toLowerCase();
     const found = [...state.merchants.values()]
       .filter((merchant) => merchant.name.toLowerCase().includes(term))
-      .map(merchantJson);
+      .map((merchant) => merchantJson(merchant, new URL(c.req.url).origin));
     const { data, current_page, last_page, ...pagination } = paged(
       found,
       pageNumber(c.req.query('page'), 1),
@@ -210,14 +210,16 @@ export function registerStoreDirectory(
     const refused = caller(c, { apiToken: true });
     if (refused instanceof Response) return refused;
     const ids = (c.req.queries('merchants[]') ?? []).map(Number).filter(Number.isInteger);
-    return c.json(merchantsOf(ids));
+    return c.json(merchantsOf(c, ids));
   });
 
   app.get(STORE_DIRECTORY_PATHS.merchant, (c) => {
     const refused = caller(c, { apiToken: true });
     if (refused instanceof Response) return refused;
     const merchant = state.merchants.get(Number(c.req.param('id')));
-    return merchant ? c.json(merchantJson(merchant)) : problem(c, 404, 'No such merchant.');
+    return merchant
+      ? c.json(merchantJson(merchant, new URL(c.req.url).origin))
+      : problem(c, 404, 'No such merchant.');
   });
 
   app.get(STORE_DIRECTORY_PATHS.images, (c) => {

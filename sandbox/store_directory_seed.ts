@@ -42,11 +42,25 @@ export const slug = (name: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+/**
+ * A seeded address as sent: "/..." on the app's own origin (where sign-in is allowed),
+ * "localhost:/..." on "localhost" at the same port (where it is not).
+ */
+export function seedAddress(text: string | null, origin: string): string | null {
+  if (text === null) return null;
+  if (text.startsWith('/')) return `${origin}${text}`;
+  if (text.startsWith('localhost:/')) return `http://localhost:${new URL(origin).port}${text.slice(10)}`;
+  return text;
+}
+
 /** A merchant as the API sends it: every member, snake_case, absent ones as null. */
-export function merchantJson(merchant: SeedMerchant): Json {
+export function merchantJson(merchant: SeedMerchant, origin = 'http://127.0.0.1'): Json {
   const s = slug(merchant.name);
   const locations = merchant.locations ?? [];
-  const offers = merchant.offers ?? [];
+  const offers = (merchant.offers ?? []).map((o) => ({
+    ...o,
+    link: seedAddress(o.link as string | null, origin),
+  }));
   return {
     id: merchant.id,
     created_at: CREATED,
@@ -56,7 +70,10 @@ export function merchantJson(merchant: SeedMerchant): Json {
     slug: s,
     type: merchant.type,
     description: `${merchant.name} takes Kivo: pay in four fortnightly instalments.`,
-    website: merchant.website === undefined ? `https://${s}.example.co.nz/?ref=directory` : merchant.website,
+    website:
+      merchant.website === undefined
+        ? `https://${s}.example.co.nz/?ref=directory`
+        : seedAddress(merchant.website, origin),
     featured_image: merchant.cover === undefined ? `covers/${s}.svg` : merchant.cover,
     logo: merchant.logo === undefined ? `/logos/${s}.svg` : merchant.logo,
     sort_order: String(merchant.id),
@@ -123,12 +140,18 @@ const FASHION: SeedMerchant[] = [
     id: 101,
     name: 'Kauri Outfitters',
     type: 'both',
+    website: '/public-site/merchants/kauri-outfitters/',
     offers: [
       offer(1, '10% off winter coats', {
         code: 'KIVO10',
         start_date: '2025-05-01T00:00:00.000000Z',
         end_date: '2025-08-31T00:00:00.000000Z',
+        link: '/public-site/offers/kauri-winter-coats/',
+        terms: 'One code per customer.',
       }),
+      offer(2, 'Free alterations', { description: 'On every suit.' }),
+      offer(3, 'Summer preview', { end_date: '2026-12-24T11:00:00.000000Z' }),
+      offer(4, 'Spring launch', { start_date: '2026-09-01T00:00:00.000000Z', code: 'SPRING' }),
     ],
     locations: [
       location(
@@ -151,11 +174,33 @@ const FASHION: SeedMerchant[] = [
         '-41.2924',
         '174.7759',
       ),
+      // A second shop of the same name: the map keeps this later one.
+      location(
+        4,
+        'Kauri Outfitters Wellington',
+        '8 Lambton Quay',
+        'Wellington Central',
+        'Wellington',
+        '6011',
+        '-41.2834',
+        '174.7762',
+      ),
+      // A latitude that does not parse: listed, but not on the map.
+      location(
+        5,
+        'Kauri Outfitters Pop-up',
+        'Market stall',
+        'Ponsonby',
+        'Auckland',
+        '1011',
+        'n/a',
+        '174.7466',
+      ),
     ],
     productExclusions: 'Gift cards and sale items are excluded.',
     minimumSpend: '50.00',
   },
-  { id: 102, name: 'Harakeke Threads', type: 'online' },
+  { id: 102, name: 'Harakeke Threads', type: 'online', website: '', productExclusions: '' },
   {
     id: 103,
     name: 'Southern Denim Co',
@@ -174,7 +219,14 @@ const FASHION: SeedMerchant[] = [
     ],
   },
   { id: 104, name: 'Pounamu Gallery', type: 'instore', cover: null, logo: null },
-  { id: 105, name: 'Harbour Books', type: 'both', logo: '/' },
+  // A website on "localhost": not an allowed host, so it opens signed out.
+  {
+    id: 105,
+    name: 'Harbour Books',
+    type: 'both',
+    logo: '/',
+    website: 'localhost:/public-site/merchants/harbour-books/',
+  },
   { id: 106, name: 'Tui Bakery', type: 'instore', cover: 'covers/missing-tui-bakery.png' },
 ];
 
@@ -231,7 +283,25 @@ const COFFEE: SeedMerchant[] = COFFEE_NAMES.map((name, i) => ({
   id: 201 + i,
   name,
   type: TYPES[i % 3],
-  offers: i % 7 === 0 ? [offer(100 + i, 'Free coffee with your first purchase')] : [],
+  ...(i === 0
+    ? {
+        website: '/public-site/merchants/flat-white-coffee-co/',
+        minimumSpend: '50',
+        productExclusions: 'Coffee beans by the kilo.',
+      }
+    : {}),
+  offers:
+    i === 0
+      ? [
+          offer(100, 'Free coffee with your first purchase', {
+            link: '/public-site/offers/flat-white-free-coffee/',
+            code: 'FIRSTCUP',
+            terms: 'While stocks last.',
+          }),
+        ]
+      : i % 7 === 0
+        ? [offer(100 + i, 'Free coffee with your first purchase')]
+        : [],
   locations:
     i % 3 === 2
       ? []
