@@ -185,9 +185,7 @@ describe('the place and its geometry', () => {
       new Geocoding('k', 'en'),
     );
     expect(place.description).toBe('Queen St');
-    expect(log.at('e')).toEqual([
-      'The argument you passed for Place is not compatible.',
-    ]);
+    expect(log.at('e')).toEqual(['The argument you passed for Place is not compatible.']);
     Place.fromJSON(suggestion('Fits'), new Geocoding('k', 'en'));
     expect(log.at('e')).toHaveLength(1);
   });
