@@ -157,7 +157,7 @@ describe('the store directory', () => {
     );
     const sheet = page.getByTestId('merchant-sheet');
     await sheet.waitFor({ state: 'visible' });
-    expect(await sheet.getByRole('heading').textContent()).toBe('Kauri Outfitters');
+    expect(await sheet.getByRole('heading').first().textContent()).toBe('Kauri Outfitters');
     await page.waitForTimeout(500);
     expect(await page.getByTestId('category-page').count()).toBe(0);
     await expectAccessible(page, 'a merchant’s sheet');

@@ -69,8 +69,8 @@ describe('the Places stand-in', () => {
 });
 
 describe('the geocoding stand-in', () => {
-  const geocode = (app: ReturnType<typeof sandboxApp>['app'], params: Record<string, string>) =>
-    app.request(`/maps/api/geocode/json?${query(params)}`).then((r) => r.json());
+  const geocode = async (app: ReturnType<typeof sandboxApp>['app'], params: Record<string, string>) =>
+    (await app.request(`/maps/api/geocode/json?${query(params)}`)).json();
   const QUEEN = '12 Queen Street, Auckland Central, Auckland 1010, New Zealand';
 
   it('answers a seeded address with its location and a viewport around it, and no results for others', async () => {

@@ -15,6 +15,8 @@ export const VENDOR_SDK_MODULES: Readonly<Record<string, string>> = {
   braze_sdk: 'Braze',
   branch_sdk: 'Branch',
   firebase_remote_config_sdk: 'Firebase remote configuration',
+  google_maps_sdk: 'Maps plugin',
+  geolocation_sdk: 'Location plugin',
 };
 
 export interface Chunk {

@@ -70,6 +70,7 @@ export const ON_DEMAND_CHUNKS = [
   'vendor_remote_config_source',
   'gift_cards_pages',
   'gift_card_order_pipelines',
+  'local_map_view',
 ] as const;
 
 export interface ChunkSizes {

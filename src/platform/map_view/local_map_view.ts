@@ -100,7 +100,8 @@ class LocalMap implements MapController {
       font: '13px/1.3 sans-serif',
       zIndex: '2',
     });
-    element.style.position = element.style.position || 'relative';
+    // The surface fills the element: it must be the surface's containing block.
+    if (getComputedStyle(element).position === 'static') element.style.position = 'relative';
     element.append(this.surface);
     this.surface.append(this.window);
     this.observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.layout());
