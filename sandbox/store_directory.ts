@@ -77,8 +77,11 @@ export class StoreDirectoryState {
     this.nextCategory = GENERATED_FIRST_CATEGORY;
   }
 
-  /** A category of `count` generated merchants, each with a small cover and logo; its id. */
-  addGeneratedCategory(name: string, count: number, featured: boolean): number {
+  /**
+   * A category of `count` generated merchants, each with a small cover and logo (and, with
+   * `shops`, one shop in Auckland each); its id.
+   */
+  addGeneratedCategory(name: string, count: number, featured: boolean, shops = false): number {
     const ids: number[] = [];
     for (let i = 0; i < count; i++) {
       const id = this.nextMerchant++;
@@ -90,6 +93,7 @@ export class StoreDirectoryState {
         cover: `covers/generated-${id % 24}.svg`,
         logo: `/logos/generated-${id % 12}.svg`,
         website: null,
+        locations: shops ? [generatedShop(id, i)] : [],
       });
       ids.push(id);
     }
@@ -97,6 +101,26 @@ export class StoreDirectoryState {
     this.categories.push({ id, name, featured, overview: `${count} generated merchants`, merchantIds: ids });
     return id;
   }
+}
+
+/** A shop of a generated merchant, spread over a small grid across Auckland. */
+function generatedShop(id: number, i: number): Json {
+  return {
+    id,
+    created_at: null,
+    updated_at: null,
+    name: `Shop ${i + 1}`,
+    email: null,
+    phone: null,
+    application_url: null,
+    address: `${(i % 200) + 1} Generated Road`,
+    city: 'Auckland',
+    postal_code: '1010',
+    suburb: null,
+    latitude: (-36.75 - (i % 40) * 0.005).toFixed(4),
+    longitude: (174.65 + Math.floor(i / 40) * 0.008).toFixed(4),
+    merchant_id: null,
+  };
 }
 
 const problem = (c: Context, status: 400 | 401 | 404, detail: string) =>
@@ -280,20 +304,23 @@ export function registerStoreDirectory(
   });
   app.post(STORE_DIRECTORY_CONTROL.categories, async (c) => {
     const body = (await c.req.json().catch(() => null)) as Json | null;
-    const { name, count, featured = false } = body ?? {};
+    const { name, count, featured = false, shops = false } = body ?? {};
     if (
       typeof name !== 'string' ||
       name === '' ||
       !Number.isInteger(count) ||
       (count as number) < 0 ||
-      typeof featured !== 'boolean'
+      typeof featured !== 'boolean' ||
+      typeof shops !== 'boolean'
     ) {
       return c.json(
-        { error: 'The body must be {"name": text, "count": whole number, "featured"?: flag}.' },
+        {
+          error: 'The body must be {"name": text, "count": whole number, "featured"?: flag, "shops"?: flag}.',
+        },
         400,
       );
     }
-    return c.json({ id: state.addGeneratedCategory(name, count as number, featured) }, 201);
+    return c.json({ id: state.addGeneratedCategory(name, count as number, featured, shops) }, 201);
   });
   app.get(STORE_DIRECTORY_CONTROL.eligibility, (c) => c.json({ eligibility: state.eligibility }));
 }

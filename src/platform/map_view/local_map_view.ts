@@ -112,21 +112,23 @@ class LocalMap implements MapController {
     return { width: this.element.clientWidth, height: this.element.clientHeight };
   }
 
-  /** Where a point falls in the view under the current camera. */
-  private screenOf(point: MapPoint): { left: number; top: number } {
+  /** Places points in the view under the current camera; the size is read once, before any write. */
+  private projector(): (point: MapPoint) => { left: number; top: number } {
     const scale = TILE * 2 ** this.camera.zoom;
-    const p = project(point);
     const c = project(this.camera.target);
     const { width, height } = this.size;
-    return { left: width / 2 + (p.x - c.x) * scale, top: height / 2 + (p.y - c.y) * scale };
+    return (point) => {
+      const p = project(point);
+      return { left: width / 2 + (p.x - c.x) * scale, top: height / 2 + (p.y - c.y) * scale };
+    };
   }
 
   private layout(): void {
+    const screenOf = this.projector();
     this.markers.forEach((marker, i) => {
-      const { left, top } = this.screenOf(marker.position);
+      const { left, top } = screenOf(marker.position);
       const button = this.buttons[i];
-      button.style.left = `${left}px`;
-      button.style.top = `${top}px`;
+      button.style.transform = `translate(${left}px, ${top}px) translate(${-marker.anchor.x * 100}%, ${-marker.anchor.y * 100}%)`;
     });
     if (this.window.dataset.marker !== undefined) {
       const marker = this.markers[Number(this.window.dataset.marker)];
@@ -135,7 +137,7 @@ class LocalMap implements MapController {
   }
 
   private placeWindow(marker: MapMarker): void {
-    const { left, top } = this.screenOf(marker.position);
+    const { left, top } = this.projector()(marker.position);
     this.window.style.left = `${left}px`;
     this.window.style.top = `${top}px`;
   }
@@ -172,12 +174,13 @@ class LocalMap implements MapController {
       button.setAttribute('aria-label', marker.infoWindow.title);
       Object.assign(button.style, {
         position: 'absolute',
+        left: '0',
+        top: '0',
         width: '24px',
         height: '32px',
         padding: '0',
         border: 'none',
         background: 'transparent',
-        transform: `translate(${-marker.anchor.x * 100}%, ${-marker.anchor.y * 100}%)`,
         cursor: 'pointer',
       });
       const pin = document.createElement('span');
