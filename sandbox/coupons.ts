@@ -23,11 +23,15 @@ function validFor(code: string, productType: number | null): boolean {
   return SEED_COUPONS[code]?.validFor.includes(productType) ?? false;
 }
 
-/** The coupon as the service describes it; status 0 for a code it does not know or that does not fit. */
+/**
+ * The coupon as the service describes it; status 0 for a code it does not know or that does not
+ * fit, which takes nothing off: no value.
+ */
 function couponAnswer(code: string, productType: number | null): Record<string, unknown> {
   const seeded = SEED_COUPONS[code];
   if (!seeded) return { code, type: null, status: 0, value: null };
-  return { code, type: seeded.type, status: validFor(code, productType) ? 1 : 0, value: seeded.value };
+  const fits = validFor(code, productType);
+  return { code, type: seeded.type, status: fits ? 1 : 0, value: fits ? seeded.value : null };
 }
 
 export function registerCoupons(app: SandboxApp, root: SandboxState): void {

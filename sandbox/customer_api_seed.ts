@@ -206,7 +206,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     },
   },
   // One card each for the in-store tab's customers (Rua Henare has none).
-  ...[JACK, KIRI, NIKAU, ELLA, MERE].map((customer, i) => ({
+  ...[JACK, KIRI, NIKAU, ELLA, MERE, PRIYA].map((customer, i) => ({
     customerId: customer.customerId,
     card: {
       id: `card-${customer.firstName.toLowerCase()}-visa`,

@@ -26,6 +26,9 @@ import { navigator } from '../ground/application';
 import { resetRemoteConfigForTests } from '../commons/remote-config/vesk_remote_config';
 import type { PackageInfo } from '../platform/device/package_info';
 import { fetchStartRowsAhead } from './start_rows_test_support';
+import { InstorePurchaseProductPreviewsReady } from '../effects/events/instore_events';
+import { InstoreCodeId } from '../entities/domain/instore/instore_code_id';
+import { RootStreams } from '../ground/root_streams';
 
 fetchStartRowsAhead();
 
@@ -158,6 +161,20 @@ describe('root composition', () => {
     void locate(EventBus).publish(new ShopProfileReady(profile));
     await flush();
     expect(shop.profile.value).toBe(profile);
+  });
+
+  it('hands a flow that opens late the purchase previews published before it', async () => {
+    renderApp();
+    await flush();
+    const previews = new InstorePurchaseProductPreviewsReady(new InstoreCodeId('code-1'), [], [], 'Harbour');
+    await act(() => locate(EventBus).publish(previews));
+    await flush();
+    const seen: unknown[] = [];
+    locate(BuildContext)
+      .locate(RootStreams.productPreviews)
+      .subscribe((event) => seen.push(event))
+      .unsubscribe();
+    expect(seen).toEqual([previews]);
   });
 
   it('a restart disposes the old root and leaves no lookup of it', async () => {

@@ -258,8 +258,11 @@ function providerChain(build: RootBuild, chain: ScopeChain): ScopeEntry | null {
     .add('push', PushNotificationManager, app.pushNotificationManager)
     .add('token', TokenManagementBloc, app.tokenManagementBloc)
     .add('dependency', SecureEntityPipeline, app.entityPipeline)
+    // Held from the start: a flow that opens after its previews (past the passcode lock) still
+    // gets them; a code's end publishes the cleared form, so no later flow sees a stale plan.
     .provide(RootStreams.productPreviews, {
-      creator: () => sharedValueStream(bus.on(InstorePurchaseProductPreviewsReady)),
+      creator: () => new ValueStream(bus.on(InstorePurchaseProductPreviewsReady)),
+      onDispose: closeStream,
     })
     .provide(GiftCardsBloc, {
       // Once per root: a later build's chain provides the same holder, which the root's services end.

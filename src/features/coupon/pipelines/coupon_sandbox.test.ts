@@ -49,7 +49,11 @@ describe('validating a code', () => {
     const code = await pendingCode();
     const target = (productType: ProductType) => new OrderProductTypeTarget(code.orderId, productType);
     expect((await validateFor('INSTORE5', target(ProductType.moxtelClassic))).value?.isValid).toBe(true);
-    expect((await validateFor('INSTORE5', target(ProductType.tarvo))).value?.isValid).toBe(false);
+    // Refused, it takes nothing off the price.
+    expect((await validateFor('INSTORE5', target(ProductType.tarvo))).value).toMatchObject({
+      isValid: false,
+      value: null,
+    });
     expect((await validateFor('FEESFREE', target(ProductType.tarvo))).value?.isValid).toBe(true);
   });
 
