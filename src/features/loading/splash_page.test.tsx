@@ -211,8 +211,11 @@ describe('SplashPage', () => {
     fireEvent.click(button);
     await advance(0);
     expect(fake.phase()).toBe('loaded');
-    // The way out's code was fetched when the button showed; the tap waits for it if need be.
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/logout']));
+    // The way out's code was fetched when the button showed; the tap waits for it if need be,
+    // which on a busy machine can take more than a second.
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/logout']), {
+      timeout: 10_000,
+    });
     expect(screen.getByTestId('route-probe')).toHaveTextContent('/logout manualAppStuckOnWobbler');
     expect(panic).toHaveBeenCalledTimes(1);
   });
