@@ -16,6 +16,9 @@ import { AwaitingApplicationResult } from './components/awaiting_application_res
 import { SectionProgressBar } from './components/section_progress_bar';
 import { SignupPageLayout } from './components/signup_page_layout';
 import { SignupAddressDetails } from './content/address_details_container';
+import { AwaitingManualVerification } from './content/awaiting_manual_verification';
+import { IdentificationManualContainer } from './content/identification_manual_container';
+import { IdentificationManualUploadsContainer } from './content/identification_manual_uploads_container';
 import { IdentificationStandardContainer } from './content/identification_standard_container';
 import { MobileVerificationContainer } from './content/mobile_verification_container';
 import { PersonalDetailsContainer } from './content/personal_details_container';
@@ -153,6 +156,17 @@ function stageContent(stage: number, steps: SignupSteps): ReactNode {
       </BlocProvider>
     );
   }
+  if (stage === 6.0 || stage === 6.1) {
+    return (
+      <BlocProvider typeKey={IdentificationManualBloc} holder={steps.manual} disposeOnLeave={false}>
+        {stage === 6.0 ? (
+          <IdentificationManualContainer terms={steps.terms.manual} />
+        ) : (
+          <IdentificationManualUploadsContainer />
+        )}
+      </BlocProvider>
+    );
+  }
   return <StagePlaceholder stage={stage} />;
 }
 
@@ -206,6 +220,8 @@ export function SignupContainer(props: {
       />
     );
   }
+
+  if (stage === 6.2) return <AwaitingManualVerification />;
 
   const settings = stageSettings(stage);
   const onExit = () => (props.onExitSignup ? props.onExitSignup() : logOutOfSignup(context));

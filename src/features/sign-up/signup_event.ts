@@ -93,3 +93,35 @@ export class ManualIdCancelledEvent extends AnalyticsEvent {
     return 'manual_id_cancelled';
   }
 }
+
+/** Stage 6.0 shown. */
+export class ManualIdScreenViewedEvent extends AnalyticsEvent {
+  readonly kind: string = 'ManualIdScreenViewedEvent';
+  get eventName(): string {
+    return 'manual_id_screen_viewed';
+  }
+}
+
+/** A photo-ID type chosen on stage 6.0. */
+export class ManualIdPhotoIdUpdatedEvent extends AnalyticsEvent {
+  readonly kind: string = 'ManualIdPhotoIdUpdatedEvent';
+  constructor(photoIdType: string) {
+    super();
+    this.properties.set('photo_id_type', photoIdType);
+  }
+  get eventName(): string {
+    return 'manual_id_photo_id_updated';
+  }
+}
+
+/** A proof-of-address type chosen on stage 6.0. */
+export class ManualIdProofOfAddressUpdatedEvent extends AnalyticsEvent {
+  readonly kind: string = 'ManualIdProofOfAddressUpdatedEvent';
+  constructor(proofOfAddressType: string) {
+    super();
+    this.properties.set('proof_of_address_type', proofOfAddressType);
+  }
+  get eventName(): string {
+    return 'manual_id_proof_of_address_updated';
+  }
+}

@@ -71,3 +71,20 @@ export function ErrorOutlineIcon({ size = 24 }: { size?: number }): ReactNode {
     </Svg>
   );
 }
+
+export function AttachFileIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <path d="M16.5 6v11.5a4 4 0 0 1-8 0V5a2.5 2.5 0 0 1 5 0v10.5a1 1 0 0 1-2 0V6H10v9.5a2.5 2.5 0 0 0 5 0V5a4 4 0 0 0-8 0v12.5a5.5 5.5 0 0 0 11 0V6z" />
+    </Svg>
+  );
+}
+
+export function CameraIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <Svg size={size}>
+      <circle cx="12" cy="12" r="3.2" />
+      <path d="M9 2 7.17 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.17L15 2zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10" />
+    </Svg>
+  );
+}
