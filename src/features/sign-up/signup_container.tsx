@@ -19,6 +19,8 @@ import { SignupAddressDetails } from './content/address_details_container';
 import { AwaitingManualVerification } from './content/awaiting_manual_verification';
 import { IdentificationManualContainer } from './content/identification_manual_container';
 import { IdentificationManualUploadsContainer } from './content/identification_manual_uploads_container';
+import { IdentificationOcrContainer } from './content/identification_ocr_container';
+import { IdentificationOcrWaiting } from './content/identification_ocr_waiting';
 import { IdentificationStandardContainer } from './content/identification_standard_container';
 import { MobileVerificationContainer } from './content/mobile_verification_container';
 import { PersonalDetailsContainer } from './content/personal_details_container';
@@ -31,6 +33,7 @@ import { IdentificationStandardBloc } from './logic/identification_standard_bloc
 import { MobileVerificationBloc } from './logic/mobile_verification_bloc';
 import { PersonalDetailsBloc } from './logic/personal_details_bloc';
 import { TermsAndConditionsBloc } from './logic/terms_and_conditions_bloc';
+import { registerOcrPipelines } from './pipelines/ocr_readers';
 import { ProgressController } from './progress_controller';
 import { signup } from './signup';
 import {
@@ -97,6 +100,7 @@ export class SignupSteps {
     this.standard = new IdentificationStandardBloc(customerId, pipeline, controller, this.terms.standard);
     this.ocr = new IdentificationOcrBloc(controller, this.terms.ocr);
     this.manual = new IdentificationManualBloc(pipeline, controller);
+    registerOcrPipelines(pipeline);
     const logError = (error: SignupError) => () => Analytics.log(SignupEvent.error(error));
     this.subscriptions = [
       this.mobile.mobileNumberError
@@ -153,6 +157,13 @@ function stageContent(stage: number, steps: SignupSteps): ReactNode {
     return (
       <BlocProvider typeKey={IdentificationStandardBloc} holder={steps.standard} disposeOnLeave={false}>
         <IdentificationStandardContainer />
+      </BlocProvider>
+    );
+  }
+  if (stage === 5.0 || stage === 5.1) {
+    return (
+      <BlocProvider typeKey={IdentificationOcrBloc} holder={steps.ocr} disposeOnLeave={false}>
+        {stage === 5.0 ? <IdentificationOcrContainer /> : <IdentificationOcrWaiting />}
       </BlocProvider>
     );
   }

@@ -36,6 +36,9 @@ export class ScriptedSignupPipeline {
     return Promise.resolve(true);
   }
 
+  /** The flow registers its own readers; the scripted pipeline answers without them. */
+  registerPayloadRead(): void {}
+
   get asPipeline(): SecureEntityPipeline {
     return this as unknown as SecureEntityPipeline;
   }
