@@ -149,6 +149,7 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['analyticsRecorderUrl', url('/__sandbox')],
   // Additions: pages outside the app, served as plain stand-ins (sandbox/outside_pages).
   ['helpCentreBaseUrl', url('/help-centre')],
+  ['helpCentreRecoveryFormId', '360001234567'],
   ['creditBureauBaseUrl', url('/credit-bureau')],
   ['publicWebsiteUrl', url('/public-site/')],
   // Addition: the longer-term product's page, which eligible customers open signed in.

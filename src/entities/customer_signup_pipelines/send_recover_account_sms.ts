@@ -13,7 +13,7 @@ export const SendRecoverAccountSmsKey = writeKey<
   CustomerSignupState,
   SendRecoverAccountSmsAction,
   Promise<SendRecoverAccountSmsResult>
->(CustomerSignupState, SendRecoverAccountSmsAction);
+>(CustomerSignupState, SendRecoverAccountSmsAction, { secretId: true }); // the id is the phone number
 
 const RECORD = 'RecoverAccountSms';
 
