@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../entities/domain/calendar_date';
-import { SendRecoverAccountSmsAction } from '../../entities/domain/signup/send_recover_account_sms_action';
+import type { SendRecoverAccountSmsAction } from '../../entities/domain/signup/send_recover_account_sms_action';
 import { SendRecoverAccountSmsResult } from '../../entities/domain/signup/send_recover_account_sms_result';
 import { EntityPipelineProvider } from '../../entities/entity_pipeline_provider';
 import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';

@@ -11,7 +11,7 @@ import { TextScaleContext } from '../../materials/max_text_scale';
 import { textStyleCss } from '../../materials/text_style';
 import { vColor } from '../../materials/text_style_modifiers';
 import { useBuildContext } from '../../platform/build_context';
-import { routePredicates, type NavigatorState } from '../../platform/navigation/navigator';
+import type { NavigatorState } from '../../platform/navigation/navigator';
 import { input, nextButtonLoading, trailingIcon } from '../sign-up/components/form_helpers';
 import { AccountRecoveryBloc } from './account_recovery_bloc';
 import { AccountRecoveryPage, recoveryButton } from './account_recovery_page';
