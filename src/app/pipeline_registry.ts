@@ -233,5 +233,6 @@ export function buildEntityPipeline(
   // Rows 98 to 101, the change of number: registered by its flow, whose code loads on demand.
   registerReadFeatureUpdateMobileNumberDuringLogin(pipeline); // 102
   registerReadFeatureVeskBrowserRemoteConfig(pipeline); // 103
+  // Rows 104 to 106, the sign-up's identity check: registered by the sign-up flow, loaded on demand.
   return pipeline;
 }
