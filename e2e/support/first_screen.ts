@@ -63,6 +63,7 @@ export const ON_DEMAND_CHUNKS = [
   'read_config',
   'read_feature_spend_limit_education',
   'signup_launch',
+  'identification_ocr_waiting',
   'landing_pages',
   'instore_purchase_page',
   'crashlytics',

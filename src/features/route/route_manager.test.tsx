@@ -96,16 +96,15 @@ describe('the route table', () => {
     ['/landing', undefined, 'landing-page'],
     ['/authentication', undefined, 'authentication-page'],
     ['/signUpAuthentication', undefined, 'sign-up-authentication-page'],
+    ['/account-recovery', 'rec-1', 'account-recovery'],
+    ['/account-recovery/success', undefined, 'account-recovery-success'],
+    ['/account-recovery/failure', undefined, 'account-recovery-failure'],
   ])('%s builds its screen', async (name, argument, testId) => {
     show(name, argument);
     expect(await screen.findByTestId(testId, undefined, LOADED)).toBeInTheDocument();
   });
 
   it.each([
-    ['/account-recovery', 'rec-1', 'AccountRecoveryContainer', 'rec-1'],
-    ['/account-recovery/dob', 'rec-1', 'AccountRecoveryDobContainer', 'rec-1'],
-    ['/account-recovery/success', undefined, 'AccountRecoverySuccessContainer', null],
-    ['/account-recovery/failure', undefined, 'AccountRecoveryFailureContainer', null],
     [
       '/in-store/complete',
       new PurchaseCompleteArguments({}, true),

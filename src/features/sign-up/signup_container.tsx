@@ -12,6 +12,7 @@ import type { SecureEntityPipeline } from '../../entities/secure_entity_pipeline
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { LogoutReason } from '../auth0/logout_reason';
+import { lazyScreen } from '../route/lazy_screen';
 import { AwaitingApplicationResult } from './components/awaiting_application_result';
 import { SectionProgressBar } from './components/section_progress_bar';
 import { SignupPageLayout } from './components/signup_page_layout';
@@ -20,7 +21,6 @@ import { AwaitingManualVerification } from './content/awaiting_manual_verificati
 import { IdentificationManualContainer } from './content/identification_manual_container';
 import { IdentificationManualUploadsContainer } from './content/identification_manual_uploads_container';
 import { IdentificationOcrContainer } from './content/identification_ocr_container';
-import { IdentificationOcrWaiting } from './content/identification_ocr_waiting';
 import { IdentificationStandardContainer } from './content/identification_standard_container';
 import { MobileVerificationContainer } from './content/mobile_verification_container';
 import { PersonalDetailsContainer } from './content/personal_details_container';
@@ -119,6 +119,11 @@ export class SignupSteps {
     for (const terms of Object.values(this.terms)) void terms.dispose();
   }
 }
+
+/** Stage 5.1 brings the shared waiting screen and the in-app browser: it loads when the road gets there. */
+const IdentificationOcrWaiting = lazyScreen(() =>
+  import('./content/identification_ocr_waiting').then((m) => m.IdentificationOcrWaiting),
+);
 
 /** The screen of a stage, inside the provider of its holder. */
 function stageContent(stage: number, steps: SignupSteps): ReactNode {

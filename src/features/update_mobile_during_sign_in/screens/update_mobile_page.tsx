@@ -7,7 +7,6 @@ import { textStyleCss } from '../../../materials/text_style';
 import { LineHight, vColor, vSize, vWeight } from '../../../materials/text_style_modifiers';
 import { useBuildContext } from '../../../platform/build_context';
 import { useTheme, VeskTheme } from '../../../materials/vesk_theme';
-import '../../auth0/native_login/auth_page.css';
 import './update_mobile_page.css';
 
 export type PageLeading = 'back' | 'none' | { readonly onBack: () => void };
