@@ -113,9 +113,16 @@ describe('the sign-up', () => {
     await expectAccessible(page, 'the duplicate number');
     await page.getByText('Recover Account').click();
     await waitForRoute(page, '/account-recovery');
-    await expect(page.locator('[data-testid="placeholder-page"]').textContent()).resolves.toContain(
-      '021 111 2222',
-    );
+    await page.getByText('How it works').waitFor();
+    await expectAccessible(page, 'how account recovery works');
+    await page.getByTestId('account-recovery-continue-button').click();
+    await waitForRoute(page, '/account-recovery/dob');
+    await page.getByText("What's your Date of Birth?").waitFor();
+    const dobContinue = page
+      .getByTestId('account-recovery-dob')
+      .getByTestId('account-recovery-continue-button');
+    expect(await dobContinue.isDisabled()).toBe(true);
+    await expectAccessible(page, 'the date of birth for account recovery');
   });
 
   it('with the services failing: the number’s write answers 500, the code’s connection drops', async () => {

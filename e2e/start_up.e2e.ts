@@ -69,9 +69,7 @@ describe('the start', () => {
   it('a customer with a second chance at the identity check reaches sign-up at the OCR check, as the OCR road has it', async () => {
     const { page } = await signedInPhone(LIAM.email);
     await waitForRoute(page, '/sign-up');
-    const stage = page.locator('[data-testid="signup-stage-placeholder"]');
-    await stage.waitFor({ state: 'visible' });
-    expect(await stage.getAttribute('data-stage')).toBe('5.0');
+    await page.getByTestId('identification-ocr').waitFor({ state: 'visible' });
     await expect(page.getByTestId('signup-step-counter').textContent()).resolves.toBe('Step 5 of 6');
     await expectAccessible(page, 'sign-up');
   });
