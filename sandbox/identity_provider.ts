@@ -111,6 +111,8 @@ export class IdentityProvider {
   private sessions = new Map<string, LoginSession>();
   /** By customer id, newest last. */
   private codes = new Map<string, SentCode[]>();
+  /** Codes sent to an e-mail address no customer holds yet (a change of address), by address. */
+  private addressCodes = new Map<string, SentCode[]>();
   /** Grace token to the customer id it was issued to. */
   private graceTokens = new Map<string, string>();
   private refreshTokens = new Map<string, RefreshTokenEntry>();
@@ -130,6 +132,7 @@ export class IdentityProvider {
     this.settings = { ...DEFAULT_IDP_SETTINGS };
     this.sessions = new Map();
     this.codes = new Map();
+    this.addressCodes = new Map();
     this.graceTokens = new Map();
     this.refreshTokens = new Map();
     this.grants = new Map();
@@ -219,10 +222,26 @@ export class IdentityProvider {
     return this.customerById(session.customerId);
   }
 
-  /** The codes sent to a customer, newest first. */
+  /** Records a code "sent" by e-mail to a new address of a customer; it is listed under that address. */
+  recordEmailCode(email: string, sessionId: string): SentCode {
+    const sent: SentCode = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      mobileEndingIn: '',
+      sessionId,
+      sentAt: this.now(),
+    };
+    const list = this.addressCodes.get(lower(email)) ?? [];
+    list.push(sent);
+    this.addressCodes.set(lower(email), list);
+    return sent;
+  }
+
+  /** The codes sent to a customer or to that address, newest first. */
   codesSentTo(email: string): SentCode[] {
     const customer = this.customerByEmail(email);
-    return customer ? [...(this.codes.get(customer.customerId) ?? [])].reverse() : [];
+    const own = customer ? (this.codes.get(customer.customerId) ?? []) : [];
+    const toAddress = this.addressCodes.get(lower(email)) ?? [];
+    return [...own, ...toAddress].sort((a, b) => a.sentAt - b.sentAt).reverse();
   }
 
   issueGraceToken(customer: IdpCustomer): string {

@@ -29,6 +29,15 @@ export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freez
   feature_store_directory: '{"enabled":true}',
   // The gift cards' featured list and terms page.
   feature_giftcards: SEED_FEATURE_GIFTCARDS,
+  // The shopping preferences and the categories the customer may choose from.
+  feature_preferences: '{"enabled":true,"showNewIndicator":false}',
+  feature_preferences_categories: JSON.stringify({
+    cat_fashion: 'Fashion',
+    cat_home: 'Home & Garden',
+    cat_beauty: 'Health & Beauty',
+    cat_electronics: 'Electronics',
+    cat_sport: 'Sport & Outdoors',
+  }),
   // The dashboard's marketing, its addresses on the sandbox's own origin.
   ...MARKETING_REMOTE_CONFIG,
 });

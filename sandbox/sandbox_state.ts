@@ -17,6 +17,8 @@ import { InstoreState } from './instore_state';
 import { StoreDirectoryState } from './store_directory';
 import { CloseAccountState } from './close_account';
 import { PlacesState } from './places';
+import { SelfServiceState } from './self_service';
+import { PreferencesState } from './preferences';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -42,6 +44,8 @@ export class SandboxState {
   readonly storeDirectory = new StoreDirectoryState();
   readonly closeAccount = new CloseAccountState();
   readonly places = new PlacesState();
+  readonly selfService = new SelfServiceState();
+  readonly preferences = new PreferencesState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
@@ -74,5 +78,7 @@ export class SandboxState {
     this.storeDirectory.reset();
     this.closeAccount.clear();
     this.places.reset();
+    this.selfService.clear();
+    this.preferences.clear();
   }
 }

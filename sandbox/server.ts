@@ -32,6 +32,8 @@ import { registerCreditService } from './credit_service';
 import { registerCoupons } from './coupons';
 import { registerStoreDirectory } from './store_directory';
 import { registerCloseAccount } from './close_account';
+import { registerSelfService } from './self_service';
+import { registerPreferences } from './preferences';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -143,6 +145,8 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerCoupons(app, state);
   registerStoreDirectory(app, state.storeDirectory, state.identityProvider);
   registerCloseAccount(app, state);
+  registerSelfService(app, state);
+  registerPreferences(app, state);
   registerPush(app, state.push);
   registerLinks(app, state.links, async () => (await files.read('/index.html'))?.body ?? null);
   app.all(`${CONTROL_PREFIX}/*`, (c) =>
