@@ -131,6 +131,21 @@ export const ON_DEMAND_ROWS = {
         pipeline,
       ),
   },
+  userPreferences: {
+    entities: ['Preferences', 'FeaturePreferencesCategories'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/user-preferences/pipelines/preferences_pipelines')
+      ).registerUserPreferencesPipelines(pipeline),
+  },
+  selfService: {
+    // The account's change pages: the address, the e-mail and the mobile number.
+    entities: ['CurrentUser', 'CustomerEmail', 'VerifiedCustomerEmail', 'CustomerPhoneNumber'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/account-editing/register_self_service_pipelines')
+      ).registerSelfServicePipelines(pipeline),
+  },
   storeDirectory: {
     entities: [
       'FeatureStoreDirectory',
@@ -214,13 +229,13 @@ export function buildEntityPipeline(
   registerOnDemand(pipeline, ON_DEMAND_ROWS.spendLimitEducation); // 50
   registerOnDemand(pipeline, ON_DEMAND_ROWS.account); // 43, 51 to 53, 78, 79, 88, 90
   registerPasswordResetPipeline(pipeline); // 54
-  // Rows 55 to 57: preferences.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.userPreferences); // 55 to 57
   registerOnDemand(pipeline, ON_DEMAND_ROWS.dashboardMarketing); // 58
   registerOnDemand(pipeline, ON_DEMAND_ROWS.coupons); // 59 to 64
   registerOnDemand(pipeline, ON_DEMAND_ROWS.storeDirectory); // 65 to 72
-  // Row 73: account.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.selfService); // 73, 75 to 77, 80, 81
   registerOnDemand(pipeline, ON_DEMAND_ROWS.tarvo); // 74
-  // Rows 75 to 81: account (78 and 79 on demand with row 51).
+  // Rows 78 and 79 on demand with row 51.
   registerReadGiftCardList(pipeline); // 82
   registerOnDemand(pipeline, ON_DEMAND_ROWS.giftCardOrders); // 83, 84
   registerGiftCardConfiguration(pipeline); // 85, 86

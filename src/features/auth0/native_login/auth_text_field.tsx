@@ -17,7 +17,7 @@ export interface AuthTextFieldProps {
   readonly label: string;
   readonly testId: string;
   /** "decimal": an amount, on the number keyboard with a decimal point and no sign. */
-  readonly kind: 'email' | 'password' | 'decimal';
+  readonly kind: 'email' | 'password' | 'decimal' | 'tel' | 'text';
   readonly autoComplete: HTMLInputAutoCompleteAttribute;
   /** The keyboard's action key: "next" moves on, "done" and "go" submit. */
   readonly enterKeyHint: 'next' | 'done' | 'go';
@@ -32,6 +32,10 @@ export interface AuthTextFieldProps {
   /** How screen readers announce the message: assertive for the outcome of a submission. */
   readonly errorUrgency?: FormMessageUrgency;
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** The grey text of an empty field. */
+  readonly hint?: string;
+  /** The text the field starts with; a new key starts it again. */
+  readonly defaultValue?: string;
 }
 
 /**
@@ -65,6 +69,8 @@ export function AuthTextField(props: AuthTextFieldProps): ReactNode {
         data-testid={props.testId}
         type={props.kind === 'decimal' ? 'text' : props.kind}
         inputMode={props.kind === 'password' ? undefined : props.kind}
+        placeholder={props.hint}
+        defaultValue={props.defaultValue}
         autoComplete={props.autoComplete}
         autoCorrect="off"
         autoCapitalize="none"
