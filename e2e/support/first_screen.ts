@@ -72,6 +72,13 @@ export const ON_DEMAND_CHUNKS = [
   'gift_cards_pages',
   'gift_card_order_pipelines',
   'local_map_view',
+  'update_email_pages',
+  'update_phone_number_pages',
+  'edit_address_page',
+  'update_preferred_name_container',
+  'register_self_service_pipelines',
+  'preferences_pipelines',
+  'user_preferences_page',
 ] as const;
 
 export interface ChunkSizes {

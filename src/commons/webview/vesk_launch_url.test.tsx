@@ -1,3 +1,4 @@
+import { UserPreferencesControl } from '../../features/user-preferences/user_preferences_control';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../platform/navigation/navigator';
@@ -73,8 +74,10 @@ describe('veskLaunchUrlWithNavigator', () => {
   });
 
   it("matches the app's own targets in any letter case", async () => {
+    const pushDefaults = vi.spyOn(UserPreferencesControl, 'pushDefaults').mockResolvedValue();
     await launch('APP://USER-PREFERENCES');
-    expect(screen.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'UserPreferences');
+    expect(pushDefaults).toHaveBeenCalledTimes(1);
+    pushDefaults.mockRestore();
     expect(callsOf(fx.log).filter(([, method]) => method === 'logEvent')).toEqual([
       ['firebaseAnalytics', 'logEvent', 'preferences_accessed', { source: 'marketing_banner' }],
     ]);

@@ -8,7 +8,7 @@ import { pageRoute } from '../../platform/navigation/navigator';
 import { CustomerProfileBloc } from '../account/bloc/customer_profile_bloc';
 import { LoadingPage } from '../loading/loading_page';
 import { AccountEditSuccessContainer } from './account_edit_success_container';
-import { EditAddressPage } from './address/edit_address_page';
+import { lazyScreen } from '../route/lazy_screen';
 
 export const SPEND_LIMIT_CAP_ROUTE = '/spend-limit-cap';
 export const ADDRESS_SUCCESS_ROUTE = '/customer/success-address';
@@ -20,6 +20,11 @@ export const spendLimitCapPage = onDemandView(
   () => <LoadingPage />,
 );
 const SpendLimitCapContainer = spendLimitCapPage.View;
+
+/** The address page comes with its own chunk (and the address form's), when the row is first tapped. */
+const EditAddressPage = lazyScreen(() =>
+  import('./address/edit_address_page').then((m) => m.EditAddressPage),
+);
 
 /** The ways into the account's change pages, which they share. */
 export const AccountEditing = {

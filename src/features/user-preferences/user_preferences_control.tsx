@@ -1,30 +1,47 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { Analytics } from '../../commons/analytics/analytics';
 import { ScreenReachedEvent } from '../../commons/analytics/screen_reached_event';
+import { logE } from '../../commons/logging/logger';
+import { failureText } from '../../entities/failure_text';
+import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
+import { locate } from '../../ground/service_locator';
 import type { BuildContext } from '../../platform/build_context';
-import type { CustomerProfile } from '../account/customer_profile';
 import { pageRoute } from '../../platform/navigation/navigator';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { CustomerProfileBloc } from '../account/bloc/customer_profile_bloc';
+import type { CustomerProfile } from '../account/customer_profile';
+import { lazyScreen } from '../route/lazy_screen';
+import { FeaturePreferences } from './domain/feature_preferences';
 
-/**
- * Opens the customer's preferences. This form shows the screen's placeholder; the preferences
- * work completes it (the record, the profile, the screen itself).
- */
+/** The page comes with its own chunk, when it first opens. */
+const UserPreferencesPage = lazyScreen(() =>
+  import('./user_preferences_page').then((m) => m.UserPreferencesPage),
+);
+
+/** Opens the customer's shopping preferences. */
 export const UserPreferencesControl = {
   typeName: 'UserPreferencesControl',
 
-  /** The preferences screen for `profile`; this form shows the profile's id. */
+  /** The "Preferences" page for `profile`. */
   async push(context: BuildContext, profile: CustomerProfile): Promise<void> {
     Analytics.screen(new ScreenReachedEvent('user_preferences'));
-    void context.requireNavigator().push(
-      pageRoute(() => <PlaceholderPage name="UserPreferences" argument={profile.id ?? 'none'} />, {
-        name: 'user_preferences',
-      }),
-    );
-  },
-
-  async pushDefaults(context: BuildContext): Promise<void> {
     void context
       .requireNavigator()
-      .push(pageRoute(() => <PlaceholderPage name="UserPreferences" />, { name: 'user_preferences' }));
+      .push(pageRoute(() => <UserPreferencesPage profile={profile} />, { name: 'user_preferences' }));
+  },
+
+  /**
+   * Once the preferences switch is read and a profile is there: the page for it. Links call it
+   * without waiting, so a failure ends here, logged.
+   */
+  async pushDefaults(context: BuildContext): Promise<void> {
+    try {
+      await locate(SecureEntityPipeline).load(FeaturePreferences);
+      const profile = await firstValueFrom(
+        locate(CustomerProfileBloc).profile.pipe(filter((p): p is CustomerProfile => p !== null)),
+      );
+      await UserPreferencesControl.push(context, profile);
+    } catch (error) {
+      logE(`The preferences could not be opened: ${failureText(error)}`);
+    }
   },
 };

@@ -1,11 +1,8 @@
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { customerResource } from '../../../entities/customer_signup_pipelines/customer_address';
-import {
-  CurrentUser,
-  UpdateCurrentUserAddressKey,
-  UpdateUserPhysicalAddress,
-} from './update_user_physical_address';
+import type { CurrentUser, UpdateUserPhysicalAddress } from './update_user_physical_address';
+import { UpdateCurrentUserAddressKey } from './update_user_physical_address';
 
 /** Row 73: PUT the address with the customer's id; true only for a 202. Other failures reach the caller. */
 export class UpdateCurrentUserAddress extends EntityWritePipeline<

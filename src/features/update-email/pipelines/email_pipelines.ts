@@ -2,13 +2,11 @@ import type { SecureHttpClient } from '../../../commons/http/secure_http_client'
 import { EntityPayloadReadPipeline } from '../../../entities/entity_payload_read_pipeline';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { ownCustomerResource, statusOf } from '../../account-editing/contact/contact_status';
+import type { CustomerEmail, UpdateCustomerEmail, VerifyCustomerEmail } from '../domain/customer_email';
 import {
-  CustomerEmail,
-  UpdateCustomerEmail,
   UpdateEmailKey,
   VerifiedCustomerEmail,
   VerifiedEmailPayload,
-  VerifyCustomerEmail,
   VerifyEmailKey,
 } from '../domain/customer_email';
 

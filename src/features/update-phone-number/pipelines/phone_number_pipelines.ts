@@ -1,13 +1,12 @@
 import type { SecureHttpClient } from '../../../commons/http/secure_http_client';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { ownCustomerResource, statusOf } from '../../account-editing/contact/contact_status';
-import {
+import type {
   CustomerPhoneNumber,
   UpdateCustomerPhoneNumber,
-  UpdatePhoneNumberKey,
-  VerifyCodeKey,
   VerifyCustomerPhoneNumber,
 } from '../domain/customer_phone_number';
+import { UpdatePhoneNumberKey, VerifyCodeKey } from '../domain/customer_phone_number';
 
 /** Row 80: PUT the new number; the status. */
 export class UpdatePhoneNumber extends EntityWritePipeline<

@@ -4,17 +4,13 @@ import { AsyncConfiguration } from '../../../commons/remote-config/async_configu
 import { EntityReadPipeline } from '../../../entities/entity_read_pipeline';
 import { EntityWritePipeline } from '../../../entities/entity_write_pipeline';
 import { failureText } from '../../../entities/failure_text';
-import { writeKey, type SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
+import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { AppConfig } from '../../../ground/app_config';
 import { locate } from '../../../ground/service_locator';
-import { FeaturePreferencesCategories, PreferenceUpdate, Preferences } from '../domain/preferences';
+import { FeaturePreferencesCategories, Preferences, type PreferenceUpdate } from '../domain/preferences';
+import { SetPreferenceKey } from './preference_keys';
 
 export const FEATURE_PREFERENCES_CATEGORIES_KEY = 'feature_preferences_categories';
-
-export const SetPreferenceKey = writeKey<Preferences, PreferenceUpdate, Promise<void>>(
-  Preferences,
-  PreferenceUpdate,
-);
 
 /** Row 55: the stored map; null gives an empty one, anything unreadable too (logged). */
 export class Read extends EntityReadPipeline<Preferences> {
