@@ -62,7 +62,7 @@ export class CustomerEmailClient {
           VerifiedCustomerEmail,
           VerifiedEmailPayload,
           null,
-          email,
+          new VerifiedEmailPayload(email),
         );
         return answer.acknowledged;
       } catch (error) {

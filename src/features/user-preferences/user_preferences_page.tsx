@@ -230,13 +230,11 @@ function openCategorySelector(
   bloc: UserPreferencesBloc,
   selected: readonly string[],
 ): void {
-  void context
-    .requireNavigator()
-    .push(
-      sheetRoute(() => <CategorySelector bloc={bloc} selected={selected} />, {
-        settings: { name: 'category_selector' },
-      }),
-    );
+  void context.requireNavigator().push(
+    sheetRoute(() => <CategorySelector bloc={bloc} selected={selected} />, {
+      settings: { name: 'category_selector' },
+    }),
+  );
 }
 
 export function AddCategoryButton(props: {

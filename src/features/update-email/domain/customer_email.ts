@@ -1,4 +1,3 @@
-import { StringKey } from '../../../commons/keys/basic_keys';
 import { maskEmail, maskSecret } from '../../../commons/logging/redact';
 import { writeKey } from '../../../entities/secure_entity_pipeline';
 import { WriteAction } from '../../../entities/write_action';
@@ -60,5 +59,17 @@ export const VerifyEmailKey = writeKey<CustomerEmail, VerifyCustomerEmail, Promi
   CustomerEmail,
   VerifyCustomerEmail,
 );
-/** Row 77's payload: the new e-mail address. */
-export const VerifiedEmailPayload = StringKey;
+/**
+ * Row 77's payload: the new e-mail address, in a record of its own so that the pipeline's lines
+ * print it masked (a plain text would print as it is).
+ */
+export class VerifiedEmailPayload {
+  static readonly typeName = 'VerifiedEmailPayload';
+  constructor(readonly email: string) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `VerifiedEmailPayload(email: ${maskEmail(this.email)})`;
+  }
+}

@@ -33,13 +33,18 @@ export class VerifyEmail extends EntityWritePipeline<CustomerEmail, VerifyCustom
 }
 
 /** Row 77: acknowledged when the read answers 200; HTTP failures raise. */
-export class EmailVerified extends EntityPayloadReadPipeline<VerifiedCustomerEmail, string> {
+export class EmailVerified extends EntityPayloadReadPipeline<VerifiedCustomerEmail, VerifiedEmailPayload> {
   static override readonly typeName = 'EmailVerified';
   readonly entityKey = VerifiedCustomerEmail;
   readonly payloadKey = VerifiedEmailPayload;
 
-  async load(_id: unknown, client: SecureHttpClient, email: string): Promise<VerifiedCustomerEmail> {
-    const url = await ownCustomerResource(client, `/email-acknowledged?email=${encodeURIComponent(email)}`);
+  async load(
+    _id: unknown,
+    client: SecureHttpClient,
+    payload: VerifiedEmailPayload,
+  ): Promise<VerifiedCustomerEmail> {
+    const query = `?email=${encodeURIComponent(payload.email)}`;
+    const url = await ownCustomerResource(client, `/email-acknowledged${query}`);
     const response = await client.get(url);
     return new VerifiedCustomerEmail(response.status === 200);
   }
