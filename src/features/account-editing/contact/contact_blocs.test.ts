@@ -192,7 +192,7 @@ describe('the move after a verified e-mail', () => {
   it('migrates to the new address, then to the customer id, then refreshes', async () => {
     const calls: string[] = [];
     await moveStateAfterEmailChange(
-      { migrate: async (from, to) => void calls.push(`${from}>${to}`) || true },
+      { migrate: async (from, to) => (calls.push(`${from}>${to}`), true) },
       { refresh: async () => void calls.push('refresh') },
       'old@example.com',
       'new@example.com',
@@ -219,11 +219,11 @@ describe('the status rule and the quiet send', () => {
   const failure = (status?: number) =>
     Object.assign(new Error('HTTP'), { isAxiosError: true, response: status ? { status } : undefined });
   it.each([
-    ['an answer without a status', Promise.resolve({} as never), 400],
-    ['a failure with its answer', Promise.reject(failure(503)), 503],
-    ['a failure without one', Promise.reject(failure()), 500],
+    ['an answer without a status', () => Promise.resolve({} as never), 400],
+    ['a failure with its answer', () => Promise.reject(failure(503)), 503],
+    ['a failure without one', () => Promise.reject(failure()), 500],
   ])('%s', async (_name, request, status) => {
-    expect(await statusOf(request)).toBe(status);
+    expect(await statusOf(request())).toBe(status);
   });
 
   it('never raises: a failing write, and one that cannot start, give no status', async () => {
