@@ -1,7 +1,6 @@
 import { distinctUntilChanged, map } from 'rxjs';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Analytics } from '../../commons/analytics/analytics';
-import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { ActionButton } from '../../commons/templates/action_button';
 import { AppBar } from '../../commons/templates/app_bar';
@@ -288,7 +287,7 @@ export function ChildrenPromotions(props: {
 /** The editor's sections over the holder's preferences; empty until they are read. */
 export function UserPreferences(): ReactNode {
   const context = useBuildContext();
-  const bloc = BlocProvider.of(context, UserPreferencesBloc);
+  const bloc = context.locate(UserPreferencesBloc);
   const preferences = useStreamSnapshot(bloc.preferences).data;
   const gender = useMemo(() => bloc.preferences.pipe(map(genderOf), distinctUntilChanged()), [bloc]);
   const storedGender = useStreamSnapshot(gender);
