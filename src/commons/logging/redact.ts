@@ -125,12 +125,3 @@ export function redactLine(line: string): string {
   if (out.indexOf('eyJ') < 0 && !/bearer/i.test(out)) return out;
   return out.replace(BEARER, `$1 ${MASK}`).replace(JWT_SHAPED, MASK);
 }
-
-/** An e-mail address with its first character and its domain only: "j***@example.com". */
-export function maskEmail(email: unknown): string {
-  if (email === null || email === undefined) return 'none';
-  const text = String(email);
-  const at = text.lastIndexOf('@');
-  if (at <= 0) return MASK;
-  return `${text[0]}${MASK}${text.slice(at)}`;
-}

@@ -4,7 +4,7 @@ import { AROHA } from '../../../sandbox/customer_api_seed';
 import { Entity } from '../../effects/events/event';
 import { eventLine } from '../../effects/event_bus';
 import { logD } from '../../commons/logging/logger';
-import { maskEmail } from '../../commons/logging/redact';
+import { maskEmail } from '../../commons/logging/mask_email';
 import { settle, settled, setUpPipelineSandbox } from '../../entities/pipeline_sandbox_support';
 import { PreferenceUpdate } from '../user-preferences/domain/preferences';
 import { SetPreferenceKey } from '../user-preferences/pipelines/preference_keys';

@@ -1,6 +1,6 @@
 import { isValidEmailAddress } from '../../../commons/email_address';
 import { logD } from '../../../commons/logging/logger';
-import { maskEmail } from '../../../commons/logging/redact';
+import { maskEmail } from '../../../commons/logging/mask_email';
 import { ContactUpdateBloc } from '../../account-editing/contact/contact_update_bloc';
 import { VerifyCodeBloc, VerifyTexts } from '../../account-editing/contact/verify_code_bloc';
 import { SelfServiceEmailUpdated } from '../../account/self_service_events';

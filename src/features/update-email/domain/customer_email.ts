@@ -1,4 +1,5 @@
-import { maskEmail, maskSecret } from '../../../commons/logging/redact';
+import { maskEmail } from '../../../commons/logging/mask_email';
+import { maskSecret } from '../../../commons/logging/redact';
 import { writeKey } from '../../../entities/secure_entity_pipeline';
 import { WriteAction } from '../../../entities/write_action';
 
