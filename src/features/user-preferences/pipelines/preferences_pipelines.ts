@@ -19,7 +19,9 @@ export class Read extends EntityReadPipeline<Preferences> {
 
   async load(_id: unknown, client: SecureHttpClient): Promise<Preferences> {
     try {
-      const response = await client.get(AppConfig.preferencesApiBaseUrl);
+      const base = AppConfig.preferencesApiBaseUrl;
+      if (base === '') throw new Error('preferencesApiBaseUrl is not set');
+      const response = await client.get(base);
       const json: unknown = JSON.parse(response.data);
       if (json === null) return new Preferences();
       if (typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
