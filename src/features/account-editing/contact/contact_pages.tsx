@@ -7,13 +7,14 @@ import { FormMessage } from '../../../commons/templates/form_message';
 import { ProcessingButtonPrompt } from '../../../commons/templates/processing_button_prompt';
 import { ScreenTitle } from '../../../commons/templates/screen_title';
 import { TextActionButton } from '../../../commons/templates/text_action_button';
-import { VerificationCodeEntry } from '../../../commons/templates/verification_code_entry';
 import { ContextHelpers } from '../../../materials/context_helpers';
 import { textStyleCss } from '../../../materials/text_style';
 import { vColor } from '../../../materials/text_style_modifiers';
 import { VeskTheme } from '../../../materials/vesk_theme';
 import { useBuildContext } from '../../../platform/build_context';
 import { AuthTextField } from '../../auth0/native_login/auth_text_field';
+// The login's entry is the shared one as it is; sharing its module keeps one chunk for both.
+import { OtpEntry } from '../../auth0/native_login/otp_entry';
 import { HomeRoutes } from '../../home/home_routes';
 import { assetUrl } from '../../slides/slide_asset';
 import type { ContactUpdateBloc } from './contact_update_bloc';
@@ -124,7 +125,7 @@ export function VerifyCodePage(props: {
         {props.text}
       </p>
       <div className="kivo-contact-entry">
-        <VerificationCodeEntry onCodeChanged={bloc.submitEntry} onCodeComplete={() => props.onVerify()} />
+        <OtpEntry onCodeChanged={bloc.submitEntry} onCodeComplete={() => props.onVerify()} />
       </div>
       <FormMessage
         className="kivo-contact-line"
