@@ -8,7 +8,7 @@ let clipboardText: string;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   clipboardText = '';
-  setClipboardForTests({ readText: async () => clipboardText });
+  setClipboardForTests({ readText: async () => clipboardText, writeText: async () => undefined });
 });
 afterEach(() => {
   vi.useRealTimers();

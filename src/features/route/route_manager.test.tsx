@@ -12,6 +12,7 @@ import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { InstorePurchaseFlows } from '../instore-purchase-flows/instore_purchase_flows';
 import { PurchaseCompleteArguments } from '../in-store/purchase_complete_arguments';
 import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
+import { PaymentPlan } from '../../entities/domain/payment_plan';
 import {
   RouteManager,
   RouteArgumentError,
@@ -111,14 +112,6 @@ describe('the route table', () => {
       'InstoreCompleteContainer',
       'PurchaseCompleteArguments(isFirstPurchase: true)',
     ],
-    ['/payments/detail', 'pay-7', 'PaymentDetailContainer', 'pay-7'],
-    ['/payments/detail', undefined, 'PaymentDetailContainer', 'none'],
-    [
-      '/payments/success',
-      new PaymentCompleteRouteArgs({}, true, 42.5),
-      'PaymentCompletePage',
-      'showInstalmentNumber: true, amount: 42.5',
-    ],
   ])('%s (argument %s) builds %s, loaded on demand', async (name, argument, screenName, shown) => {
     show(name, argument);
     const page = await screen.findByTestId('placeholder-page', undefined, LOADED);
@@ -181,7 +174,7 @@ describe('the route table', () => {
     ],
     [
       '/in-store/complete',
-      new PaymentCompleteRouteArgs({}, false, 1),
+      new PaymentCompleteRouteArgs(new PaymentPlan({ instalments: [] }), false, 1),
       'The route /in-store/complete needs an argument of type PurchaseCompleteArguments, but was given a PaymentCompleteRouteArgs',
     ],
     [

@@ -15,8 +15,8 @@ import { useBuildContext, type BuildContext } from '../../platform/build_context
 import { locate } from '../../ground/service_locator';
 import { assetUrl } from '../slides/slide_asset';
 import { PaymentsBloc } from '../payments/bloc/payments_bloc';
-import { comparePaymentDate, type Payment } from '../../entities/domain/payment';
-import { PaymentStatus } from '../../entities/domain/payment_status';
+import { resolveMovedPaymentsBlockingPurchases } from '../payments/domain/payment_list_helpers';
+import type { Payment } from '../../entities/domain/payment';
 import { fromCents, toCents } from '../../commons/money/cents';
 import { ShopProfile } from '../../entities/domain/shop_profile';
 import './pending_moved_payments_limitation_details.css';
@@ -25,22 +25,9 @@ import './pending_moved_payments_limitation_details.css';
 export const MOVED_PAYMENTS_RELOAD_MS = 5_000;
 const NZ = 'Pacific/Auckland';
 
-/**
- * The instalments that block purchasing: per plan (an instalment without a plan is a plan of its
- * own), the earliest moved instalment, when it is not paid; earliest first.
- */
+/** The instalments that block purchasing: the payments tab's rule. */
 export function _getPurchaseBlockingPayments(payments: readonly Payment[]): Payment[] {
-  const plans = new Map<string | Payment, Payment[]>();
-  for (const payment of payments) {
-    const plan = payment.paymentPlanId ?? payment;
-    plans.set(plan, [...(plans.get(plan) ?? []), payment]);
-  }
-  const blocking: Payment[] = [];
-  for (const instalments of plans.values()) {
-    const firstMoved = [...instalments].sort(comparePaymentDate).find((p) => p.dateChangeOrigin !== null);
-    if (firstMoved && firstMoved.paymentStatus !== PaymentStatus.paid) blocking.push(firstMoved);
-  }
-  return blocking.sort(comparePaymentDate);
+  return resolveMovedPaymentsBlockingPurchases(payments);
 }
 
 const cents = (payment: Payment): number => toCents(payment.amount?.instalmentAmount);

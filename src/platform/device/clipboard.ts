@@ -5,6 +5,8 @@ import { logW } from '../../commons/logging/logger';
 export interface ClipboardPort {
   /** The text on the clipboard; the empty text when it holds none or reading is refused. */
   readText(): Promise<string>;
+  /** Puts the text on the clipboard; fails when the platform refuses. */
+  writeText(text: string): Promise<void>;
 }
 
 class PluginClipboard implements ClipboardPort {
@@ -18,6 +20,11 @@ class PluginClipboard implements ClipboardPort {
       return '';
     }
   }
+
+  async writeText(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  }
 }
 
 class BrowserClipboard implements ClipboardPort {
@@ -28,6 +35,11 @@ class BrowserClipboard implements ClipboardPort {
       // The browser asks the person first; a refusal reads as an empty clipboard.
       return '';
     }
+  }
+
+  async writeText(text: string): Promise<void> {
+    if (!navigator.clipboard) throw new Error('No clipboard in this browser');
+    await navigator.clipboard.writeText(text);
   }
 }
 

@@ -38,7 +38,7 @@ import { OnGiftCardEligibilityGetGiftCards } from '../gift-cards/on_gift_card_el
 import { OnGiftCardEligibilityGetGiftcardsRemoteConfig } from '../gift-cards/on_gift_card_eligibility_get_giftcards_remote_config';
 import { OnInstallmentsMovedRefreshProfiles } from '../payments/on_installments_moved_refresh_profiles';
 import { OnPaymentRefreshProfiles } from '../payments/on_payment_refresh_profiles';
-import { PaymentEvent } from '../payments/payment_event';
+import { PaymentEvent } from '../../../commons/analytics/payment_event';
 import { PurchaseEvent, PurchaseStage } from '../../../features/in-store/domain/purchase_event';
 import { OnAuthInitZendesk } from '../tracking/on_auth_init_zendesk';
 import { OnAuthReadyTrackMedia } from '../tracking/on_auth_ready_track_media';

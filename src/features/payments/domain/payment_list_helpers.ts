@@ -1,6 +1,6 @@
 import { map, type OperatorFunction } from 'rxjs';
 import { comparePaymentDate, type Payment } from '../../../entities/domain/payment';
-import type { PaymentStatus } from '../../../entities/domain/payment_status';
+import { PaymentStatus } from '../../../entities/domain/payment_status';
 
 /** Whether the payment's status is one of `statuses`. */
 export function hasAnyStatus(payment: Payment, statuses: readonly PaymentStatus[]): boolean {
@@ -21,4 +21,24 @@ export function* withAnyStatus(
  */
 export function orderedByDateDesc(): OperatorFunction<readonly Payment[] | null | undefined, Payment[]> {
   return map((payments) => [...(payments ?? [])].sort(comparePaymentDate));
+}
+
+/**
+ * The moved instalments that keep the customer from purchasing: per plan (instalments without a
+ * plan form one plan), the earliest instalment carrying a date-change origin, while it is not
+ * paid; the kept ones earliest first.
+ */
+export function resolveMovedPaymentsBlockingPurchases(payments: readonly Payment[]): Payment[] {
+  const plans = new Map<string | null, Payment[]>();
+  for (const payment of payments) {
+    const plan = plans.get(payment.paymentPlanId);
+    if (plan) plan.push(payment);
+    else plans.set(payment.paymentPlanId, [payment]);
+  }
+  const blocking: Payment[] = [];
+  for (const instalments of plans.values()) {
+    const firstMoved = [...instalments].sort(comparePaymentDate).find((p) => p.dateChangeOrigin !== null);
+    if (firstMoved && firstMoved.paymentStatus !== PaymentStatus.paid) blocking.push(firstMoved);
+  }
+  return blocking.sort(comparePaymentDate);
 }

@@ -1,5 +1,5 @@
-import { AnalyticsEvent } from '../../../commons/analytics/analytics_event';
-import { PaymentAction } from '../../events/event_enums';
+import { AnalyticsEvent } from './analytics_event';
+import { PaymentAction } from '../../effects/events/event_enums';
 
 export interface PaymentEventDetails {
   readonly dueDate?: string | null;
