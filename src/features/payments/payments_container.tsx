@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { onDemandView } from '../../commons/templates/on_demand_view';
 
-/** The page of the payments tab. This form is empty; its own work builds the page in place. */
+const tab = onDemandView('The payments tab', () => import('./payments_tab').then((m) => m.PaymentsTab));
+
+/** The page of the payments tab; its code loads when the tab is first drawn. */
 export function PaymentsContainer(): ReactNode {
-  return <PlaceholderPage name="PaymentsContainer" />;
+  return <tab.View />;
 }
+
+/** Fetches the tab's code ahead. */
+export const preloadPaymentsTab = tab.preload;
