@@ -12,7 +12,7 @@ import type { OperationStatus } from '../../commons/repeater/operation_status';
 import { wallClockInstant } from '../../commons/time/new_zealand_time';
 import { EventBus } from '../../effects/event_bus';
 import type { Event } from '../../effects/events/event';
-import { FeeType } from '../../entities/domain/fee_type';
+import type { FeeType } from '../../entities/domain/fee_type';
 import { InstalmentAmount } from '../../entities/domain/instalment_amount';
 import { InstalmentFee } from '../../entities/domain/instalment_fee';
 import { Payment, type PaymentFields } from '../../entities/domain/payment';
