@@ -4,7 +4,7 @@ import { FeeType } from '../../entities/domain/fee_type';
 import { PaymentPlan } from '../../entities/domain/payment_plan';
 import { PaymentComplete } from '../../effects/events/app_events';
 import { setClipboardForTests } from '../../platform/device/clipboard';
-import { PaymentCompleteRouteArgs } from './payment_complete_route_args';
+import type { PaymentCompleteRouteArgs } from './payment_complete_route_args';
 import { instalmentOf, planOf, setUpPaymentScreens, type PaymentScreens } from './payments_test_support';
 
 const LOADED = { timeout: 3000 };
