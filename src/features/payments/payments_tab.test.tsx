@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateChangeOrigin } from '../../entities/domain/date_change_origin';
 import { PaymentStatus } from '../../entities/domain/payment_status';
+import { PaymentComplete } from '../../effects/events/app_events';
 import { resolveMovedPaymentsBlockingPurchases } from './domain/payment_list_helpers';
 import { buildPaymentGroups } from './components/payment_list';
 import { PaymentsTab } from './payments_tab';
@@ -177,7 +178,7 @@ describe('the blocking group', () => {
     fireEvent.click(
       within(await screen.findByTestId('instalment-confirmation-modal')).getByTestId('confirm-pay-button'),
     );
-    await waitFor(() => expect(screens!.events.map((e) => e.constructor.name)).toContain('PaymentComplete'));
+    await waitFor(() => expect(screens!.events.some((e) => e instanceof PaymentComplete)).toBe(true));
     expect(screens!.service.fetchPayments).toHaveBeenCalledTimes(before + 1);
     // The earliest blocking instalment comes first.
     expect(screens!.service.instalment).toHaveBeenCalledWith('plan-2-1', 'card-1', 'plan-2');
