@@ -66,6 +66,7 @@ describe('echo and the request log', () => {
         authorized: true,
         query: '',
         body: 'hello',
+        requestCorrelationId: null,
       },
       {
         method: 'GET',
@@ -74,6 +75,7 @@ describe('echo and the request log', () => {
         authorized: false,
         query: '',
         body: null,
+        requestCorrelationId: null,
       },
     ]);
     expect(JSON.stringify(listed)).not.toContain('Bearer abc');

@@ -23,6 +23,8 @@ export interface ReceivedRequest {
    * recorded by its size only.
    */
   readonly body: string | null;
+  /** The value of "requestCorrelationId", the one header value recorded; null without it. */
+  readonly requestCorrelationId: string | null;
 }
 
 interface ScriptedOperation {
@@ -122,6 +124,8 @@ export function recordRequests(state: HttpRoadState): MiddlewareHandler {
         authorized: headers.some(([name, value]) => name === 'authorization' && value.trim() !== ''),
         query: new URL(c.req.url).search.slice(1),
         body: null as string | null,
+        // The one header value kept: what tells a retried payment from a second one.
+        requestCorrelationId: c.req.header('requestcorrelationid') ?? null,
       };
       // Noted before the body arrives, so that a request dropped meanwhile is still counted.
       state.requests.push(entry);

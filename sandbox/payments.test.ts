@@ -80,3 +80,44 @@ describe('the repayment stand-ins', () => {
     expect(state.payments.nextOutcome).toBe('error');
   });
 });
+
+describe('paying through the stand-in', () => {
+  it('pays an instalment from what it owed, records the correlation id, and pays off the order', async () => {
+    const { app, authorization, state } = sandboxApp();
+    const pay = (body: Record<string, unknown>, id: string) =>
+      app.request('/api/payment', post(body, { authorization, requestcorrelationid: id }));
+    const plan = 'order-wiremu-upcoming';
+    const first = await pay(
+      { paymentPlanId: plan, instalmentId: `${plan}-inst-2`, paymentCardId: 'card-wiremu-visa' },
+      '3b241101-e2bb-4255-8caf-4136c566a962',
+    );
+    expect(first.status).toBe(202);
+    const second = state.customerApi.plans.get(plan)!.instalments as Record<string, unknown>[];
+    expect(second.find((i) => i.id === `${plan}-inst-2`)).toMatchObject({
+      paymentStatus: 'paid',
+      totalPaid: 25,
+      totalAmountOwing: 0,
+    });
+    const balance = await pay(
+      { paymentPlanId: plan, paymentCardId: 'card-wiremu-visa', balancePayment: true },
+      '9c5b94b1-35ad-49bb-b118-8e8fc24abf80',
+    );
+    expect(balance.status).toBe(202);
+    const order = state.customerApi.orders.find((o) => o.order.id === plan)!.order;
+    expect((order.paymentPlan as { paidOffDateTime: string | null }).paidOffDateTime).not.toBeNull();
+    const logged = state.httpRoad.requests.filter((r) => r.path === '/api/payment');
+    expect(logged.map((r) => r.requestCorrelationId)).toEqual([
+      '3b241101-e2bb-4255-8caf-4136c566a962',
+      '9c5b94b1-35ad-49bb-b118-8e8fc24abf80',
+    ]);
+  });
+
+  it('gives the demo customer a long list for the bench', async () => {
+    const { app, authorization } = sandboxApp();
+    expect((await app.request('/__sandbox/payments/many', post({ count: 200 }, {}))).status).toBe(200);
+    const list = (await (
+      await app.request('/api/instalments', { headers: { authorization } })
+    ).json()) as unknown[];
+    expect(list).toHaveLength(200);
+  });
+});

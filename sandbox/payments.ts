@@ -7,7 +7,8 @@ import type { Context } from 'hono';
 import type { CustomerApiState } from './customer_api';
 import { isMap, jsonBody } from './handler_support';
 import type { HttpRoadState } from './http_road';
-import { addDays } from './payments_seed';
+import { addDays, manyInstalmentsSeed } from './payments_seed';
+import { WIREMU } from './customer_api_seed';
 import type { SandboxApp } from './server';
 
 type Json = Record<string, unknown>;
@@ -153,7 +154,7 @@ function pay(api: CustomerApiState, plan: Json, instalments: readonly Json[]): v
   const ids = new Set(instalments.map((instalment) => instalment.id));
   plan.instalments = (plan.instalments as Json[]).map((instalment) =>
     ids.has(instalment.id)
-      ? { ...instalment, paymentStatus: 'paid', totalPaid: instalment.totalAmount, totalAmountOwing: 0 }
+      ? { ...instalment, paymentStatus: 'paid', totalPaid: instalment.totalAmountOwing, totalAmountOwing: 0 }
       : instalment,
   );
   if ((plan.instalments as Json[]).every(isPaid)) {
@@ -212,9 +213,27 @@ function registerPayment(
 /**
  * Control routes: `POST /__sandbox/payments/next-outcome` {outcome: "failed" | "error" |
  * "succeeded"} decides how the next payment's operation ends (a failed or erring one pays
- * nothing); `GET /__sandbox/payments` lists the payments taken.
+ * nothing); `GET /__sandbox/payments` lists the payments taken; `POST /__sandbox/payments/many`
+ * {count} gives the demo customer `count` instalments to pay instead of his plans (the bench's
+ * long list).
  */
-function registerControl(app: SandboxApp, payments: PaymentsState): void {
+function registerControl(app: SandboxApp, payments: PaymentsState, api: CustomerApiState): void {
+  app.post('/__sandbox/payments/many', async (c) => {
+    const body = await jsonBody(c);
+    const count = isMap(body) ? Number(body.count) : NaN;
+    if (!Number.isInteger(count) || count < 1 || count > 2000) {
+      return c.json({ error: 'The body must be {"count": n} with 1 <= n <= 2000.' }, 400);
+    }
+    const seed = manyInstalmentsSeed(count);
+    // The demo customer's own plans give way to the long list until the next reset.
+    for (const entry of api.orders.filter((o) => o.customerId === WIREMU.customerId))
+      api.plans.delete(String(entry.order.id));
+    api.orders = api.orders.filter((o) => o.customerId !== WIREMU.customerId);
+    for (const plan of seed.plans) api.plans.set(String(plan.id), plan);
+    api.orders.push(...seed.orders);
+    for (const [id, availability] of seed.pushBack) api.pushBack.set(id, availability);
+    return c.json({ instalments: count });
+  });
   app.post('/__sandbox/payments/next-outcome', async (c) => {
     const body = await jsonBody(c);
     const outcome = isMap(body) ? body.outcome : undefined;
@@ -232,7 +251,7 @@ export function registerPayments(
   services: PaymentsServices,
   ownOrigin: (c: Context) => string,
 ): void {
-  registerControl(app, services.payments);
+  registerControl(app, services.payments, services.customerApi);
   app.get(`${API}/instalments`, (c) => {
     const access = services.checkAccess(c.req.header('authorization'));
     if (!access.ok) return problem(c, 401, 'Unauthorized', 'A valid access token is required.');

@@ -95,7 +95,7 @@ const PLANS: readonly PlanSpec[] = [
   {
     key: 'upcoming',
     merchant: KAURI,
-    instalments: [paid(-9, 50), pending(5, 50), pending(19, 50), pending(33, 50)],
+    instalments: [paid(-9, 25), pending(5, 25), pending(19, 25), pending(33, 25)],
     pushBack: enabled(14),
   },
   {
@@ -296,4 +296,50 @@ export function paymentsSeed(today: string = newZealandToday()): PaymentsSeed {
     }),
   ];
   return { cards, plans, orders, pushBack };
+}
+
+/**
+ * The bench's long list: `count` instalments of the demo customer in plans of four, all still to
+ * pay, fortnightly from today.
+ */
+export function manyInstalmentsSeed(count: number, today: string = newZealandToday()): PaymentsSeed {
+  const base = paymentsSeed(today);
+  const plans: Json[] = [];
+  const orders: SeedOrder[] = [];
+  const pushBack = new Map<string, Json>();
+  for (let p = 0; p * 4 < count; p++) {
+    const planId = `order-wiremu-many-${p + 1}`;
+    const spec: PlanSpec = {
+      key: `many-${p + 1}`,
+      merchant: [KAURI, HARBOUR, PIPI, KOWHAI][p % 4],
+      instalments: Array.from({ length: Math.min(4, count - p * 4) }, (_, i) => pending(p + 14 * i, 25)),
+      pushBack: disabled,
+    };
+    const instalments = spec.instalments.map((inst, i) => instalmentJson(inst, i, planId, spec, today));
+    plans.push({
+      id: planId,
+      isPaused: false,
+      paymentProductType: 'Pay in 4',
+      merchantTradingName: spec.merchant.tradingName,
+      orderNumber: planId,
+      paymentProductTypeId: 1,
+      instalments,
+      lineItems: [],
+    });
+    orders.push({
+      customerId: WIREMU.customerId,
+      order: {
+        id: planId,
+        amount: 25 * instalments.length,
+        createdDateTime: `${today}T10:30:00+12:00`,
+        merchant: spec.merchant,
+        paymentPlan: { paidOffDateTime: null },
+        discountAmount: null,
+        productType: 1,
+        alternateValidProductTypes: [],
+      },
+    });
+    pushBack.set(planId, disabled);
+  }
+  return { cards: base.cards, plans, orders, pushBack };
 }
