@@ -79,6 +79,10 @@ export const ON_DEMAND_CHUNKS = [
   'register_self_service_pipelines',
   'preferences_pipelines',
   'user_preferences_page',
+  'payments_tab',
+  'payment_detail_container',
+  'payment_complete_page',
+  'payment_sheets',
 ] as const;
 
 export interface ChunkSizes {
