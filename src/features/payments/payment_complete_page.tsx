@@ -4,7 +4,6 @@ import { Money } from '../../commons/money/money';
 import { AppBar } from '../../commons/templates/app_bar';
 import { GradientRowContainer } from '../../commons/templates/gradient_row_container';
 import type { PaymentPlan } from '../../entities/domain/payment_plan';
-import { withOpacity } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { copyWith, textStyleCss } from '../../materials/text_style';
 import { VeskTheme } from '../../materials/vesk_theme';
@@ -32,7 +31,9 @@ export function PaymentCompletePage(props: {
     k >= 0
       ? instalments[k].merchantTradingName
       : (plan.merchantTradingName ?? instalments[0]?.merchantTradingName ?? null);
-  const paidLabel = copyWith(ContextHelpers.copy, { color: withOpacity(ContextHelpers.cOnBackground, 0.38) });
+  // Muted, as the settled rows should be, yet dark enough to read: 38 % of the text colour on
+  // white falls below the contrast screen readers' users and everyone in sunlight need.
+  const paidLabel = copyWith(ContextHelpers.copy, { color: ContextHelpers.cn500 });
   const settled = instalments.slice(0, k + 1);
   const outstanding = sumAmounts(instalments.map((p) => p.totalAmountOwing));
   return (
