@@ -8,10 +8,19 @@ import { useScreenWidth } from './use_screen_width';
 
 const ZONE = 'Pacific/Auckland';
 
+/** Making a formatter costs far more than using one; long lists draw hundreds of badges. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${Object.keys(options)[0]}`;
+  let made = formatters.get(key);
+  if (!made) formatters.set(key, (made = new Intl.DateTimeFormat(locale, { ...options, timeZone: ZONE })));
+  return made;
+}
+
 /** The weekday ("EEE"), day ("d") and month ("MMM") of `date` in the app's locale. */
 export function dateStackParts(date: Date, locale: string): { weekday: string; day: string; month: string } {
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat(locale, { ...options, timeZone: ZONE }).format(date);
+  const part = (options: Intl.DateTimeFormatOptions) => formatter(locale, options).format(date);
   return {
     weekday: part({ weekday: 'short' }),
     day: part({ day: 'numeric' }),

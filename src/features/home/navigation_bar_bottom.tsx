@@ -3,6 +3,7 @@ import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { textStyleCss } from '../../materials/text_style';
 import { preloadInstoreTab } from '../in-store/instore_container';
+import { preloadPaymentsTab } from '../payments/payments_container';
 import { assetUrl } from '../slides/slide_asset';
 import './navigation_bar_bottom.css';
 
@@ -54,6 +55,7 @@ export function NavigationBarBottom(props: {
   const tabs = props.showInstore ? [HOME, INSTORE, PAYMENTS, ACCOUNT] : [HOME, PAYMENTS, ACCOUNT];
   useEffect(() => {
     if (props.showInstore) preloadInstoreTab();
+    preloadPaymentsTab();
   }, [props.showInstore]);
   const label = textStyleCss(ContextHelpers.vCaption3);
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logE } from '../../commons/logging/logger';
+import { afterFirstPaint } from '../../platform/after_first_paint';
 import { useBloc } from '../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { GradientRowContainer } from '../../commons/templates/gradient_row_container';
@@ -65,6 +66,12 @@ export function PaymentsTab(): ReactNode {
       .loadPayments()
       .catch((error: unknown) => logE(`The instalments could not be read: ${failureText(error)}`));
   }, [bloc]);
+  // A row leads to the detail: its code is fetched ahead once the tab has painted.
+  useEffect(() => {
+    void afterFirstPaint()
+      .then(() => import('./payment_detail_container'))
+      .catch(() => undefined);
+  }, []);
   const refresh = useRefresh(bloc);
   const blocking = payments ? resolveMovedPaymentsBlockingPurchases(payments) : [];
   return (
