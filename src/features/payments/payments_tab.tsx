@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logE } from '../../commons/logging/logger';
 import { afterFirstPaint } from '../../platform/after_first_paint';
+import { preloadPaymentDetail } from '../route/route_screens';
 import { useBloc } from '../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { GradientRowContainer } from '../../commons/templates/gradient_row_container';
@@ -68,9 +69,7 @@ export function PaymentsTab(): ReactNode {
   }, [bloc]);
   // A row leads to the detail: its code is fetched ahead once the tab has painted.
   useEffect(() => {
-    void afterFirstPaint()
-      .then(() => import('./payment_detail_container'))
-      .catch(() => undefined);
+    void afterFirstPaint().then(preloadPaymentDetail);
   }, []);
   const refresh = useRefresh(bloc);
   const blocking = payments ? resolveMovedPaymentsBlockingPurchases(payments) : [];

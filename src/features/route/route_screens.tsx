@@ -28,6 +28,13 @@ const VeskBrowser = lazyScreen(() => import('../../commons/webview/vesk_browser'
  * `Name: lazyScreen(() => import('../feature/name').then((m) => m.Name))`, and name it in the
  * table (`route_manager`), which the first screen carries without this list.
  */
+const loadPaymentDetail = () => import('../payments/payment_detail_container');
+
+/** Fetches the payment detail's code ahead: the payments tab's rows lead there. */
+export function preloadPaymentDetail(): void {
+  loadPaymentDetail().catch(() => undefined);
+}
+
 export const RouteScreens = {
   Authentication: lazyScreen(() => import('../auth0/authentication').then((m) => m.Authentication)),
   SignUpAuthentication: lazyScreen(() =>
@@ -60,9 +67,7 @@ export const RouteScreens = {
   InstoreCompleteContainer: lazyScreen(() =>
     import('../in-store/instore_complete_container').then((m) => m.InstoreCompleteContainer),
   ),
-  PaymentDetailContainer: lazyScreen(() =>
-    import('../payments/payment_detail_container').then((m) => m.PaymentDetailContainer),
-  ),
+  PaymentDetailContainer: lazyScreen(() => loadPaymentDetail().then((m) => m.PaymentDetailContainer)),
   PaymentCompletePage: lazyScreen(() =>
     import('../payments/payment_complete_page').then((m) => m.PaymentCompletePage),
   ),
