@@ -43,6 +43,11 @@ import { OnCodePendingPromptPurchaseFlow } from './instore/on_code_pending_promp
 import { OnCodeTermaintedClearAppliedCoupon } from './instore/on_code_termainted_clear_applied_coupon';
 import { OnCodeTermaintedClearPreviews } from './instore/on_code_termainted_clear_previews';
 import { OnCodeTermaintedDropPurchaseFlow } from './instore/on_code_termainted_drop_purchase_flow';
+import { OnCodeCompletedPromptSuccess } from './instore/on_code_completed_prompt_success';
+import { OnRequestApproveInstorePurchase } from './instore/on_request_approve_instore_purchase';
+import { OnRequestDeclineInstorePurchase } from './instore/on_request_decline_instore_purchase';
+import { OnRequestUpgradeOrderType } from './instore/on_request_upgrade_order_type';
+import { OnTarvoOrderUpgradeRedeemCoupons } from './instore/on_tarvo_order_upgrade_redeem_coupons';
 import { OnCouponSubmittedValidateAndApply } from './instore/on_coupon_submitted_validate_and_apply';
 import { OnInstoreCodeProvideAnalytics } from './instore/on_instore_code_provide_analytics';
 import { OnPurchaseRefreshShopProfile } from './instore/on_purchase_refresh_shop_profile';
@@ -201,10 +206,14 @@ export function createBehaviors(): Behavior[] {
     new ManageInstoreCodePeristence(), // 48
     new ProcessPendingInstoreCode(), // 49
     new OnCodePendingPromptPurchaseFlow(), // 50
-    // 51: the completion.
+    new OnCodeCompletedPromptSuccess(), // 51
     new OnCodeTermaintedClearPreviews(), // 52
     new OnCodeTermaintedDropPurchaseFlow(), // 53
-    // 54 to 59: the approval, the upgrade and the disclosure statements.
+    new OnRequestApproveInstorePurchase(), // 54
+    new OnRequestDeclineInstorePurchase(),
+    new OnRequestUpgradeOrderType(),
+    new OnTarvoOrderUpgradeRedeemCoupons(), // 57
+    // 58, 59: the disclosure statements.
     new OnReadyGetUpdateMobileRemoteConfig(), // 60
   ];
 }

@@ -100,24 +100,14 @@ describe('the route table', () => {
     ['/account-recovery', 'rec-1', 'account-recovery'],
     ['/account-recovery/success', undefined, 'account-recovery-success'],
     ['/account-recovery/failure', undefined, 'account-recovery-failure'],
+    [
+      '/in-store/complete',
+      new PurchaseCompleteArguments(new PaymentPlan({ instalments: [] }), false),
+      'instore-complete-page',
+    ],
   ])('%s builds its screen', async (name, argument, testId) => {
     show(name, argument);
     expect(await screen.findByTestId(testId, undefined, LOADED)).toBeInTheDocument();
-  });
-
-  it.each([
-    [
-      '/in-store/complete',
-      new PurchaseCompleteArguments({}, true),
-      'InstoreCompleteContainer',
-      'PurchaseCompleteArguments(isFirstPurchase: true)',
-    ],
-  ])('%s (argument %s) builds %s, loaded on demand', async (name, argument, screenName, shown) => {
-    show(name, argument);
-    const page = await screen.findByTestId('placeholder-page', undefined, LOADED);
-    expect(page).toHaveAttribute('data-screen', screenName);
-    if (shown === null) expect(screen.queryByTestId('placeholder-argument')).toBeNull();
-    else expect(screen.getByTestId('placeholder-argument')).toHaveTextContent(shown);
   });
 
   it.each([
