@@ -69,3 +69,10 @@ export function onListedHost(url: URL, hosts: readonly ListedHost[]): boolean {
     (entry) => entry.hostname === url.hostname && (entry.port ?? DEFAULT_PORTS[url.protocol]) === port,
   );
 }
+
+const LOOPBACK_HOST = /^(localhost|\[::1\]|127(\.\d{1,3}){3})$/;
+
+/** https, or plain http on this machine's loopback host (the local stand-in). */
+export function isHttpsOrLoopback(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
+}

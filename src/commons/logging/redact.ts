@@ -78,6 +78,13 @@ export function maskedDataText(data: Readonly<Record<string, unknown>> | null | 
     .join(', ')}}`;
 }
 
+/** The address's origin and path only: its query and fragment never print. */
+export function originAndPath(url: string | null | undefined): string {
+  if (url === null || url === undefined) return 'null';
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
 /** The address with every query value masked; the keys stay, so the line still says what was sent. */
 export function redactUrl(url: string | URL | null | undefined): string {
   if (url === null || url === undefined) return '';

@@ -49,7 +49,7 @@ describe('text forms', () => {
     ],
     [
       new InstoreCardIssuerChallenge('https://issuer.test/challenge?session=abc&token=t'),
-      'InstoreCardIssuerChallenge(url: https://issuer.test/challenge?session=***&token=***)',
+      'InstoreCardIssuerChallenge(url: https://issuer.test/challenge)',
     ],
   ])('%s prints "%s"', (value, text) => {
     expect(textOf(value)).toBe(text);

@@ -1,4 +1,4 @@
-import { redactUrl } from '../../commons/logging/redact';
+import { originAndPath } from '../../commons/logging/redact';
 import { realNumberText } from '../../commons/http/stopwatch';
 import { textOf } from '../../commons/keys/text_form';
 import type { ProductType } from '../../entities/domain/product_type';
@@ -115,7 +115,7 @@ export class InstorePurchaseError extends Event {
   }
 }
 
-/** The card issuer asks for its hosted challenge page; the page's query never prints. */
+/** The card issuer asks for its hosted challenge page; only its origin and path print. */
 export class InstoreCardIssuerChallenge extends Event {
   static override readonly typeName = 'InstoreCardIssuerChallenge';
   constructor(readonly url: string) {
@@ -124,7 +124,7 @@ export class InstoreCardIssuerChallenge extends Event {
   }
 
   override toString(): string {
-    return `InstoreCardIssuerChallenge(url: ${redactUrl(this.url)})`;
+    return `InstoreCardIssuerChallenge(url: ${originAndPath(this.url)})`;
   }
 }
 

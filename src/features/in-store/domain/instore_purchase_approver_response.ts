@@ -1,4 +1,4 @@
-import { redactUrl } from '../../../commons/logging/redact';
+import { originAndPath } from '../../../commons/logging/redact';
 
 /**
  * What a confirmation answers: the operation to follow and, when the card issuer asks for a
@@ -18,9 +18,11 @@ export class InstorePurchaseApproverResponse {
     return { operationUrl: this.operationUrl, hppPage: this.hostedPaymentPageUrl };
   }
 
-  /** The page's query may carry the issuer's session: its values never print. */
+  /** The page's query may carry the issuer's session: only the origin and path print. */
   toString(): string {
-    const page = this.hostedPaymentPageUrl === null ? 'null' : redactUrl(this.hostedPaymentPageUrl);
-    return `InstorePurchaseApproverResponse(operationUrl: ${redactUrl(this.operationUrl)}, hostedPaymentPageUrl: ${page})`;
+    return (
+      `InstorePurchaseApproverResponse(operationUrl: ${originAndPath(this.operationUrl)}, ` +
+      `hostedPaymentPageUrl: ${originAndPath(this.hostedPaymentPageUrl)})`
+    );
   }
 }
