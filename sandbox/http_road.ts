@@ -49,6 +49,13 @@ export class HttpRoadState {
     return id;
   }
 
+  /** Gives a scripted operation new statuses from now on (a check decided while it runs). */
+  rescript(id: string, statuses: readonly string[], onLastStatus?: () => void): boolean {
+    if (!this.operations.has(id)) return false;
+    this.operations.set(id, { statuses, served: 0, onLastStatus });
+    return true;
+  }
+
   clear(): void {
     this.requests.length = 0;
     this.operations.clear();

@@ -14,7 +14,14 @@ import {
   CODE_LIFETIME_SECONDS,
   INSTORE_MINIMUM_AMOUNT,
 } from './instore_seed';
-import { InstoreState, type CreditApproval, type PurchaseRequest, type SandboxCode } from './instore_state';
+import {
+  InstoreState,
+  type CreditApproval,
+  type PaymentOutcome,
+  type PurchaseRequest,
+  type SandboxCode,
+} from './instore_state';
+import { escapeHtml, htmlDocument } from './browser_pages';
 import type { SandboxState } from './sandbox_state';
 import type { SandboxApp } from './server';
 import { badRequest, checkedBody, checkedNoBody, problemAnswer } from './wire_check';
@@ -39,7 +46,12 @@ export const INSTORE_CONTROL = {
   status: '/__sandbox/instore/:id/status',
   codes: '/__sandbox/instore/codes',
   availableSpend: '/__sandbox/credit/available-spend',
+  challengePass: '/__sandbox/challenge/:operationId/pass',
+  challengeFail: '/__sandbox/challenge/:operationId/fail',
 } as const;
+
+/** The card issuer's check page, on the app's origin; its buttons post back to it. */
+export const CHALLENGE_PAGE = '/hosted/challenge/:operationId';
 
 const PAYMENT_OUTCOMES = ['succeed', 'fail', 'error'] as const;
 const OPERATION_END = { succeed: 'succeeded', fail: 'failed', error: 'error' } as const;
@@ -137,10 +149,14 @@ function completePurchase(root: SandboxState, code: SandboxCode, approval: Credi
   root.shopServices.recordPurchase(code.customerId, cents(Number(order.amount)) - cents(discount));
 }
 
-/** Where the payment of a confirmed code goes, by the outcome its purchase request asked for. */
-function endOfPayment(root: SandboxState, code: SandboxCode, approval: CreditApproval): () => void {
+/** Where the payment of a confirmed code goes, by the outcome of this confirmation. */
+function endOfPayment(
+  root: SandboxState,
+  code: SandboxCode,
+  approval: CreditApproval,
+  outcome: PaymentOutcome,
+): () => void {
   return () => {
-    const outcome = code.purchase?.paymentOutcome ?? 'succeed';
     if (outcome === 'succeed') completePurchase(root, code, approval);
     else if (outcome === 'fail') {
       // A failed payment leaves the purchase open: a new confirmation is accepted.
@@ -148,6 +164,31 @@ function endOfPayment(root: SandboxState, code: SandboxCode, approval: CreditApp
       code.approval = null;
     }
   };
+}
+
+/** The outcome of the code's next confirmation: one per confirmation, the last one repeating. */
+function nextOutcome(code: SandboxCode): PaymentOutcome {
+  const outcomes = code.purchase?.paymentOutcome ?? ['succeed'];
+  const index = Math.min(code.confirmations ?? 0, outcomes.length - 1);
+  code.confirmations = (code.confirmations ?? 0) + 1;
+  return outcomes[index] ?? 'succeed';
+}
+
+/**
+ * Decides a waiting check: passed, the payment goes as its outcome says; failed, the operation
+ * fails and the code goes back from confirmed to pending. False when no such check waits.
+ */
+function decideChallenge(root: SandboxState, operationId: string, passed: boolean): boolean {
+  const challenge = root.instore.challenges.get(operationId);
+  const code = challenge && root.instore.codes.get(challenge.codeId);
+  if (!challenge || !code) return false;
+  root.instore.challenges.delete(operationId);
+  const outcome = passed ? challenge.outcome : 'fail';
+  return root.httpRoad.rescript(
+    operationId,
+    [OPERATION_END[outcome]],
+    endOfPayment(root, code, challenge.approval, outcome),
+  );
 }
 
 function registerCodes(app: SandboxApp, root: SandboxState, ownOrigin: (c: Context) => string): void {
@@ -232,16 +273,22 @@ function registerCodes(app: SandboxApp, root: SandboxState, ownOrigin: (c: Conte
     }
     code.status = 'confirmed';
     code.approval = approval;
-    const outcome = OPERATION_END[code.purchase?.paymentOutcome ?? 'succeed'];
-    const operationId = root.httpRoad.addOperation(
-      ['notstarted', 'running', outcome],
-      endOfPayment(root, code, approval),
-    );
+    const outcome = nextOutcome(code);
     const origin = ownOrigin(c);
-    const answer = code.purchase?.challenge
-      ? { hostedPaymentPageUrl: `${origin}/hosted/card-challenge/${encodeURIComponent(code.id)}` }
-      : {};
-    return c.json(answer, 202, { 'operation-location': `${origin}${API}/operations/${operationId}` });
+    if (code.purchase?.challenge) {
+      // Running until the check's page (or its control route) passes or fails it.
+      const operationId = root.httpRoad.addOperation(['notstarted', 'running']);
+      state.challenges.set(operationId, { codeId: code.id, outcome, approval });
+      const page = `${origin}${CHALLENGE_PAGE.replace(':operationId', encodeURIComponent(operationId))}`;
+      return c.json({ hostedPaymentPageUrl: page }, 202, {
+        'operation-location': `${origin}${API}/operations/${operationId}`,
+      });
+    }
+    const operationId = root.httpRoad.addOperation(
+      ['notstarted', 'running', OPERATION_END[outcome]],
+      endOfPayment(root, code, approval, outcome),
+    );
+    return c.json({}, 202, { 'operation-location': `${origin}${API}/operations/${operationId}` });
   });
 
   app.post(INSTORE_PATHS.decline, async (c) => {
@@ -331,8 +378,9 @@ function purchaseRequestOf(body: unknown):
   if (merchantReference !== null && typeof merchantReference !== 'string')
     return '"merchantReference" is a text.';
   if (typeof challenge !== 'boolean') return '"challenge" is true or false.';
-  if (!(PAYMENT_OUTCOMES as readonly unknown[]).includes(paymentOutcome)) {
-    return '"paymentOutcome" is "succeed", "fail" or "error".';
+  const outcomes: unknown[] = Array.isArray(paymentOutcome) ? paymentOutcome : [paymentOutcome];
+  if (outcomes.length === 0 || !outcomes.every((o) => (PAYMENT_OUTCOMES as readonly unknown[]).includes(o))) {
+    return '"paymentOutcome" is "succeed", "fail" or "error", or a list of them.';
   }
   return {
     digits: code,
@@ -341,7 +389,7 @@ function purchaseRequestOf(body: unknown):
     purchase: {
       merchantTradingName,
       challenge,
-      paymentOutcome: paymentOutcome as PurchaseRequest['paymentOutcome'],
+      paymentOutcome: outcomes as PaymentOutcome[],
     },
     order: {
       amount,
@@ -431,6 +479,17 @@ function registerControl(app: SandboxApp, root: SandboxState): void {
     return c.json({ codes });
   });
 
+  for (const [path, passed] of [
+    [INSTORE_CONTROL.challengePass, true],
+    [INSTORE_CONTROL.challengeFail, false],
+  ] as const) {
+    app.post(path, (c) =>
+      decideChallenge(root, c.req.param('operationId'), passed)
+        ? c.json({ decided: passed ? 'pass' : 'fail' })
+        : c.json({ error: `No check waits on ${c.req.param('operationId')}` }, 404),
+    );
+  }
+
   app.post(INSTORE_CONTROL.availableSpend, async (c) => {
     const body = await jsonBody(c);
     if (
@@ -450,6 +509,35 @@ function registerControl(app: SandboxApp, root: SandboxState): void {
   });
 }
 
+/** The check's page: "Pass" and "Fail" post back to it, and it says what was decided. */
+function registerChallengePage(app: SandboxApp, root: SandboxState): void {
+  const page = (operationId: string, decided: string | null) =>
+    htmlDocument(
+      'Card issuer check',
+      decided === null
+        ? `<main><h1>Verify your payment</h1><p>Your bank asks you to confirm this payment.</p>` +
+            `<form method="post" action="${escapeHtml(operationId)}/pass"><button type="submit">Pass</button></form>` +
+            `<form method="post" action="${escapeHtml(operationId)}/fail"><button type="submit">Fail</button></form></main>`
+        : `<main><h1>Check ${escapeHtml(decided)}</h1><p>You can return to the app.</p></main>`,
+    );
+  app.get(CHALLENGE_PAGE, (c) => {
+    const id = c.req.param('operationId');
+    if (!root.instore.challenges.has(id)) return c.html(page(id, 'already decided'), 404);
+    return c.html(page(id, null));
+  });
+  for (const [suffix, passed] of [
+    ['pass', true],
+    ['fail', false],
+  ] as const) {
+    app.post(`${CHALLENGE_PAGE}/${suffix}`, (c) => {
+      const id = c.req.param('operationId');
+      return decideChallenge(root, id, passed)
+        ? c.html(page(id, passed ? 'passed' : 'failed'))
+        : c.html(page(id, 'already decided'), 404);
+    });
+  }
+}
+
 export function registerInstore(
   app: SandboxApp,
   root: SandboxState,
@@ -457,4 +545,5 @@ export function registerInstore(
 ): void {
   registerControl(app, root);
   registerCodes(app, root, ownOrigin);
+  registerChallengePage(app, root);
 }

@@ -8,8 +8,11 @@ type Json = Record<string, unknown>;
 export interface PurchaseRequest {
   readonly merchantTradingName: string;
   readonly challenge: boolean;
-  readonly paymentOutcome: 'succeed' | 'fail' | 'error';
+  /** One outcome per confirmation, the last one repeating. */
+  readonly paymentOutcome: readonly PaymentOutcome[];
 }
+
+export type PaymentOutcome = 'succeed' | 'fail' | 'error';
 
 export interface SandboxCode {
   readonly id: string;
@@ -26,6 +29,15 @@ export interface SandboxCode {
   purchase: PurchaseRequest | null;
   /** The credit approval the confirmation carried. */
   approval: CreditApproval | null;
+  /** Confirmations accepted so far. */
+  confirmations?: number;
+}
+
+/** A card issuer's check waiting on its page's answer. */
+export interface PendingChallenge {
+  readonly codeId: string;
+  readonly outcome: PaymentOutcome;
+  readonly approval: CreditApproval;
 }
 
 export interface CreditApproval {
@@ -56,6 +68,8 @@ export class InstoreState {
   redemptions = new Map<string, Redemption>();
   /** Orders whose preferred payment day is set. */
   paymentDays = new Map<string, string>();
+  /** Checks by operation id, until their page passes or fails them. */
+  challenges = new Map<string, PendingChallenge>();
   tarvoEligible = new Set<string>();
   private next = 1;
 
@@ -69,6 +83,7 @@ export class InstoreState {
     this.approvals = new Map();
     this.redemptions = new Map();
     this.paymentDays = new Map();
+    this.challenges = new Map();
     this.tarvoEligible = new Set(TARVO_ELIGIBLE);
     this.next = 1;
   }

@@ -114,9 +114,11 @@ describe('the purchase', () => {
     const checked = await code();
     await settled(requestPurchase(t.sandbox, checked, { challenge: true }));
     const withPage = await confirm(checked);
+    // The check's page names the operation it decides.
+    const operationId = withPage.value?.operationUrl.split('/').pop() ?? '';
     expect(withPage.value?.toJson()).toEqual({
       operationUrl: expect.stringContaining('/api/operations/'),
-      hppPage: `${t.sandbox.url}/hosted/card-challenge/${checked.id}`,
+      hppPage: `${t.sandbox.url}/hosted/challenge/${operationId}`,
     });
   });
 

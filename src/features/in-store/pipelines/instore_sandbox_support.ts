@@ -87,7 +87,8 @@ export interface PurchaseRequestOptions {
   readonly merchantId?: string;
   readonly merchantTradingName?: string;
   readonly challenge?: boolean;
-  readonly paymentOutcome?: 'succeed' | 'fail' | 'error';
+  /** One per confirmation, the last repeating. */
+  readonly paymentOutcome?: 'succeed' | 'fail' | 'error' | readonly ('succeed' | 'fail' | 'error')[];
 }
 
 /** The merchant's purchase request reaches the code: it turns pending with its order. */
