@@ -23,7 +23,7 @@ import {
   requestPurchase,
   type PurchaseRequestOptions,
 } from '../../../features/in-store/pipelines/instore_sandbox_support';
-import { PurchaseCompleteArguments } from '../../../features/in-store/purchase_complete_arguments';
+import type { PurchaseCompleteArguments } from '../../../features/in-store/purchase_complete_arguments';
 import { NavigatorState, Route } from '../../../platform/navigation/navigator';
 import { EventStream, PublishFunction } from '../../event_bus';
 import { PurchaseComplete, PurchaseCount } from '../../events/app_events';
