@@ -20,6 +20,7 @@ import type { DeclinedCreditReason } from '../../entities/domain/declined_credit
 import { FeeType } from '../../entities/domain/fee_type';
 import { InstoreCodeId } from '../../entities/domain/instore/instore_code_id';
 import type { InstoreCodeData } from '../../entities/domain/instore/instore_code_data';
+import type { InstoreCode } from '../../entities/domain/instore/instore_code';
 import type { SelectedPaymentCardContext } from '../../entities/domain/payment_card_keys';
 import { ProductType } from '../../entities/domain/product_type';
 import { RootStreams } from '../../ground/root_streams';
@@ -99,6 +100,8 @@ export interface PurchaseFlow {
   readonly navigator: NavigatorState;
   readonly previews: ReplaySubject<InstorePurchaseProductPreviewsReady>;
   readonly codeData: ReplaySubject<Active<InstoreCodeData>>;
+  /** The root's active code, as the challenge's close reads it. */
+  readonly activeCode: ReplaySubject<Active<InstoreCode>>;
   /** What the flow's launch settles with once its route is gone. */
   readonly closed: Promise<unknown>;
   /** The events of one class published so far. */
@@ -125,6 +128,7 @@ export async function openPurchaseFlow(): Promise<PurchaseFlow> {
   const recording = bus.stream.subscribe((event) => events.push(event));
   const previews = new ReplaySubject<InstorePurchaseProductPreviewsReady>(1);
   const codeData = new ReplaySubject<Active<InstoreCodeData>>(1);
+  const activeCode = new ReplaySubject<Active<InstoreCode>>(1);
   InstorePurchaseFlows.registerRoutes();
   const navigator = renderNavigator({
     home: () => <p>home</p>,
@@ -134,6 +138,7 @@ export async function openPurchaseFlow(): Promise<PurchaseFlow> {
       DependencyContainer.of(view)
         .provide(RootStreams.productPreviews, { unmanaged: previews })
         .provide(RootStreams.activeInstoreCodeData, { unmanaged: codeData })
+        .provide(RootStreams.activeInstoreCode, { unmanaged: activeCode })
         .provide(RootStreams.selectedPaymentCardContext, {
           unmanaged: new ReplaySubject<SelectedPaymentCardContext>(1),
         }).element,
@@ -146,6 +151,7 @@ export async function openPurchaseFlow(): Promise<PurchaseFlow> {
     navigator,
     previews,
     codeData,
+    activeCode,
     closed,
     published: <E extends Event>(type: ClassKey<E>) => events.filter((e): e is E => e instanceof type),
     show: async (event) => {
