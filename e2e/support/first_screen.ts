@@ -83,6 +83,10 @@ export const ON_DEMAND_CHUNKS = [
   'payment_detail_container',
   'payment_complete_page',
   'payment_sheets',
+  'purchase_approval_handlers',
+  'purchase_error_sheets',
+  'cancel_order_sheet',
+  'instore_complete_container',
 ] as const;
 
 export interface ChunkSizes {
