@@ -80,9 +80,7 @@ export function maskedDataText(data: Readonly<Record<string, unknown>> | null | 
 
 /** The address's origin and path only: its query and fragment never print. */
 export function originAndPath(url: string | null | undefined): string {
-  if (url === null || url === undefined) return 'null';
-  const end = url.search(/[?#]/);
-  return end < 0 ? url : url.slice(0, end);
+  return url?.split(/[?#]/, 1)[0] ?? 'null';
 }
 
 /** The address with every query value masked; the keys stay, so the line still says what was sent. */

@@ -1,4 +1,3 @@
-import { originAndPath } from '../../commons/logging/redact';
 import { realNumberText } from '../../commons/http/stopwatch';
 import { textOf } from '../../commons/keys/text_form';
 import type { ProductType } from '../../entities/domain/product_type';
@@ -124,7 +123,8 @@ export class InstoreCardIssuerChallenge extends Event {
   }
 
   override toString(): string {
-    return `InstoreCardIssuerChallenge(url: ${originAndPath(this.url)})`;
+    // Origin and path only, written out: this module is on the first screen.
+    return `InstoreCardIssuerChallenge(url: ${this.url.split(/[?#]/)[0]})`;
   }
 }
 
