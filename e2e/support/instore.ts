@@ -62,6 +62,8 @@ export async function requestPurchase(
   customerId: string,
   amount: number,
   merchantTradingName = 'Harbour Books',
+  /** More of the request: `challenge`, `paymentOutcome`. */
+  extra: Record<string, unknown> = {},
 ): Promise<string> {
   const [live] = await liveCodes(origin, customerId);
   if (!live) throw new Error('No live code to ask a purchase of');
@@ -70,6 +72,7 @@ export async function requestPurchase(
     amount,
     merchantId: 'merchant-harbour-books',
     merchantTradingName,
+    ...extra,
   });
   return live.id;
 }
