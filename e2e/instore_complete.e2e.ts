@@ -4,11 +4,13 @@ import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { codeButtonReads, createCode, liveCodes, onInstoreTab, requestPurchase } from './support/instore';
-import { eventually, otherErrors, plantFault } from './support/journey';
+import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
+import { setRemoteConfig } from './support/passcode';
 import { waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
 const AROHA = SEED.customers.find((c) => c.email === 'aroha.ngata@example.co.nz')!;
+const ELLA = SEED.customers.find((c) => c.email === 'ella.brown@example.co.nz')!;
 const FLOW = '/instore/purchase';
 const COMPLETE = '/in-store/complete';
 const APPROVE = 'button-approve-purchase-button';
@@ -206,5 +208,46 @@ describe('completing an in-store purchase', () => {
     await waitForRoute(page, COMPLETE, 30_000);
     expect(await posts(/^\/coupon\/redeem$/)).toHaveLength(1);
     expect(await posts(/^\/api\/coupon\/apply$/)).toHaveLength(0);
+  });
+
+  it('lets a customer whose credit is gone leave "Insufficient credit" through "Cancel Transaction"', async () => {
+    const { page } = await onInstoreTab(harness, AROHA.email);
+    await createCode(page);
+    // The tab refuses a code below the minimum, so the spend goes once the code is there.
+    await sendJson(harness.sandbox.url, '/__sandbox/credit/available-spend', {
+      customerId: AROHA.customerId,
+      productType: 1,
+      amount: 0,
+    });
+    const codeId = await requestPurchase(harness.sandbox.url, AROHA.customerId, 100);
+    const notApproved = page.getByTestId('instore-purchase-not-approved');
+    await notApproved.waitFor({ timeout: 30_000 });
+    expect(await notApproved.textContent()).toContain('Insufficient credit');
+    await page.getByTestId(CANCEL).tap();
+    await waitForRoute(page, '/home/instore', 30_000);
+    expect(await posts(new RegExp(`^/api/instore/${codeId}/decline$`))).toHaveLength(1);
+  });
+
+  it('tells a first-time shopper of the two-week wait, and "View Purchase" opens the purchase', async () => {
+    await setRemoteConfig(harness.sandbox.url, { feature_first_purchase_info: 'true' });
+    const { page } = await onInstoreTab(harness, ELLA.email);
+    const notice = page.getByTestId('first-purchase-info-modal');
+    await notice.waitFor({ timeout: 15_000 });
+    await notice.getByTestId('action-button-button').tap();
+    await notice.waitFor({ state: 'detached' });
+    await createCode(page);
+    await requestPurchase(harness.sandbox.url, ELLA.customerId, 100);
+    await waitForRoute(page, FLOW, 30_000);
+    await eventually('the approve button', async () => page.getByTestId(APPROVE).isEnabled());
+    await page.getByTestId(APPROVE).tap();
+    await waitForRoute(page, COMPLETE, 30_000);
+    await page.getByTestId('first-purchase-notice').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('first-purchase-notice').textContent()).toContain(
+      'you will need to wait 2 weeks before you can shop again with Kivo.',
+    );
+    await expectAccessible(page, 'the purchase-complete screen of a first purchase');
+    await page.getByTestId('action-button').tap();
+    await waitForRoute(page, '/purchases/detail', 15_000);
+    await page.getByText('Purchase Details').first().waitFor();
   });
 });
