@@ -25,6 +25,8 @@ export interface ReceivedRequest {
   readonly body: string | null;
   /** The value of "requestCorrelationId", the one header value recorded; null without it. */
   readonly requestCorrelationId: string | null;
+  /** When it arrived, in milliseconds since 1970 (the machine's clock, as the browser's). */
+  readonly at: number;
 }
 
 interface ScriptedOperation {
@@ -133,6 +135,7 @@ export function recordRequests(state: HttpRoadState): MiddlewareHandler {
         body: null as string | null,
         // The one header value kept: what tells a retried payment from a second one.
         requestCorrelationId: c.req.header('requestcorrelationid') ?? null,
+        at: Date.now(),
       };
       // Noted before the body arrives, so that a request dropped meanwhile is still counted.
       state.requests.push(entry);

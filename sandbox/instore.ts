@@ -118,6 +118,7 @@ function completePurchase(root: SandboxState, code: SandboxCode, approval: Credi
   const entry = orderEntry(root, code.orderId);
   const preview = plannedPreview(root, code, approval, nzToday());
   code.status = 'complete';
+  code.completedAt = Date.now();
   if (!entry) return;
   const order = entry.order;
   const merchant = isMap(order.merchant) ? order.merchant : {};

@@ -31,6 +31,8 @@ export interface SandboxCode {
   approval: CreditApproval | null;
   /** Confirmations accepted so far. */
   confirmations?: number;
+  /** When its payment completed, in milliseconds since 1970. */
+  completedAt?: number;
 }
 
 /** A card issuer's check waiting on its page's answer. */

@@ -92,7 +92,10 @@ export function InstoreCompleteContainer(props: { arguments: PurchaseCompleteArg
             />
             <div className="kivo-instore-complete-total">
               <span style={textStyleCss(muted)}>Total</span>
-              <strong data-testid="purchase-total" style={textStyleCss(copyWith(ContextHelpers.number, { fontWeight: 700 }))}>
+              <strong
+                data-testid="purchase-total"
+                style={textStyleCss(copyWith(ContextHelpers.number, { fontWeight: 700 }))}
+              >
                 {Money.toText(context, purchaseTotal(plan))}
               </strong>
             </div>
