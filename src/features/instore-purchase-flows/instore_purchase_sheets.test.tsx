@@ -12,7 +12,7 @@ import {
   InstorePurchaseError,
   InstorePurchaseRetryRequested,
 } from '../../effects/events/instore_events';
-import { AbandonInstorePurchase } from '../../entities/domain/instore/abandon_instore_purchase';
+import type { AbandonInstorePurchase } from '../../entities/domain/instore/abandon_instore_purchase';
 import { CodeStatus } from '../../entities/domain/instore/code_status';
 import { ActiveInstoreCode, InstoreCode } from '../../entities/domain/instore/instore_code';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
