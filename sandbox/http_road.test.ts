@@ -67,6 +67,7 @@ describe('echo and the request log', () => {
         query: '',
         body: 'hello',
         requestCorrelationId: null,
+        at: expect.any(Number),
       },
       {
         method: 'GET',
@@ -76,6 +77,7 @@ describe('echo and the request log', () => {
         query: '',
         body: null,
         requestCorrelationId: null,
+        at: expect.any(Number),
       },
     ]);
     expect(JSON.stringify(listed)).not.toContain('Bearer abc');
