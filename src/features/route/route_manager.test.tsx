@@ -10,6 +10,7 @@ import { AppRestartView } from '../../platform/app_restart';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { InstorePurchaseFlows } from '../instore-purchase-flows/instore_purchase_flows';
+import { PurchaseCompleteArguments } from '../in-store/purchase_complete_arguments';
 import { PaymentCompleteRouteArgs } from '../payments/payment_complete_route_args';
 import { PaymentPlan } from '../../entities/domain/payment_plan';
 import {
