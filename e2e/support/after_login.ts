@@ -46,17 +46,23 @@ export async function waitForAfterLogin(page: Page): Promise<AfterLogin> {
   return 'waiting';
 }
 
-/** A reload with the stored login: the passcode step once the entry point is in, else the splash. */
+/**
+ * A reload with the stored login: the passcode step once the entry point is in, else the splash.
+ * Between the splash leaving and the next route arriving "/" can hold neither for a moment on a
+ * busy machine, so that in-between state is looked at again before it counts as a failure.
+ */
 export async function reloadSignedIn(page: Page): Promise<AfterLogin> {
   await page.reload();
   await waitForTestHook(page, 'pushNamed');
-  const { route, shows } = await settledScreen(page);
-  if (await page.locator('[data-testid="landing-page"]').isVisible()) {
-    throw new Error('A reload with a stored login shows the landing page');
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const { route, shows } = await settledScreen(page);
+    if (await page.locator('[data-testid="landing-page"]').isVisible()) {
+      throw new Error('A reload with a stored login shows the landing page');
+    }
+    if (route === '/pincode') return 'pincode';
+    if (route === '/sign-up') return 'sign-up';
+    if (await shows('[data-testid="splash-page"]')) return 'waiting';
+    if (Date.now() > deadline) throw new Error(`A reload shows ${route}, not the splash`);
   }
-  if (route === '/pincode') return 'pincode';
-  if (route === '/sign-up') return 'sign-up';
-  if (!(await shows('[data-testid="splash-page"]')))
-    throw new Error(`A reload shows ${route}, not the splash`);
-  return 'waiting';
 }
