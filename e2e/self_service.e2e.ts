@@ -4,7 +4,14 @@ import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
 import { otherErrors, plantFault } from './support/journey';
-import { passPasscodeStep, setRemoteConfig, typePasscode } from './support/passcode';
+import {
+  UNLOCK_PAGE,
+  landingAfterLogout,
+  logInThroughScreens,
+  passPasscodeStep,
+  setRemoteConfig,
+  typePasscode,
+} from './support/passcode';
 import { plantLogin } from './support/signed_in';
 import { mintLogin, waitForRoute } from './support/start_up';
 
@@ -86,6 +93,47 @@ describe('the contact changes', () => {
     expect(otherErrors(errors)).toEqual([]);
   });
 
+  it(
+    'changes the e-mail address, and the next login takes it with the same passcode',
+    { timeout: 150_000 },
+    async () => {
+      const NEW_EMAIL = 'aroha.new@example.co.nz';
+      const { page, errors } = await onAccountPage();
+      await top(page).getByTestId('email-button').tap();
+      await typePasscode(page, PASSCODE);
+      const update = page.getByTestId('update-email-page');
+      await update.waitFor({ state: 'visible', timeout: 15_000 });
+      await update.getByTestId('new-email-field').fill(NEW_EMAIL);
+      const go = update.getByTestId('update-email-button-button');
+      await expect.poll(() => go.isEnabled()).toBe(true);
+      await go.tap();
+      const verify = page.getByTestId('verify-email-page');
+      await verify.waitFor({ state: 'visible', timeout: 15_000 });
+      await expectAccessible(page, 'the e-mail code');
+      await verify.getByLabel('Verification code').pressSequentially(await codeFor(NEW_EMAIL));
+      const done = page.getByTestId('email-verified-page');
+      await done
+        .getByText(`Your email address has been successfully updated to ${NEW_EMAIL}.`)
+        .waitFor({ timeout: 20_000 });
+      await expectAccessible(page, 'the e-mail success');
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(await done.isVisible()).toBe(true);
+      await done.getByTestId('email-verified-button-button').tap();
+      await waitForRoute(page, '/home/dashboard');
+
+      await openAccount(page);
+      await top(page).getByTestId('logout-button').tap();
+      await landingAfterLogout(page);
+      await logInThroughScreens(page, harness.sandbox.url, NEW_EMAIL, AROHA.password);
+      // The passcode moved with the address: the lock asks for it rather than a new one.
+      await page.locator(UNLOCK_PAGE).waitFor({ state: 'visible', timeout: 20_000 });
+      await typePasscode(page, PASSCODE);
+      await waitForRoute(page, '/home/dashboard');
+      expect(otherErrors(errors)).toEqual([]);
+    },
+  );
+
   it('refuses a new e-mail address that is already in use', async () => {
     const { page } = await onAccountPage();
     await control('PUT', 'self-service/answers', { operation: 'email', statuses: [409] });
@@ -103,6 +151,42 @@ describe('the contact changes', () => {
 });
 
 describe('the address and the preferred name', () => {
+  it('changes the address to a place-search suggestion', async () => {
+    const { page, errors } = await onAccountPage();
+    await top(page).getByTestId('address-button').tap();
+    const form = page.getByTestId('edit-address-page');
+    await form.waitFor({ state: 'visible', timeout: 15_000 });
+    await form.getByTestId('address-input').click();
+    await page.getByTestId('place-search-input').pressSequentially('riccarton');
+    const suggestion = page.getByTestId('place-search-suggestion').filter({ hasText: '45 Riccarton Road' });
+    await suggestion.waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the place search from the address change');
+    await suggestion.click();
+    const update = form.getByTestId('update-address-button-button');
+    await expect.poll(() => update.isEnabled()).toBe(true);
+    await update.tap();
+    const success = page.getByTestId('account-edit-success');
+    await success.getByText('Success!').waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the address success');
+    await success.getByRole('button', { name: 'Finish' }).tap();
+    await openAccount(page);
+    await top(page).getByTestId('address-button').getByText('45 Riccarton Road').waitFor({ timeout: 15_000 });
+    const { received } = await control<{ received: { operation: string; body: unknown }[] }>(
+      'GET',
+      'self-service',
+    );
+    expect(received.find((r) => r.operation === 'address')?.body).toEqual({
+      googleLocationFormattedAddress: '45 Riccarton Road, Riccarton, Christchurch 8011, New Zealand',
+      googleLocationId: 'sandbox-place-riccarton-rd',
+      addressLine1: '45 Riccarton Road',
+      addressSuburb: 'Riccarton',
+      addressCity: 'Christchurch',
+      addressPostCode: '8011',
+      customerId: AROHA.customerId,
+    });
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
   it('keeps "Update" usable after a failing address write', async () => {
     const { page, errors } = await onAccountPage();
     await top(page).getByTestId('address-button').tap();
