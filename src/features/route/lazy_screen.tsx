@@ -8,7 +8,7 @@ const LoadingPage = lazy(() => import('../loading/loading_page').then((m) => ({ 
 export const LAZY_SCREEN_LOADING_DELAY_MS = 100;
 
 /** Nothing for a beat, then the loading page: a screen that comes at once never flashes the loader. */
-function AwaitingScreen(): ReactNode {
+export function AwaitingScreen(): ReactNode {
   const [waiting, setWaiting] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setWaiting(true), LAZY_SCREEN_LOADING_DELAY_MS);

@@ -4,18 +4,29 @@ import { ScreenReachedEvent } from '../../commons/analytics/screen_reached_event
 import { logE } from '../../commons/logging/logger';
 import { failureText } from '../../entities/failure_text';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
+import { rootServicesReady } from '../../ground/root_services';
 import { locate } from '../../ground/service_locator';
 import type { BuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/navigator';
 import { CustomerProfileBloc } from '../account/bloc/customer_profile_bloc';
 import type { CustomerProfile } from '../account/customer_profile';
-import { lazyScreen } from '../route/lazy_screen';
+import { onDemandView } from '../../commons/templates/on_demand_view';
+import { AwaitingScreen } from '../route/lazy_screen';
 import { FeaturePreferences } from './domain/feature_preferences';
 
-/** The page comes with its own chunk, when it first opens. */
-const UserPreferencesPage = lazyScreen(() =>
-  import('./user_preferences_page').then((m) => m.UserPreferencesPage),
-);
+/**
+ * The page comes with its own chunk, when it first opens, and waits for the root's services as
+ * every later screen does. It is drawn as soon as both are there, without a suspense boundary's
+ * hold.
+ */
+const UserPreferencesPage = onDemandView(
+  'The preferences page',
+  async () => {
+    const [page] = await Promise.all([import('./user_preferences_page'), rootServicesReady()]);
+    return page.UserPreferencesPage;
+  },
+  () => <AwaitingScreen />,
+).View;
 
 /** Opens the customer's shopping preferences. */
 export const UserPreferencesControl = {
