@@ -125,3 +125,50 @@ describe('the gateway’s card page', () => {
     expect(page).not.toContain('id="continue"');
   });
 });
+
+describe('the account recovery and document controls', () => {
+  const recover = (
+    app: ReturnType<typeof sandboxApp>['app'],
+    phoneNumber: string,
+    dateOfBirth = '5/3/1990',
+  ) => app.request('/api/customer/recovery/sms', json('POST', JSON.stringify({ phoneNumber, dateOfBirth })));
+
+  it('matches the number in any form it is typed and keeps the request as it came', async () => {
+    const { app } = sandboxApp();
+    for (const typed of ['021 123 4567', '+64211234567', '0211234567']) {
+      expect(await (await recover(app, typed)).json()).toEqual({ succeeded: true });
+    }
+    expect(await (await recover(app, '021 123 4567', '6/3/1990')).json()).toMatchObject({ succeeded: false });
+    const { requests } = (await (await app.request('/__sandbox/account-recovery/requests')).json()) as {
+      requests: unknown[];
+    };
+    expect(requests[0]).toEqual({ phoneNumber: '021 123 4567', dateOfBirth: '5/3/1990' });
+  });
+
+  it.each([
+    [{ outcome: 'refused', title: 'Locked' }, 200, { succeeded: false, problemDetails: { title: 'Locked' } }],
+    [{ outcome: 'refused' }, 200, { succeeded: false, problemDetails: { type: 'about:blank' } }],
+    [{ outcome: 'failure' }, 500, {}],
+    [{ outcome: 'sent' }, 200, { succeeded: true }],
+  ])('answers the scripted outcome %j', async (outcome, status, answer) => {
+    const { app } = sandboxApp();
+    const set = await app.request(
+      `/__sandbox/account-recovery/${AROHA.customerId}`,
+      json('PUT', JSON.stringify(outcome)),
+    );
+    expect(set.status).toBe(200);
+    // "sent" holds even for a date of birth that does not match.
+    const response = await recover(app, '021 123 4567', '1/1/2000');
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject(answer);
+  });
+
+  it('sets the document keys a customer holds', async () => {
+    const { app, state } = sandboxApp();
+    const put = (body: string) =>
+      app.request(`/__sandbox/id-documents/${LIAM.customerId}`, json('PUT', body));
+    expect((await put('{"documentTypes":["photo-id",3]}')).status).toBe(400);
+    expect((await put('{"documentTypes":["photo-id","proof-of-address"]}')).status).toBe(200);
+    expect(state.customerApi.documents.get(LIAM.customerId)).toEqual(['photo-id', 'proof-of-address']);
+  });
+});

@@ -12,6 +12,7 @@ import {
   SEED_PLANS,
   SEED_PROFILES,
   SEED_SIGNUPS,
+  HELD_DOCUMENTS,
   type SeedCard,
   type SeedOrder,
   type SeedSignup,
@@ -20,6 +21,7 @@ import { escapeHtml, htmlDocument } from './browser_pages';
 import { movedPaymentsSeed } from './moved_payments_seed';
 import { paymentsSeed } from './payments_seed';
 import type { SandboxApp } from './server';
+import { e164Mobile } from './update_mobile';
 
 type Json = Record<string, unknown>;
 
@@ -45,6 +47,18 @@ interface SignupRecord {
   state: Json;
   /** Scripted states answered in turn by GET, the last one repeated. */
   script: Json[];
+}
+
+/** What the recovery SMS answers for a customer's number, set by the control route. */
+export type RecoveryOutcome =
+  | { readonly kind: 'sent' }
+  | { readonly kind: 'refused'; readonly title: string | null }
+  | { readonly kind: 'failure' };
+
+/** One recovery SMS request as it came in. */
+export interface RecoveryRequest {
+  readonly phoneNumber: unknown;
+  readonly dateOfBirth: unknown;
 }
 
 /** What the gateway keeps of a card entered on its page: never the number or the code. */
@@ -88,6 +102,9 @@ export class CustomerApiState {
   cardTokenPolls = new Map<string, number>();
   /** What a number already in use answers for "accountRecoveryFlowEnabled". */
   accountRecoveryFlowEnabled = false;
+  /** Scripted recovery answers, by the customer whose number is asked for. */
+  recoveryOutcomes = new Map<string, RecoveryOutcome>();
+  recoveryRequests: RecoveryRequest[] = [];
   /** Told of every licence taken: the shop services start the customer's scripted check. */
   onLicenceAdded: (customerId: string) => void = () => undefined;
   private next = 1;
@@ -111,13 +128,15 @@ export class CustomerApiState {
     this.plans = new Map([...SEED_PLANS, ...demo.plans, ...moved.plans].map((p) => [String(p.id), clone(p)]));
     this.orders = [...SEED_ORDERS, ...demo.orders, ...moved.orders].map(clone);
     this.pushBack = new Map([...demo.pushBack].map(([id, availability]) => [id, clone(availability)]));
-    this.documents = new Map();
+    this.documents = new Map([...HELD_DOCUMENTS].map(([id, types]) => [id, [...types]]));
     this.uploads = [];
     this.sessions = new Map();
     this.tokenReasons = [null];
     this.tokenPolls = 0;
     this.cardTokenPolls = new Map();
     this.accountRecoveryFlowEnabled = false;
+    this.recoveryOutcomes = new Map();
+    this.recoveryRequests = [];
     this.next = 1;
   }
 
@@ -164,9 +183,17 @@ function customerOf(c: Context, access: AccessChecker): string | null {
 
 function phoneInUse(state: CustomerApiState, customerId: string, phoneNumber: string): boolean {
   for (const record of state.signups.values()) {
-    if (record.customerId !== customerId && record.state.phoneNumber === phoneNumber) return true;
+    if (record.customerId !== customerId && sameMobile(record.state.phoneNumber, phoneNumber)) return true;
   }
   return false;
+}
+
+export const RECOVERY_NOT_FOUND = "We couldn't find an account with those details";
+
+/** Two mobile numbers in one form: "021 123 4567" as typed is "+64211234567" as stored. */
+function sameMobile(stored: unknown, asked: string): boolean {
+  if (typeof stored !== 'string') return false;
+  return (e164Mobile(stored) ?? stored) === (e164Mobile(asked) ?? asked);
 }
 
 /** "d/M/yyyy" as "YYYY-MM-DD", or null when it is not such a date. */
@@ -244,19 +271,27 @@ function registerProfile(app: SandboxApp, state: CustomerApiState, access: Acces
 function registerSignup(app: SandboxApp, state: CustomerApiState): void {
   app.post(`${CUSTOMER}/recovery/sms`, async (c) => {
     const body = await jsonObject(c);
+    if (body) state.recoveryRequests.push({ phoneNumber: body.phoneNumber, dateOfBirth: body.dateOfBirth });
     const birth = isText(body?.dateOfBirth) ? dayMonthYear(body.dateOfBirth) : null;
     if (!body || !isText(body.phoneNumber) || birth === null) {
       return problem(c, 400, 'The body must be {"phoneNumber": text, "dateOfBirth": "d/M/yyyy"}.');
     }
-    const found = [...state.signups.values()].some(
-      (r) => r.state.phoneNumber === body.phoneNumber && r.dateOfBirth === birth,
+    const holders = [...state.signups.values()].filter((r) =>
+      sameMobile(r.state.phoneNumber, body.phoneNumber as string),
     );
-    if (found) return c.json({ succeeded: true });
-    // A refusal is a 200, so that the app shows its title.
-    return c.json({
-      succeeded: false,
-      problemDetails: { type: 'about:blank', title: "We couldn't find an account with those details" },
-    });
+    const scripted = holders.map((r) => state.recoveryOutcomes.get(r.customerId)).find(Boolean);
+    if (scripted?.kind === 'failure') return c.json({ message: 'The recovery service failed.' }, 500);
+    const refusal = (title: string | null) =>
+      // A refusal is a 200, so that the app shows its title.
+      c.json({
+        succeeded: false,
+        problemDetails: title === null ? { type: 'about:blank' } : { type: 'about:blank', title },
+      });
+    if (scripted?.kind === 'refused') return refusal(scripted.title);
+    if (scripted?.kind === 'sent' || holders.some((r) => r.dateOfBirth === birth)) {
+      return c.json({ succeeded: true });
+    }
+    return refusal(RECOVERY_NOT_FOUND);
   });
 
   app.get(`${CUSTOMER}/:id`, (c) => {
@@ -622,7 +657,11 @@ function scriptedByLastFour(lastFour: string, polls: number): Json {
  * {states: [...]} scripts what the state GET answers in turn; `PUT /__sandbox/card-token` {reasons: [1, 1, null]} scripts the
  * token poll; `GET /__sandbox/id-documents` lists what the blob storage received;
  * `PUT /__sandbox/account-recovery-flow` {enabled: bool} says whether a number in use offers the
- * account recovery (`GET` shows it).
+ * account recovery (`GET` shows it); `PUT /__sandbox/id-documents/{customerId}` {documentTypes:
+ * [text, ...]} sets the document keys a customer holds; `PUT /__sandbox/account-recovery/{customerId}`
+ * {outcome: "sent" | "refused" | "failure", title?: text or null} scripts the recovery SMS for that
+ * customer's number (a refusal without a title leaves it out of "problemDetails"), and
+ * `GET /__sandbox/account-recovery/requests` lists the requests as they came.
  */
 function registerControl(app: SandboxApp, state: CustomerApiState): void {
   app.put('/__sandbox/customer-profiles/:id', async (c) => {
@@ -677,6 +716,30 @@ function registerControl(app: SandboxApp, state: CustomerApiState): void {
     return c.json({ reasons });
   });
 
+  app.put('/__sandbox/id-documents/:id', async (c) => {
+    const types = (await jsonObject(c))?.documentTypes;
+    if (!Array.isArray(types) || !types.every(isText)) {
+      return c.json({ error: 'The body must be {"documentTypes": [text, ...]}.' }, 400);
+    }
+    state.documents.set(c.req.param('id'), [...types]);
+    return c.json({ documentTypes: types });
+  });
+
+  app.put('/__sandbox/account-recovery/:id', async (c) => {
+    if (!state.signups.has(c.req.param('id')))
+      return c.json({ error: `No customer ${c.req.param('id')}` }, 404);
+    const outcome = recoveryOutcomeOf(await jsonObject(c));
+    if (!outcome) {
+      return c.json(
+        { error: 'The body must be {"outcome": "sent", "refused" or "failure", "title"?: text or null}.' },
+        400,
+      );
+    }
+    state.recoveryOutcomes.set(c.req.param('id'), outcome);
+    return c.json(outcome);
+  });
+  app.get('/__sandbox/account-recovery/requests', (c) => c.json({ requests: state.recoveryRequests }));
+
   app.get('/__sandbox/id-documents', (c) =>
     c.json({
       uploads: state.uploads.map(({ bytes, ...rest }) => ({
@@ -685,6 +748,14 @@ function registerControl(app: SandboxApp, state: CustomerApiState): void {
       })),
     }),
   );
+}
+
+function recoveryOutcomeOf(body: Json | null): RecoveryOutcome | null {
+  if (!body) return null;
+  const { outcome, title = null } = body;
+  if (outcome === 'sent' || outcome === 'failure') return { kind: outcome };
+  if (outcome === 'refused' && (title === null || isText(title))) return { kind: 'refused', title };
+  return null;
 }
 
 export function registerCustomerApi(

@@ -27,7 +27,15 @@ export const [
   NIKAU,
   ELLA,
   MERE,
+  RUBY,
+  MANU,
+  LUCY,
 ] = SEED.customers;
+
+/** Ruby Hohaia's held documents: the photo ID and the proof of address. */
+export const HELD_DOCUMENTS: ReadonlyMap<string, readonly string[]> = new Map([
+  [RUBY.customerId, ['photo-id', 'proof-of-address']],
+]);
 
 /** The SMS code that verifies any mobile number in the sandbox. */
 export const SANDBOX_SMS_CODE = '135790';
@@ -111,6 +119,35 @@ export const SEED_SIGNUPS: readonly SeedSignup[] = [
   { customerId: NIKAU.customerId, dateOfBirth: '1995-06-27', state: signupState(NIKAU, {}) },
   { customerId: ELLA.customerId, dateOfBirth: '2000-09-19', state: signupState(ELLA, {}) },
   { customerId: MERE.customerId, dateOfBirth: '1992-04-11', state: signupState(MERE, {}) },
+  {
+    // The identity check failed, but every document is already held.
+    customerId: RUBY.customerId,
+    dateOfBirth: '1990-08-12',
+    state: signupState(RUBY, { haveIdentification: false, profilePlusExists: false }),
+  },
+  {
+    // At the identity check, on the OCR road.
+    customerId: MANU.customerId,
+    dateOfBirth: '1986-02-19',
+    state: signupState(MANU, {
+      haveIdentification: false,
+      profilePlusExists: false,
+      driverLicenceVerificationStrategy: 1,
+    }),
+  },
+  {
+    // Signed up with no mobile number yet: sign-up opens at the number.
+    customerId: LUCY.customerId,
+    dateOfBirth: '1998-05-23',
+    state: signupState(LUCY, {
+      phoneNumber: null,
+      phoneVerified: false,
+      profileExists: false,
+      isProfileValid: false,
+      haveIdentification: false,
+      profilePlusExists: false,
+    }),
+  },
 ];
 
 /** What `GET {apiUrl}/customer/profile` answers for each demo customer (the signed-in one). */
@@ -170,6 +207,9 @@ export const SEED_PROFILES: readonly Json[] = [
   }),
   customerProfile(ELLA, street('77 Cameron Road', 'Tauranga', 'Tauranga', '3110')),
   customerProfile(MERE, street('9 Bridge Street', 'Nelson', 'Nelson', '7010')),
+  customerProfile(RUBY, street('14 Devon Street East', 'New Plymouth Central', 'New Plymouth', '4310')),
+  customerProfile(MANU, street('21 Victoria Avenue', 'Whanganui Central', 'Whanganui', '4500')),
+  customerProfile(LUCY, null, { isProfileValid: false, phoneVerified: false, phoneNumber: null }),
 ];
 
 export interface SeedCard {

@@ -184,5 +184,30 @@ export const SEED: SandboxSeed = {
       firstName: 'Mere',
       lastName: 'Paki',
     },
+    // The identity documents, the OCR check and account recovery (sandbox/customer_api_seed.ts).
+    {
+      customerId: '4c6e8a1b-3d5f-4e7a-9c2b-6d8f1a3c5e18',
+      email: 'ruby.hohaia@example.co.nz',
+      password: 'Koromiko-Demo-2025',
+      mobileNumber: '+64221234588',
+      firstName: 'Ruby',
+      lastName: 'Hohaia',
+    },
+    {
+      customerId: '8a2c4e6f-1b3d-4f5a-8c7e-2d4f6a8c1e19',
+      email: 'manu.tawhiri@example.co.nz',
+      password: 'Kanuka-Demo-2025',
+      mobileNumber: '+64271234589',
+      firstName: 'Manu',
+      lastName: 'Tawhiri',
+    },
+    {
+      customerId: '2e4a6c8b-5d7f-4a1c-9e3b-7f1d3b5a9c20',
+      email: 'lucy.ward@example.co.nz',
+      password: 'Pukatea-Demo-2025',
+      mobileNumber: '+64211234590',
+      firstName: 'Lucy',
+      lastName: 'Ward',
+    },
   ],
 };

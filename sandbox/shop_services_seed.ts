@@ -23,6 +23,9 @@ import {
   NIKAU,
   ELLA,
   MERE,
+  RUBY,
+  MANU,
+  LUCY,
 } from './customer_api_seed';
 
 type Json = Record<string, unknown>;
@@ -240,6 +243,27 @@ export const SEED_SHOP_CUSTOMERS: readonly SeedShopCustomer[] = [
     shows: 'home; a merchant asks for $600.00 a few seconds after each code she makes',
     shopProfile: shopProfile('passed', [CLASSIC]),
     spendLimit: spendLimit(1000),
+    giftCards: false,
+  },
+  {
+    customerId: RUBY.customerId,
+    shows: 'sign-up at stage 6, whose documents are all held: straight to "All Done!"',
+    shopProfile: shopProfile('failed', []),
+    spendLimit: DEFAULT_SPEND_LIMIT,
+    giftCards: false,
+  },
+  {
+    customerId: MANU.customerId,
+    shows: 'sign-up at stage 5, the OCR check',
+    shopProfile: shopProfile('secondChance', []),
+    spendLimit: DEFAULT_SPEND_LIMIT,
+    giftCards: false,
+  },
+  {
+    customerId: LUCY.customerId,
+    shows: 'sign-up at stage 1.1, the mobile number (and its account recovery)',
+    shopProfile: shopProfile('notVerified', []),
+    spendLimit: DEFAULT_SPEND_LIMIT,
     giftCards: false,
   },
 ];

@@ -140,3 +140,62 @@ describe('the change-number service', () => {
     expect(e164Mobile(typed)).toBe(e164);
   });
 });
+
+describe("the sign-up's identity check", () => {
+  const OCR = { start: '/update-mobile/ocr/transaction', state: '/update-mobile/ocr/state?reason=0' };
+  const bearer = () => {
+    const customer = state.customers.get(AROHA_ID)!;
+    return { authorization: `Bearer ${state.identityProvider.issueTokens(customer).accessToken}` };
+  };
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await app.request(path, {
+      method,
+      headers: { 'content-type': 'application/json', ...bearer() },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('starts, reads in progress until approved, then takes the token once and lets the script run', async () => {
+    const start = await call('POST', OCR.start, { strategy: 1, reason: 0 });
+    const id = start.json['transactionId'] as string;
+    expect(start.json['transactionUrl']).toBe(`http://127.0.0.1:5173/hosted/identity-check/${id}`);
+    expect((await call('GET', OCR.state)).json).toMatchObject({ status: 3, state: 5, token: null });
+
+    await post(`/__sandbox/identity-check/${id}/approve`);
+    const approved = (await call('GET', OCR.state)).json;
+    expect(approved).toMatchObject({ status: 2, state: 6, transactionId: id, customerId: AROHA_ID });
+    const complete = `/update-mobile/customer/${AROHA_ID}/signup`;
+    expect((await call('PUT', complete, { token: 'guess' })).status).toBe(400);
+    expect(await call('PUT', complete, { token: approved['token'] })).toEqual({ status: 200, json: {} });
+    expect((await call('PUT', complete, { token: approved['token'] })).status).toBe(400);
+    expect(state.customerApi.signups.get(AROHA_ID)!.state['haveIdentification']).toBe(true);
+
+    const listed = (await (await app.request('/__sandbox/update-mobile/attempts')).json()) as {
+      attempts: Record<string, unknown>[];
+    };
+    expect(listed.attempts).toEqual([
+      expect.objectContaining({ purpose: 'signUp', transactionId: id, confirmed: true }),
+    ]);
+  });
+
+  it.each([
+    ['decline', 7],
+    ['cancel', 9],
+  ])('reads a %s as status 1, state %i', async (verb, s) => {
+    const id = (await call('POST', OCR.start, { strategy: 1, reason: 0 })).json['transactionId'] as string;
+    await post(`/__sandbox/identity-check/${id}/${verb}`);
+    expect((await call('GET', OCR.state)).json).toMatchObject({ status: 1, state: s, token: null });
+  });
+
+  it('refuses a missing token, another reason, no check yet and another customer', async () => {
+    expect((await app.request(OCR.start, { method: 'POST', body: '{"strategy":1,"reason":0}' })).status).toBe(
+      401,
+    );
+    expect((await call('POST', OCR.start, { strategy: 1, reason: 1 })).status).toBe(400);
+    expect((await call('GET', OCR.state)).json['detail']).toBe(TEXTS.noCheck);
+    expect((await call('PUT', '/update-mobile/customer/someone-else/signup', { token: 'x' })).status).toBe(
+      403,
+    );
+  });
+});

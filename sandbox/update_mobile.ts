@@ -8,6 +8,13 @@
  *   two-factor   the code: the identity check's transaction and address, a change-number token
  *   state        the check's progress by that token: in progress until decided
  *   confirm      both tokens: a fresh token set, and the customer's number changed
+ *
+ * The sign-up's identity check shares the hosted page, the attempts and their control routes,
+ * but is asked for by a signed-in customer (bearer):
+ *
+ *   ocr/transaction           a new check: its transaction and page
+ *   ocr/state                 the customer's latest check: in progress until decided
+ *   customer/{id}/signup      the approved check's token: the identity is taken as checked
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
@@ -16,6 +23,12 @@ import type { SandboxApp } from './server';
 
 export const UPDATE_MOBILE_BASE = '/update-mobile';
 const CHANGE_NUMBER = `${UPDATE_MOBILE_BASE}/customer/recovery/change-number`;
+
+export const SIGNUP_OCR_PATHS = {
+  start: `${UPDATE_MOBILE_BASE}/ocr/transaction`,
+  state: `${UPDATE_MOBILE_BASE}/ocr/state`,
+  complete: `${UPDATE_MOBILE_BASE}/customer/:id/signup`,
+} as const;
 
 export const UPDATE_MOBILE_PATHS = {
   start: CHANGE_NUMBER,
@@ -39,15 +52,22 @@ export const UPDATE_MOBILE_TEXTS = {
   wrongCode: 'The code you entered is incorrect. Please try again.',
   unknownChange: 'This change of number has expired. Please start again.',
   notApproved: 'Your identity has not been verified.',
+  unauthorised: 'A valid access token is required.',
+  otherCustomer: 'The token is not this customer’s.',
+  badStart: 'The body must be {"strategy": 1, "reason": 0}.',
+  noCheck: 'There is no identity check to read. Please start again.',
 } as const;
 
 export type CheckDecision = 'pending' | 'approved' | 'declined' | 'cancelled';
 
 export interface ChangeAttempt {
+  /** A change of number during sign-in, or the sign-up's own identity check. */
+  readonly purpose: 'changeNumber' | 'signUp';
+  /** Empty for a sign-up check. */
   readonly changeSessionId: string;
   readonly loginSessionId: string;
   readonly customerId: string;
-  /** E.164. */
+  /** E.164; empty for a sign-up check. */
   readonly newNumber: string;
   code: string;
   transactionId: string | null;
@@ -78,6 +98,11 @@ export class UpdateMobileState {
 
   byTransaction(transactionId: string): ChangeAttempt | undefined {
     return this.attempts.find((a) => a.transactionId === transactionId);
+  }
+
+  /** The customer's newest sign-up check. */
+  latestSignUpCheck(customerId: string): ChangeAttempt | undefined {
+    return this.attempts.findLast((a) => a.purpose === 'signUp' && a.customerId === customerId);
   }
 }
 
@@ -140,7 +165,9 @@ function checkPage(attempt: ChangeAttempt): string {
     '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
     '<title>Verify your identity</title></head><body>' +
     '<h1>Verify your identity</h1>' +
-    `<p>Changing the mobile number to one ending in ${escapeHtml(attempt.newNumber.slice(-3))}.</p>` +
+    (attempt.purpose === 'signUp'
+      ? '<p>Checking your identity for your new account.</p>'
+      : `<p>Changing the mobile number to one ending in ${escapeHtml(attempt.newNumber.slice(-3))}.</p>`) +
     `<p id="decision" data-decision="${attempt.decision}">${escapeHtml(DECISION_TEXT[attempt.decision])}</p>` +
     controls +
     '</body></html>'
@@ -156,7 +183,8 @@ const DECISIONS: Readonly<Record<string, CheckDecision>> = {
 /** The check's reading in the service's numbers: in progress until decided. */
 function ocrTokenResponse(attempt: ChangeAttempt): Body {
   const reading: Record<CheckDecision, [state: number, status: number]> = {
-    pending: [0, 3],
+    // The sign-up's check reads as under way; the change of number's as not yet begun.
+    pending: attempt.purpose === 'signUp' ? [5, 3] : [0, 3],
     approved: [6, 2],
     declined: [7, 1],
     cancelled: [9, 1],
@@ -197,6 +225,7 @@ export function registerUpdateMobile(
     const changeSessionId = randomText(18);
     const sent = idp.recordSentCode(customer.customerId, newNumber, changeSessionId);
     service.attempts.push({
+      purpose: 'changeNumber',
       changeSessionId,
       loginSessionId: body['sessionId'] as string,
       customerId: customer.customerId,
@@ -302,6 +331,7 @@ export function registerUpdateMobile(
   app.get(UPDATE_MOBILE_CONTROL, (c) =>
     c.json({
       attempts: service.attempts.map((a) => ({
+        purpose: a.purpose,
         changeSessionId: a.changeSessionId,
         customerId: a.customerId,
         newNumber: a.newNumber,
@@ -311,4 +341,90 @@ export function registerUpdateMobile(
       })),
     }),
   );
+
+  registerSignUpCheck(app, state, ownOrigin);
+}
+
+const isInteger = (value: unknown, expected: number) => Number.isInteger(value) && value === expected;
+
+async function jsonObject(c: Context): Promise<Body | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The sign-up's identity check, for the customer of the bearer token. */
+function registerSignUpCheck(app: SandboxApp, state: SandboxState, ownOrigin: (c: Context) => string): void {
+  const service = state.updateMobile;
+  const customerOf = (c: Context): string | null => {
+    const access = state.identityProvider.checkAccess(c.req.header('authorization'));
+    return access.ok ? access.customerId : null;
+  };
+  const unauthorised = (c: Context) => c.json(problem('Unauthorized', UPDATE_MOBILE_TEXTS.unauthorised), 401);
+
+  app.post(SIGNUP_OCR_PATHS.start, async (c) => {
+    const customerId = customerOf(c);
+    if (!customerId) return unauthorised(c);
+    const body = await jsonObject(c);
+    // Only the sign-up's reason and the hosted strategy are served here.
+    if (!body || !isInteger(body['strategy'], 1) || !isInteger(body['reason'], 0)) {
+      return badRequest(c, UPDATE_MOBILE_TEXTS.badStart);
+    }
+    const transactionId = randomText(12);
+    service.attempts.push({
+      purpose: 'signUp',
+      changeSessionId: '',
+      loginSessionId: '',
+      customerId,
+      newNumber: '',
+      code: '',
+      transactionId,
+      changeNumberToken: null,
+      decision: 'pending',
+      ocrToken: null,
+      confirmed: false,
+    });
+    return c.json({
+      transactionId,
+      transactionUrl: `${ownOrigin(c)}${IDENTITY_CHECK_PAGE}/${transactionId}`,
+      problemDetails: null,
+    });
+  });
+
+  app.get(SIGNUP_OCR_PATHS.state, (c) => {
+    const customerId = customerOf(c);
+    if (!customerId) return unauthorised(c);
+    if (c.req.query('reason') !== '0') return badRequest(c, UPDATE_MOBILE_TEXTS.badRequest);
+    const attempt = service.latestSignUpCheck(customerId);
+    if (!attempt) return badRequest(c, UPDATE_MOBILE_TEXTS.noCheck);
+    return c.json({ ...ocrTokenResponse(attempt), problemDetails: null });
+  });
+
+  app.put(SIGNUP_OCR_PATHS.complete, async (c) => {
+    const customerId = customerOf(c);
+    if (!customerId) return unauthorised(c);
+    if (customerId !== c.req.param('id'))
+      return c.json(problem('Forbidden', UPDATE_MOBILE_TEXTS.otherCustomer), 403);
+    const body = await textBody(c, ['token']);
+    if (!body) return badRequest(c, UPDATE_MOBILE_TEXTS.badRequest);
+    const attempt = service.latestSignUpCheck(customerId);
+    if (
+      !attempt ||
+      attempt.confirmed ||
+      attempt.decision !== 'approved' ||
+      !attempt.ocrToken ||
+      !same(attempt.ocrToken, body['token'] as string)
+    ) {
+      return badRequest(c, UPDATE_MOBILE_TEXTS.notApproved);
+    }
+    attempt.confirmed = true;
+    const record = state.customerApi.signups.get(customerId);
+    if (record) record.state = { ...record.state, haveIdentification: true };
+    // The checked identity starts the customer's scripted application result, as a licence does.
+    state.shopServices.startShopProfileScript(customerId);
+    return c.json({});
+  });
 }
