@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { AROHA, LUCY, MANU, RUBY, TAMA } from '../sandbox/customer_api_seed';
+import { expectAccessible } from './support/accessibility';
+import { readAnalyticsCalls } from './support/analytics_reader';
+import { setUpHarness } from './support/harness';
+import { otherErrors, plantFault, sendJson, waitForExpression } from './support/journey';
+import { landingAfterLogout, setRemoteConfig } from './support/passcode';
+import { plantLogin, topRoute } from './support/signed_in';
+import { pressNext, waitForStep } from './support/signup';
+import { mintLogin, waitForRoute } from './support/start_up';
+
+const harness = setUpHarness();
+const SHEET_FRAME = 'iframe.kivo-web-view-frame';
+// A few bytes with a JPEG's start: the storage takes whatever it is given.
+const PHOTO = {
+  name: 'photo.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+};
+
+const control = <T>(method: string, path: string, body?: unknown) =>
+  sendJson(harness.sandbox.url, `/__sandbox/${path}`, body, method) as Promise<T>;
+
+/** The customer signed in, at the sign-up's first stage for them. */
+async function signedIn(email: string): Promise<{ page: Page; errors: string[] }> {
+  const phone = await harness.openPhone('/');
+  await plantLogin(phone.page, await mintLogin(harness.sandbox.url, email));
+  await waitForRoute(phone.page, '/sign-up');
+  return phone;
+}
+
+async function choose(page: Page, field: string, choice: string): Promise<void> {
+  await page.getByTestId(field).click();
+  await page.getByRole('menuitem', { name: choice, exact: true }).click();
+}
+
+/** The document headed `heading`, uploaded through the file chooser. */
+async function upload(page: Page, heading: string): Promise<void> {
+  const section = page
+    .getByTestId('document-upload')
+    .filter({ has: page.getByRole('heading', { name: heading }) });
+  const chooser = page.waitForEvent('filechooser');
+  await section.getByTestId('upload-from-gallery').click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+const nextEnabled = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLButtonElement>('[data-testid="next-button-register-button"]')?.disabled ===
+      false,
+  );
+
+/** At 6.0: the licence and the bank statement chosen, the box ticked, then "Next" to the uploads. */
+async function toUploads(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Manual Identification' }).waitFor({ timeout: 20_000 });
+  await choose(page, 'photo-id-input', 'New Zealand Driver Licence');
+  await choose(page, 'proof-of-address-input', 'New Zealand Bank Statement');
+  await page.getByRole('checkbox').check();
+  await pressNext(page);
+  await page.getByRole('heading', { name: 'Upload Documents' }).waitFor();
+}
+
+describe('the identity documents', () => {
+  it('the main road: the failed check opens at 6.0, three uploads, "All Done!" and "Exit"', async () => {
+    const { page, errors } = await signedIn(TAMA.email);
+    await page.getByRole('heading', { name: 'Manual Identification' }).waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('button', { name: 'Go back' }).count()).toBe(0);
+    await expectAccessible(page, 'the manual identification form');
+    await toUploads(page);
+    const headings = await page.getByTestId('document-upload').getByRole('heading').allTextContents();
+    expect(headings).toEqual(['Front of Licence', 'Back of Licence', 'New Zealand Bank Statement']);
+    await expectAccessible(page, 'the uploads');
+    for (const heading of headings) await upload(page, heading);
+    await expect.poll(() => page.getByTestId('upload-complete').count()).toBe(3);
+    await expectAccessible(page, 'the uploads complete');
+    await pressNext(page);
+    await page.getByText('All Done!').waitFor();
+    await expectAccessible(page, 'all done');
+    await page.getByTestId('terminal-prompt-button').click();
+    await landingAfterLogout(page);
+
+    const { uploads } = await control<{ uploads: Record<string, unknown>[] }>('GET', 'id-documents');
+    expect(uploads).toHaveLength(3);
+    for (const received of uploads) {
+      expect(received).toMatchObject({
+        blobType: 'BlockBlob',
+        contentType: 'image/jpeg',
+        size: PHOTO.buffer.length,
+      });
+      expect(received['documentType']).toBeTruthy();
+    }
+    const analytics = JSON.stringify(await readAnalyticsCalls(harness.sandbox.url));
+    expect(analytics).toContain('manual_id_screen_viewed');
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('a customer whose documents are all held goes straight to "All Done!"', async () => {
+    const { page } = await signedIn(RUBY.email);
+    await page.getByText('All Done!').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'all done for held documents');
+  });
+
+  it('with the storage failing: the failure shows, "Next" stays off, and going back and on again retries', async () => {
+    const { page } = await signedIn(TAMA.email);
+    await toUploads(page);
+    await plantFault(harness.sandbox.url, { method: 'PUT', path: '/storage/id-documents/*', status: 500 });
+    await upload(page, 'Front of Licence');
+    await page.getByText('Upload failed - please try again later.').waitFor();
+    await expectAccessible(page, 'a failed upload');
+    expect(await nextEnabled(page)).toBe(false);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('heading', { name: 'Manual Identification' }).waitFor();
+    await pressNext(page);
+    await upload(page, 'Front of Licence');
+    await page.getByTestId('upload-complete').waitFor();
+  });
+});
