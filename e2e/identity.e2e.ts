@@ -117,3 +117,77 @@ describe('the identity documents', () => {
     await page.getByTestId('upload-complete').waitFor();
   });
 });
+
+/** Manu, on the OCR road: the override on, the approved check scripted to pass, at 5.0. */
+async function atOcrCheck(): Promise<{ page: Page; errors: string[] }> {
+  await setRemoteConfig(harness.sandbox.url, { feature_ocr_in_signup_override: 'ocr' });
+  await control('PUT', `shop-profile-scripts/${MANU.customerId}`, {
+    steps: [{ pendingReads: 1, then: 'passed', availableSpend: 500 }],
+  });
+  const phone = await signedIn(MANU.email);
+  await phone.page.getByRole('heading', { name: /We need to verify/ }).waitFor({ timeout: 20_000 });
+  return phone;
+}
+
+/** From 5.0 with the box ticked: "Next", the permission sheet's "Continue", the page in its sheet. */
+async function startCheck(page: Page, options: { tapOutside?: boolean } = {}): Promise<void> {
+  await pressNext(page);
+  const sheet = page.getByTestId('camera-access-sheet');
+  await sheet.getByText('Camera & Location Access').waitFor({ timeout: 10_000 });
+  if (options.tapOutside) {
+    await expectAccessible(page, 'the camera and location sheet');
+    await page.mouse.click(195, 40);
+    await page.waitForTimeout(300);
+    expect(await sheet.isVisible()).toBe(true);
+  }
+  await page.getByTestId('allow-location-ok-button-button').click();
+  await page.getByTestId('waiting-for-id-verification').waitFor({ timeout: 15_000 });
+}
+
+const checkbox = (page: Page) => page.getByTestId('identification-ocr').getByRole('checkbox');
+
+describe('the OCR identity check', () => {
+  it('the main road: the tick, the sheet that stays, "Approve" and the account created', async () => {
+    const { page, errors } = await atOcrCheck();
+    await expectAccessible(page, 'the OCR introduction');
+    expect(await nextEnabled(page)).toBe(false);
+    await checkbox(page).check();
+    await startCheck(page, { tapOutside: true });
+    const frame = page.frameLocator(SHEET_FRAME);
+    await frame.getByRole('button', { name: 'Approve' }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the identity page in its sheet');
+    await frame.getByRole('button', { name: 'Approve' }).click();
+    await page
+      .getByText('Finishing up')
+      .or(page.getByText('Success! Your account has been created.'))
+      .first()
+      .waitFor();
+    await page.getByText('Success! Your account has been created.').waitFor({ timeout: 30_000 });
+    await expectAccessible(page, 'the account created after the OCR check');
+
+    // The sandbox confirms a check only with the token its page gave (its request log masks it).
+    const attempt = harness.sandbox.state.updateMobile.attempts.at(-1)!;
+    expect(attempt).toMatchObject({ purpose: 'signUp', customerId: MANU.customerId, confirmed: true });
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('"Cancel" on the page clears the box; "Cancel" in the waiting view keeps it', async () => {
+    const { page } = await atOcrCheck();
+    await checkbox(page).check();
+    await startCheck(page);
+    await page.frameLocator(SHEET_FRAME).getByRole('button', { name: 'Cancel' }).click({ timeout: 15_000 });
+    await page.getByRole('heading', { name: /We need to verify/ }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => checkbox(page).isChecked()).toBe(false);
+
+    await checkbox(page).check();
+    await startCheck(page);
+    await page
+      .frameLocator(SHEET_FRAME)
+      .getByRole('button', { name: 'Approve' })
+      .waitFor({ timeout: 15_000 });
+    await page.getByTestId('vesk-browser-close').click();
+    await page.getByTestId('waiting-for-id-verification').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: /We need to verify/ }).waitFor({ timeout: 15_000 });
+    expect(await checkbox(page).isChecked()).toBe(true);
+  });
+});
