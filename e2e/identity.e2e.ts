@@ -191,3 +191,93 @@ describe('the OCR identity check', () => {
     expect(await checkbox(page).isChecked()).toBe(true);
   });
 });
+
+/** Turns `label`'s wheel with the arrows until it reads `value`. */
+async function turnWheel(page: Page, label: string, value: number): Promise<void> {
+  const wheel = page.getByRole('spinbutton', { name: label });
+  await wheel.focus();
+  await page.keyboard.press('Home');
+  for (let step = 0; step < 200 && Number(await wheel.getAttribute('aria-valuenow')) !== value; step++) {
+    await page.keyboard.press('ArrowUp');
+  }
+  expect(Number(await wheel.getAttribute('aria-valuenow'))).toBe(value);
+}
+
+/** Lucy at 1.1 types Aroha's number as she would, then "Recover Account" and "Continue". */
+async function toRecoveryDob(): Promise<{ page: Page; errors: string[] }> {
+  await control('PUT', 'account-recovery-flow', { enabled: true });
+  const phone = await signedIn(LUCY.email);
+  const { page } = phone;
+  await waitForStep(page, 'Step 1 of 6');
+  await page.getByTestId('mobile-number-input').fill('021 123 4567');
+  await pressNext(page);
+  await page.getByText('Recover Account').click();
+  await waitForRoute(page, '/account-recovery');
+  await page.getByTestId('account-recovery-continue-button').click();
+  await waitForRoute(page, '/account-recovery/dob');
+  return phone;
+}
+
+async function pickFifthOfMarch1990(page: Page): Promise<void> {
+  await page.getByTestId('dob-input').click();
+  await turnWheel(page, 'Year', 1990);
+  await turnWheel(page, 'Month', 3);
+  await turnWheel(page, 'Day', 5);
+  await page.getByTestId('date-wheel-done-button').click();
+}
+
+const dobContinue = (page: Page) =>
+  page.getByTestId('account-recovery-dob').getByTestId('account-recovery-continue-button');
+
+describe('the account recovery', () => {
+  it('the main road: the number as typed and 5 March 1990 send the SMS; "Continue" returns to the sign-up', async () => {
+    const { page, errors } = await toRecoveryDob();
+    await pickFifthOfMarch1990(page);
+    expect(await page.getByTestId('dob-input').inputValue()).toBe('05 / 03 / 90');
+    await expectAccessible(page, 'the date of birth chosen');
+    await dobContinue(page).click();
+    await page.getByText("We've sent you an SMS").waitFor();
+    await expectAccessible(page, 'the recovery SMS sent');
+    await page
+      .getByTestId('account-recovery-success')
+      .getByTestId('account-recovery-continue-button')
+      .click();
+    await waitForRoute(page, '/sign-up');
+    const { requests } = await control<{ requests: unknown[] }>('GET', 'account-recovery/requests');
+    expect(requests).toEqual([{ phoneNumber: '021 123 4567', dateOfBirth: '5/3/1990' }]);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('a refusal shows its title with "Continue" back; a failure leads to the helpdesk and its form', async () => {
+    await control('PUT', `account-recovery/${AROHA.customerId}`, {
+      outcome: 'refused',
+      title: 'Too many attempts',
+    });
+    const { page } = await toRecoveryDob();
+    await pickFifthOfMarch1990(page);
+    await dobContinue(page).click();
+    await page.getByTestId('account-recovery-error').getByText('Too many attempts').waitFor();
+    await expectAccessible(page, 'the recovery refused');
+    await waitForExpression(
+      page,
+      `document.querySelector('[data-testid="account-recovery-dob"] [data-testid="account-recovery-continue-button"]')?.disabled === false`,
+    );
+
+    await control('PUT', `account-recovery/${AROHA.customerId}`, { outcome: 'failure' });
+    await dobContinue(page).click();
+    await page.getByText('Please contact our helpdesk').waitFor();
+    await expectAccessible(page, 'the recovery failed');
+    await page.getByRole('button', { name: 'Help Centre' }).click();
+    const form = await page.waitForFunction(() =>
+      [...document.querySelectorAll('iframe')]
+        .map((f) => f.src)
+        .find((src) => src.includes('ticket_form_id')),
+    );
+    expect(new URL(String(await form.jsonValue())).searchParams.get('ticket_form_id')).toBe('360001234567');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('account-recovery-failure').waitFor();
+    await page.goBack();
+    await waitForRoute(page, '/sign-up');
+    expect(await topRoute(page)).toBe('/sign-up');
+  });
+});
