@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../entities/domain/calendar_date';
 import type { SendRecoverAccountSmsAction } from '../../entities/domain/signup/send_recover_account_sms_action';
@@ -87,4 +87,25 @@ it('keeps "Continue" off until a date is chosen', () => {
   });
   expect(screen.getByTestId('account-recovery-continue-button').hasAttribute('disabled')).toBe(true);
   expect(screen.getByText('DD/MM/YY')).toBeTruthy();
+});
+
+describe('a refusal on the page', () => {
+  it.each([
+    ['with a title shows it', 'No match', 'No match'],
+    ['without a title shows nothing', null, ''],
+  ])('%s and offers "Continue" again', async (_name, title, shown) => {
+    const pipeline = new RecoveryPipeline(new SendRecoverAccountSmsResult(false, false, title));
+    renderNavigator({
+      home: () => <AccountRecoveryDobContainer identifier="021 123 4567" />,
+      wrap: (view) => <EntityPipelineProvider pipeline={pipeline.asPipeline}>{view}</EntityPipelineProvider>,
+    });
+    fireEvent.click(screen.getByTestId('dob-input'));
+    fireEvent.click(await screen.findByTestId('date-wheel-done-button'));
+    const next = screen.getByTestId('account-recovery-continue-button');
+    await waitFor(() => expect(next).not.toBeDisabled());
+    fireEvent.click(next);
+    await waitFor(() => expect(pipeline.writes).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('account-recovery-continue-button')).not.toBeDisabled());
+    expect(screen.getByTestId('account-recovery-error').textContent).toBe(shown);
+  });
 });
