@@ -206,6 +206,8 @@ async function turnWheel(page: Page, label: string, value: number): Promise<void
 /** Lucy at 1.1 types Aroha's number as she would, then "Recover Account" and "Continue". */
 async function toRecoveryDob(): Promise<{ page: Page; errors: string[] }> {
   await control('PUT', 'account-recovery-flow', { enabled: true });
+  // The number check compares numbers as stored: Aroha's is stored as the app writes one.
+  harness.sandbox.state.customerApi.signups.get(AROHA.customerId)!.state.phoneNumber = '0211234567';
   const phone = await signedIn(LUCY.email);
   const { page } = phone;
   await waitForStep(page, 'Step 1 of 6');

@@ -183,7 +183,7 @@ function customerOf(c: Context, access: AccessChecker): string | null {
 
 function phoneInUse(state: CustomerApiState, customerId: string, phoneNumber: string): boolean {
   for (const record of state.signups.values()) {
-    if (record.customerId !== customerId && sameMobile(record.state.phoneNumber, phoneNumber)) return true;
+    if (record.customerId !== customerId && record.state.phoneNumber === phoneNumber) return true;
   }
   return false;
 }
