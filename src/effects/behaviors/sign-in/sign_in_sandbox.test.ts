@@ -27,7 +27,14 @@ import { OnAuthReadyDetermineEntryPoint } from './on_auth_ready_determine_entry_
 import { OnAuthReadyValidateShopProfile } from './on_auth_ready_validate_shop_profile';
 import { OnAuthReadyValidateSignupState } from './on_auth_ready_validate_signup_state';
 
-const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK, ...HOME_CASES] = SEED.customers;
+const [AROHA, LIAM, MEI, TAMA, SOFIA, HEMI, GRACE, WIREMU, ANA, PRIYA, JACK, ...LATER] = SEED.customers;
+// The identity-document customers are in sign-up; the rest show the home shell.
+const SIGN_UP_CASES = new Map([
+  ['ruby.hohaia@example.co.nz', 'signup 6'],
+  ['manu.tawhiri@example.co.nz', 'signup 4'],
+  ['lucy.ward@example.co.nz', 'signup null'],
+]);
+const HOME_CASES = LATER.filter((customer) => !SIGN_UP_CASES.has(customer.email));
 const t = setUpPipelineSandbox({ customerId: AROHA.customerId });
 
 let register: BehaviorRegister | null = null;
@@ -106,6 +113,9 @@ describe('the entry of each demo customer, against the sandbox', () => {
     [JACK, `pincode ${JACK.email}`],
     // Each shows one limitation on the home shell, behind the passcode.
     ...HOME_CASES.map((customer) => [customer, `pincode ${customer.email}`] as const),
+    ...LATER.filter((customer) => SIGN_UP_CASES.has(customer.email)).map(
+      (customer) => [customer, SIGN_UP_CASES.get(customer.email) as string] as const,
+    ),
   ])('$firstName: $1', async (customer, expected) => {
     const token = attach(customer.customerId, [
       new OnAuthReadyDetermineEntryPoint(),
