@@ -87,6 +87,8 @@ export const ON_DEMAND_CHUNKS = [
   'purchase_error_sheets',
   'cancel_order_sheet',
   'instore_complete_container',
+  'purchases_tab',
+  'purchase_detail_container',
 ] as const;
 
 export interface ChunkSizes {

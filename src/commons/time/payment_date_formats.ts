@@ -12,6 +12,11 @@ export function detailDateText(date: Date): string {
   return format(new TZDate(date.getTime(), NEW_ZEALAND_ZONE), 'EEE d MMM y');
 }
 
+/** A purchase's date on its detail: "15 Mar 2024". */
+export function purchaseDateText(date: Date): string {
+  return format(new TZDate(date.getTime(), NEW_ZEALAND_ZONE), 'd MMM y');
+}
+
 /**
  * A preview instalment's date text read as year-month-day, whatever follows the day, as the start
  * of that New Zealand day; null when it does not start with a real date.

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../route/placeholder_page';
+import { onDemandView } from '../../commons/templates/on_demand_view';
 
-/** The page of the purchases tab. This form is empty; its own work builds the page in place. */
+const tab = onDemandView('The purchases tab', () => import('./purchases_tab').then((m) => m.PurchasesTab));
+
+/** The purchases page of the home shell; its code loads when it is first drawn. */
 export function PurchasesContainer(): ReactNode {
-  return <PlaceholderPage name="PurchasesContainer" />;
+  return <tab.View />;
 }

@@ -1,0 +1,189 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { logE } from '../../commons/logging/logger';
+import { Money } from '../../commons/money/money';
+import { useBloc } from '../../commons/providers/bloc_provider';
+import { JWT } from '../../commons/security/jwt';
+import { DateStack } from '../../commons/templates/date_stack';
+import { GradientRowContainer } from '../../commons/templates/gradient_row_container';
+import { OutstandingBalanceGradientRow } from '../../commons/templates/outstanding_balance_gradient_row';
+import { toCents, fromCents } from '../../commons/money/cents';
+import { OrderList, type Order } from '../../entities/domain/order';
+import { failureText } from '../../entities/failure_text';
+import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
+import { locate } from '../../ground/service_locator';
+import { cssColor } from '../../materials/color';
+import { ContextHelpers } from '../../materials/context_helpers';
+import { ChevronRightIcon } from '../../materials/icons';
+import { useBuildContext } from '../../platform/build_context';
+import { TokenManagementBloc } from '../auth0/token_management_bloc';
+import { PaymentsBloc } from '../payments/bloc/payments_bloc';
+import { PaymentsEmptyPage, TileListSkeleton } from '../payments/components/payment_list';
+import { PullToRefresh } from '../payments/components/pull_to_refresh';
+import { showDetailPage } from './show_detail_page';
+import './purchases_tab.css';
+
+const time = (order: Order) => order.createdDateTime?.getTime() ?? null;
+
+/** Oldest first (newest first with `newestFirst`); an undated order goes after the dated ones. */
+function byCreated(newestFirst: boolean): (a: Order, b: Order) => number {
+  return (a, b) => {
+    const x = time(a);
+    const y = time(b);
+    if (x === null || y === null) return (x === null ? 1 : 0) - (y === null ? 1 : 0);
+    return newestFirst ? y - x : x - y;
+  };
+}
+
+/** The two tabs' orders: current (not paid off; an order without a plan counts) and completed. */
+export function splitPurchases(orders: readonly Order[]): { current: Order[]; completed: Order[] } {
+  const paidOff = (order: Order) => (order.paymentPlan?.paidOffDateTime ?? null) !== null;
+  return {
+    current: orders.filter((o) => !paidOff(o)).sort(byCreated(false)),
+    completed: orders.filter(paidOff).sort(byCreated(true)),
+  };
+}
+
+/** What a row shows as the order's price: its amount less any discount, in cents. */
+export function purchaseAmount(order: Order): number {
+  return fromCents(toCents(order.amount) - toCents(order.discountAmount ?? 0));
+}
+
+export function PurchaseListItem(props: { order: Order }): ReactNode {
+  const context = useBuildContext();
+  const { order } = props;
+  const grey = cssColor(ContextHelpers.cn500);
+  return (
+    <button
+      type="button"
+      className="kivo-purchase-row"
+      data-testid={`purchase-row-${order.id}`}
+      onClick={() => showDetailPage(context, order.id)}
+    >
+      <span className="kivo-purchase-date">
+        {order.createdDateTime && <DateStack date={order.createdDateTime} />}
+      </span>
+      <span className="kivo-purchase-texts">
+        <span className="kivo-purchase-title">{order.merchant.tradingName ?? ''}</span>
+        <span className="kivo-purchase-amount" style={{ color: grey }}>
+          {Money.toText(context, purchaseAmount(order))}
+        </span>
+      </span>
+      <span className="kivo-purchase-chevron" style={{ color: cssColor(ContextHelpers.cn400) }}>
+        <ChevronRightIcon size={30} />
+      </span>
+    </button>
+  );
+}
+
+export function PurchaseList(props: { orders: readonly Order[]; emptyText: string }): ReactNode {
+  if (props.orders.length === 0) return <PaymentsEmptyPage message={props.emptyText} />;
+  return (
+    <ul className="kivo-purchase-list">
+      {props.orders.map((order) => (
+        <li key={order.id}>
+          <PurchaseListItem order={order} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function PurchaseListLayout(props: {
+  orders: readonly Order[];
+  onRefresh: () => Promise<unknown>;
+  emptyText: string;
+  testId: string;
+}): ReactNode {
+  return (
+    <>
+      <hr className="kivo-purchases-divider" aria-hidden="true" />
+      <div className="kivo-purchases-body">
+        <PullToRefresh onRefresh={props.onRefresh} testId={props.testId}>
+          <PurchaseList orders={props.orders} emptyText={props.emptyText} />
+        </PullToRefresh>
+      </div>
+    </>
+  );
+}
+
+const TABS = [
+  { label: 'Current', key: 'purchase-current-tab', empty: 'No current purchases.' },
+  { label: 'Completed', key: 'payments-completed-tab', empty: 'No completed purchases.' },
+] as const;
+
+function customerIdNow(): string | null {
+  const token = locate(TokenManagementBloc).immediate.value?.accessToken;
+  try {
+    return token ? (JWT.getCustomerId(token) ?? null) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The customer's orders in two tabs, read once per visit; a pull reads them again. */
+export function PurchasesTab(): ReactNode {
+  const payments = useBloc(PaymentsBloc);
+  const [tab, setTab] = useState(0);
+  const [orders, setOrders] = useState<readonly Order[] | null>(null);
+  const loader = useMemo(() => {
+    const pipeline = locate(SecureEntityPipeline);
+    const customerId = customerIdNow();
+    return async () => {
+      const list = await pipeline.load(OrderList, customerId);
+      setOrders(list ?? []);
+      return list;
+    };
+  }, []);
+  useEffect(() => {
+    loader().catch((error: unknown) => logE(`The orders could not be read: ${failureText(error)}`));
+  }, [loader]);
+  const split = orders ? splitPurchases(orders) : null;
+  const ink = cssColor(ContextHelpers.cOnBackground);
+  return (
+    <div className="kivo-purchases-tab" data-testid="purchases-tab">
+      <GradientRowContainer>
+        <OutstandingBalanceGradientRow paymentsBloc={payments} />
+      </GradientRowContainer>
+      <div className="kivo-purchases-tab-bar" role="tablist" aria-label="Purchases">
+        {TABS.map((entry, i) => (
+          <button
+            key={entry.key}
+            type="button"
+            role="tab"
+            id={entry.key}
+            data-testid={entry.key}
+            aria-selected={tab === i}
+            aria-controls={`${entry.key}-panel`}
+            className="kivo-purchases-tab-button"
+            style={{
+              color: ink,
+              opacity: tab === i ? 1 : 0.7,
+              borderBottomColor: tab === i ? ink : 'transparent',
+            }}
+            onClick={() => setTab(i)}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+      <div
+        className="kivo-purchases-tab-view"
+        role="tabpanel"
+        id={`${TABS[tab].key}-panel`}
+        aria-labelledby={TABS[tab].key}
+      >
+        {split ? (
+          <PurchaseListLayout
+            key={tab}
+            orders={tab === 0 ? split.current : split.completed}
+            onRefresh={loader}
+            emptyText={TABS[tab].empty}
+            testId={`pull-to-refresh-${TABS[tab].label.toLowerCase()}`}
+          />
+        ) : (
+          <TileListSkeleton />
+        )}
+      </div>
+    </div>
+  );
+}
