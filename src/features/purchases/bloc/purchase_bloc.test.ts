@@ -54,7 +54,9 @@ function setUp(
   let read = 0;
   pipeline.answer(PaymentPlan, () => (plans[Math.min(read++, plans.length - 1)] ?? (() => null))());
   pipeline.answerWrite(PayKey, () => outcome);
-  const navigator = { pushNamedAndRemoveUntil: vi.fn(async () => undefined) };
+  const navigator = {
+    pushNamedAndRemoveUntil: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => undefined),
+  };
   const logged = vi.spyOn(Analytics, 'log').mockImplementation(() => undefined);
   const bloc = new PurchaseBloc(
     pipeline as unknown as SecureEntityPipeline,
