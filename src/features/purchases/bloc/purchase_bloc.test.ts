@@ -8,7 +8,7 @@ import { Order, OrderMerchant } from '../../../entities/domain/order';
 import { PaymentPlan } from '../../../entities/domain/payment_plan';
 import type { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import type { NavigatorState } from '../../../platform/navigation/navigator';
-import { PaymentCompleteRouteArgs } from '../../payments/payment_complete_route_args';
+import type { PaymentCompleteRouteArgs } from '../../payments/payment_complete_route_args';
 import { PaymentStage } from '../../payments/pay/payment_analytics';
 import { PayKey } from '../../payments/pipelines/pay';
 import { instalmentOf, ScriptedPaymentsService } from '../../payments/payments_test_support';
