@@ -11,14 +11,14 @@ export const REMOTE_CONFIG_CONTROL_PATH = '/__sandbox/remote-config';
 export const REMOTE_CONFIG_SEED: Readonly<Record<string, string>> = Object.freeze({
   force_update_version: '0.0.0',
   maintenance_mode: '',
-  // The demo Tarvo purchase's reference "255" shows as "TH-00000000000000FF", a barcode.
+  // The demo Tarvo purchase's reference "255" shows as "R-00000000000000FF", a barcode.
   rules_purchase_reference_custom_display: JSON.stringify({
     rules: [
       {
         name: 'Totara Hardware',
         merchantIds: ['merchant-totara'],
         constraints: { minLength: 3 },
-        modifiers: { prefix: 'TH-', encode: 'hex' },
+        modifiers: { prefix: 'R-', encode: 'hex' },
         display: 'barcode',
       },
     ],

@@ -1,0 +1,107 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
+import { setUpHarness } from './support/harness';
+import { otherErrors, sendJson } from './support/journey';
+import { passPasscodeStep } from './support/passcode';
+import { plantLogin } from './support/signed_in';
+import { mintLogin, waitForRoute } from './support/start_up';
+
+const harness = setUpHarness();
+const WIREMU = 'wiremu.rangi@example.co.nz';
+
+/** The payments demo customer on the purchases page, its current orders drawn. */
+async function purchasesPage(): Promise<{ page: Page; errors: string[] }> {
+  const phone = await harness.openPhone('/');
+  const { page } = phone;
+  await plantLogin(page, await mintLogin(harness.sandbox.url, WIREMU));
+  await passPasscodeStep(page);
+  await waitForRoute(page, '/home/dashboard');
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().tap();
+  await page.getByTestId('drawer').getByTestId('purchases').tap();
+  await waitForRoute(page, '/home/purchases');
+  await page.getByTestId('purchases-tab').getByRole('list').waitFor();
+  return phone;
+}
+
+const rows = (page: Page) => page.getByTestId('purchases-tab').getByTestId(/^purchase-row-/);
+
+/** Opens the Tarvo purchase and waits for its five sections. */
+async function openTarvo(page: Page): Promise<Locator> {
+  await rows(page).filter({ hasText: 'Totara Hardware' }).tap();
+  await waitForRoute(page, '/purchases/detail');
+  const detail = page.getByTestId('purchase-detail');
+  await detail.getByTestId('purchase-payment-action').waitFor();
+  return detail;
+}
+
+describe('the purchases page', () => {
+  it('lists open orders oldest first, the paid-off ones under "Completed", and pays the Tarvo balance', async () => {
+    const { page, errors } = await purchasesPage();
+    const current = await rows(page).allTextContents();
+    expect(current.length).toBeGreaterThan(1);
+    expect(current.some((text) => text.includes('Totara Hardware'))).toBe(true);
+    await expectAccessible(page, 'the current purchases');
+    await page.getByTestId('payments-completed-tab').tap();
+    expect((await rows(page).allTextContents()).some((text) => text.includes('Kowhai Cycles'))).toBe(true);
+    await page.getByTestId('purchase-current-tab').tap();
+
+    const detail = await openTarvo(page);
+    expect(await detail.textContent()).toContain('Kivo Order #');
+    expect(await detail.getByRole('heading', { name: 'Totara Hardware' }).count()).toBe(1);
+    const reference = detail.getByTestId('purchase-order-reference');
+    expect(await reference.getAttribute('data-mode')).toBe('barcode');
+    expect(await reference.getAttribute('aria-label')).toContain('R-00000000000000FF');
+    for (const text of [
+      'Cordless drill',
+      'Tool chest',
+      'Coupon Discount',
+      '-$15.00',
+      'Total Fee Breakdown',
+    ]) {
+      expect(await detail.textContent()).toContain(text);
+    }
+    expect(await detail.textContent()).toContain('One-off Establishment fee');
+    expect(await detail.textContent()).toContain('Payment Processing fee');
+    expect(await detail.textContent()).toContain('per instalment');
+    expect(await detail.getByText('Completed Payments').count()).toBe(1);
+    expect(await detail.getByText('Outstanding Payments').count()).toBe(1);
+    expect(await detail.getByRole('progressbar', { name: 'Repaid' }).count()).toBe(1);
+    await expectAccessible(page, 'the purchase detail');
+
+    await reference.tap();
+    await page.getByTestId('purchase-order-reference').last().waitFor();
+    await page.goBack();
+    await detail.getByTestId('payment-full-balance-button').waitFor();
+
+    await detail.getByTestId('payment-full-balance-button').tap();
+    const sheet = page.getByTestId('order-confirmation-modal');
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain('Make All Payments');
+    await sheet.getByTestId('confirm-pay-button').tap();
+    await waitForRoute(page, '/payments/success', 20_000);
+    expect(await page.getByTestId('payment-complete-page').textContent()).toContain('Payment Approved');
+    await page.goBack();
+    await waitForRoute(page, '/home/purchases');
+    await page.getByTestId('payments-completed-tab').tap();
+    await page.getByTestId('pull-to-refresh-completed').waitFor();
+    expect((await rows(page).allTextContents()).some((text) => text.includes('Totara Hardware'))).toBe(true);
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('shows "Payment Failed" for a refused balance payment and lets the customer leave', async () => {
+    const { page } = await purchasesPage();
+    const detail = await openTarvo(page);
+    await sendJson(harness.sandbox.url, '/__sandbox/payments/next-outcome', { outcome: 'failed' });
+    await detail.getByTestId('payment-full-balance-button').tap();
+    await page.getByTestId('order-confirmation-modal').getByTestId('confirm-pay-button').tap();
+    const error = page.getByTestId('payment-error-modal');
+    await error.waitFor({ timeout: 20_000 });
+    expect(await error.getByRole('heading').textContent()).toBe('Payment Failed');
+    await error.getByTestId('action-button').tap();
+    await error.waitFor({ state: 'detached' });
+    expect(await detail.getByTestId('payment-full-balance-button').isEnabled()).toBe(true);
+    await page.goBack();
+    await waitForRoute(page, '/home/purchases');
+  });
+});
