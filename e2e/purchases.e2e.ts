@@ -17,14 +17,22 @@ async function purchasesPage(): Promise<{ page: Page; errors: string[] }> {
   await plantLogin(page, await mintLogin(harness.sandbox.url, WIREMU));
   await passPasscodeStep(page);
   await waitForRoute(page, '/home/dashboard');
-  await page.getByRole('button', { name: 'Open navigation menu' }).last().tap();
-  await page.getByTestId('drawer').getByTestId('purchases').tap();
-  await waitForRoute(page, '/home/purchases');
-  await page.getByTestId('purchases-tab').getByRole('list').waitFor();
+  await openPurchases(page);
   return phone;
 }
 
-const rows = (page: Page) => page.getByTestId('purchases-tab').getByTestId(/^purchase-row-/);
+async function openPurchases(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().tap();
+  await page.getByTestId('drawer').getByTestId('purchases').tap();
+  await waitForRoute(page, '/home/purchases');
+  await page.getByTestId('purchases-tab').getByRole('list').filter({ visible: true }).waitFor();
+}
+
+const rows = (page: Page) =>
+  page
+    .getByTestId('purchases-tab')
+    .getByTestId(/^purchase-row-/)
+    .filter({ visible: true });
 
 /** Opens the Tarvo purchase and waits for its five sections. */
 async function openTarvo(page: Page): Promise<Locator> {
@@ -70,9 +78,8 @@ describe('the purchases page', () => {
     await expectAccessible(page, 'the purchase detail');
 
     await reference.tap();
-    await page.getByTestId('purchase-order-reference').last().waitFor();
-    await page.goBack();
-    await detail.getByTestId('payment-full-balance-button').waitFor();
+    await page.getByTestId('expanded-barcode-close').tap();
+    await page.getByTestId('expanded-barcode-close').waitFor({ state: 'detached' });
 
     await detail.getByTestId('payment-full-balance-button').tap();
     const sheet = page.getByTestId('order-confirmation-modal');
@@ -81,11 +88,11 @@ describe('the purchases page', () => {
     await sheet.getByTestId('confirm-pay-button').tap();
     await waitForRoute(page, '/payments/success', 20_000);
     expect(await page.getByTestId('payment-complete-page').textContent()).toContain('Payment Approved');
+    // A new visit of the purchases page reads the orders again.
     await page.goBack();
-    await waitForRoute(page, '/home/purchases');
+    await openPurchases(page);
     await page.getByTestId('payments-completed-tab').tap();
-    await page.getByTestId('pull-to-refresh-completed').waitFor();
-    expect((await rows(page).allTextContents()).some((text) => text.includes('Totara Hardware'))).toBe(true);
+    await rows(page).filter({ hasText: 'Totara Hardware' }).waitFor();
     expect(otherErrors(errors)).toEqual([]);
   });
 
