@@ -297,11 +297,14 @@ export async function renderShellRoot(
   );
   const tokens = {
     authorization: login,
+    immediate: login,
     get token() {
       return Promise.resolve(login.value);
     },
     dispose: () => undefined,
   } as unknown as TokenManagementBloc;
+  // The purchases tab reads the login from the located holder, as the app registers it.
+  serviceLocator().registerSingleton(TokenManagementBloc, tokens);
   render(
     <ThemedApp theme={veskThemeData(null, true)} className="kivo-app">
       <TokenProvider tokenManagementBloc={tokens}>

@@ -6,7 +6,13 @@ import { FeatureFlagBasic } from '../../entities/domain/feature_flag_basic';
 import { Payment } from '../../entities/domain/payment';
 import { PaymentPlan } from '../../entities/domain/payment_plan';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
-import { ServiceLocator, clearServiceLocatorForTests, setServiceLocator } from '../../ground/service_locator';
+import {
+  ServiceLocator,
+  clearServiceLocatorForTests,
+  serviceLocator,
+  setServiceLocator,
+} from '../../ground/service_locator';
+import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { PaymentsBloc } from '../payments/bloc/payments_bloc';
 import { laterRoute } from '../route/route_manager';
@@ -52,6 +58,10 @@ async function show(args: PurchaseCompleteArguments): Promise<void> {
   const pipeline = {
     load: (key: unknown) => Promise.resolve(key === FeatureFlagBasic ? new FeatureFlagBasic(flag) : null),
   } as unknown as SecureEntityPipeline;
+  // The purchase detail that "View Purchase" opens reads the order through the located road.
+  const locator = serviceLocator();
+  locator.registerSingleton(SecureEntityPipeline, pipeline);
+  locator.registerSingleton(TokenManagementBloc, {} as unknown as TokenManagementBloc);
   const payments = {
     loadPayments: (options: unknown) => {
       loads.push(options);
