@@ -76,6 +76,29 @@ async function startOrder(page: Page, code: string, forFriend: boolean): Promise
   await visible(page, 'email1').waitFor({ state: 'visible' });
 }
 
+/** Notes each view transition's shared elements once it runs, or "skipped" when it cannot. */
+async function recordFlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const flights: string[][] = [];
+    const start = document.startViewTransition.bind(document);
+    Object.assign(window, { kivoFlights: flights });
+    document.startViewTransition = (update) => {
+      const transition = start(update);
+      transition.ready.then(
+        () =>
+          flights.push(
+            document
+              .getAnimations()
+              .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+              .filter((p) => p.startsWith('::view-transition-group(kivo-hero')),
+          ),
+        () => flights.push(['skipped']),
+      );
+      return transition;
+    };
+  });
+}
+
 async function checkoutFrame(page: Page) {
   await page.getByRole('button', { name: 'Checkout and Send' }).last().tap();
   await page.locator('[data-testid="vesk-browser"]').last().waitFor({ state: 'visible' });
@@ -101,9 +124,17 @@ describe('e-gift cards', () => {
     ]);
     await expectAccessible(page, 'the gift-card front page');
 
+    await recordFlights(page);
     await page.getByTestId('gift-card-tile-allgc-kauri-outfitters').tap();
     const details = visible(page, 'gift-cards-details');
     await details.waitFor({ state: 'visible' });
+    const flights = await eventually('the picture flown to the details page', async () => {
+      const seen = await page.evaluate(() => (window as { kivoFlights?: string[][] }).kivoFlights ?? []);
+      return seen.length > 0 ? seen : null;
+    });
+    expect(new Set(flights.flat())).toEqual(
+      new Set(['::view-transition-group(kivo-hero-allgc-kauri-outfitters)']),
+    );
     await details.getByTestId('gift-card-value').selectOption({ label: '$50' });
     await expectAccessible(page, 'the gift-card details page');
     await details.getByRole('button', { name: 'Buy for a friend' }).tap();
