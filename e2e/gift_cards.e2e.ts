@@ -204,6 +204,29 @@ describe('e-gift cards', () => {
     expect((await orders()).map((o) => o.confirmation)).toEqual([null, null]);
   });
 
+  it('sends a create whose answer broke off once, and ends it on the error page', async () => {
+    const { page, errors } = await signIn(AROHA.email);
+    await openFrontPage(page);
+    await startOrder(page, 'gc-harbour-books', false);
+    await visible(page, 'email2').fill(AROHA.email);
+    await plantFault(harness.sandbox.url, {
+      method: 'POST',
+      path: '/gift-cards/orders/',
+      dropAfterHeaders: true,
+    });
+    await page.getByRole('button', { name: 'Checkout and Send' }).last().tap();
+    const error = visible(page, 'gift-cards-error');
+    await error.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await error.textContent()).toContain('Something went wrong checking out please try again.');
+    await page.waitForTimeout(1_000);
+    expect((await requestPaths()).filter((p) => p === '/gift-cards/orders/')).toHaveLength(1);
+    expect(await orders()).toHaveLength(1);
+    expect(await page.locator('[data-testid="vesk-browser"]').count()).toBe(0);
+    await error.getByRole('button', { name: 'Return to e-Gift Cards' }).tap();
+    await visible(page, 'gift-cards-delivery').waitFor({ state: 'visible' });
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
   it('ends a failed confirmation on the out-of-stock page, whose return leads to the catalogue', async () => {
     const { page } = await signIn(AROHA.email);
     await openFrontPage(page);
