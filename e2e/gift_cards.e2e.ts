@@ -27,9 +27,16 @@ async function requestPaths(): Promise<string[]> {
   return ((await answer.json()) as { requests: { path: string }[] }).requests.map((r) => r.path);
 }
 
-/** Tomorrow in New Zealand: its long form and its "yyyy-MM-dd". */
-function tomorrow(): { long: string; iso: string } {
+/** Tomorrow in New Zealand: its long and short forms and its "yyyy-MM-dd". */
+function tomorrow(): { long: string; short: string; iso: string } {
   const day = new Date(Date.now() + 24 * 3600_000);
+  const short = new Intl.DateTimeFormat('en-US', {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'Pacific/Auckland',
+  }).format(day);
   const long = new Intl.DateTimeFormat('en-US', {
     weekday: 'long',
     month: 'long',
@@ -38,7 +45,7 @@ function tomorrow(): { long: string; iso: string } {
     timeZone: 'Pacific/Auckland',
   }).format(day);
   const iso = new Intl.DateTimeFormat('en-CA', { timeZone: 'Pacific/Auckland' }).format(day);
-  return { long, iso };
+  return { long, short, iso };
 }
 
 async function signIn(email: string): Promise<{ page: Page; errors: string[] }> {
@@ -145,7 +152,7 @@ describe('e-gift cards', () => {
     await delivery.getByTestId('friend-name').fill('Wiremu');
     await delivery.getByTestId('friend-note').fill('Happy birthday!');
     await delivery.getByTestId('specific-date-row').tap();
-    const { long, iso } = tomorrow();
+    const { long, short, iso } = tomorrow();
     await eventually('tomorrow in the date field', async () =>
       (await delivery.getByTestId('delivery-date').inputValue()) === long ? true : null,
     );
@@ -164,6 +171,8 @@ describe('e-gift cards', () => {
     await success.waitFor({ state: 'visible', timeout: 15_000 });
     expect(await success.textContent()).toContain('We will send the Gift Card to Wiremu.');
     expect(await success.getByTestId('recipient-email').textContent()).toBe('wiremu.friend@example.nz');
+    expect(await success.getByTestId('delivery-date').textContent()).toBe(short);
+    expect(await success.getByTestId('card-value').textContent()).toBe('$50');
     await expectAccessible(page, 'the gift-card success page');
 
     const [confirmed] = await orders();
@@ -273,6 +282,8 @@ describe('e-gift cards', () => {
     const success = visible(page, 'gift-cards-success');
     await success.waitFor({ state: 'visible', timeout: 15_000 });
     expect(await success.getByTestId('recipient-email').textContent()).toBe(AROHA.email);
+    expect(await success.textContent()).toContain('Don’t forget to check your spam folder');
+    expect(await success.getByTestId('delivery-date').count()).toBe(0);
     await success.getByRole('button', { name: 'Buy another e-Gift Card' }).tap();
     await waitForRoute(page, '/home/dashboard');
   });
