@@ -9,7 +9,6 @@
 import type { Browser } from 'playwright-core';
 import { addDays, newZealandToday } from '../sandbox/payments_seed';
 import type { Sandbox } from '../sandbox/server';
-import { waitForExpression } from '../e2e/support/journey';
 import { INTRODUCTION_SEEN, longDate } from '../e2e/support/move_payments';
 import { typePasscode } from '../e2e/support/passcode';
 import { waitForRoute } from '../e2e/support/start_up';
@@ -21,6 +20,8 @@ import {
   runBench,
   runsWanted,
   slowDown,
+  tapToFrameTime,
+  tapToFrameWatch,
   watchedLockedPhone,
 } from './support/figures';
 
@@ -29,36 +30,26 @@ const PASSCODE = '2468';
 /** The wheel's fifth day: the next payment (in 5 days) moved by 5. */
 const WHEEL_INDEX = 4;
 
-/**
- * Runs in the page: from the touch on what `window.__benchTap(target)` accepts to the first frame
- * where `window.__benchDone()` holds. Kept as text: tsx's helpers do not exist in the page.
- */
-const WATCH = `
-${INTRODUCTION_SEEN}
-(() => {
-  window.__benchTime = undefined;
-  document.addEventListener('pointerdown', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!window.__benchTap || !target || !window.__benchTap(target)) return;
-    const start = event.timeStamp;
-    const check = (now) => (window.__benchDone() ? (window.__benchTime = now - start) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  }, true);
-})();
-`;
+const movedDay = () => addDays(newZealandToday(), 5 + WHEEL_INDEX + 1);
 
-const TAP_TO_SHEET = `
-window.__benchTap = (target) => target.closest('button')?.textContent.trim() === 'Move Payments';
-window.__benchDone = () => !!document.querySelector('[data-testid="push-back-modal"] [data-testid="push-back-schedule"]');
-`;
-
-const selectToSchedule = (movedDay: string) => `
-window.__benchTap = (target) => !!target.closest('[data-testid="push-back-date-selector"] [data-testid="action-button"]');
-window.__benchDone = () => !!document.querySelector('[data-testid="push-back-schedule"]')?.textContent.includes(${JSON.stringify(longDate(movedDay))});
-`;
+/** In the page: the introduction seen on this phone, and the two figures' watches. */
+const watch = () =>
+  [
+    INTRODUCTION_SEEN,
+    tapToFrameWatch(
+      '__sheetTime',
+      '[data-testid="move-payments-button"]',
+      `() => !!document.querySelector('[data-testid="push-back-modal"] [data-testid="push-back-schedule"]')`,
+    ),
+    tapToFrameWatch(
+      '__previewTime',
+      '[data-testid="push-back-date-selector"] [data-testid="action-button"]',
+      `() => !!document.querySelector('[data-testid="push-back-schedule"]')?.textContent.includes(${JSON.stringify(longDate(movedDay()))})`,
+    ),
+  ].join('\n');
 
 async function oneRun(sandbox: Sandbox, browser: Browser, figure: 'sheet' | 'preview'): Promise<number> {
-  const { page, context } = await watchedLockedPhone(sandbox, browser, WATCH, EMAIL, PASSCODE);
+  const { page, context } = await watchedLockedPhone(sandbox, browser, watch(), EMAIL, PASSCODE);
   try {
     await typePasscode(page, PASSCODE);
     await waitForRoute(page, '/home/dashboard');
@@ -76,7 +67,6 @@ async function oneRun(sandbox: Sandbox, browser: Browser, figure: 'sheet' | 'pre
     await move.waitFor();
     await page.waitForLoadState('networkidle');
     if (figure === 'sheet') {
-      await page.evaluate(TAP_TO_SHEET);
       await slowDown(context, page);
       await move.tap();
     } else {
@@ -85,12 +75,10 @@ async function oneRun(sandbox: Sandbox, browser: Browser, figure: 'sheet' | 'pre
       const wheel = page.getByRole('listbox');
       await wheel.evaluate((element, top) => element.scrollTo({ top }), WHEEL_INDEX * 48);
       await wheel.getByRole('option').nth(WHEEL_INDEX).and(page.locator('[aria-selected="true"]')).waitFor();
-      await page.evaluate(selectToSchedule(addDays(newZealandToday(), 5 + WHEEL_INDEX + 1)));
       await slowDown(context, page);
       await page.getByTestId('push-back-date-selector').getByTestId('action-button').tap();
     }
-    await waitForExpression(page, 'window.__benchTime !== undefined', { timeout: 60_000 });
-    return (await page.evaluate('window.__benchTime')) as number;
+    return await tapToFrameTime(page, figure === 'sheet' ? '__sheetTime' : '__previewTime', 60_000);
   } finally {
     await context.close();
   }
