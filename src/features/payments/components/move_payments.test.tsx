@@ -331,6 +331,28 @@ describe('the push-back sheet', () => {
     expect(rowTexts()[1]).toContain('Monday, 24 March, 2025');
   });
 
+  it('counts keys pressed faster than the wheel scrolls from the item they head for', async () => {
+    await openSheet();
+    const wheel = await openWheel();
+    const options = within(wheel).getAllByRole('option');
+    wheel.scrollTo = () => undefined;
+    const scrolledTo = (top: number) => {
+      wheel.scrollTop = top;
+      fireEvent.scroll(wheel);
+    };
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    scrolledTo(10); // the smooth scroll on its way to the second item
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    scrolledTo(48);
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    expect(options[3]).toHaveAttribute('aria-selected', 'true');
+    scrolledTo(3 * 48);
+    // Arrived: a swipe after that chooses again.
+    fireEvent.pointerDown(wheel);
+    scrolledTo(5 * 48);
+    expect(options[5]).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('offers the one day after the next payment when one day is allowed', async () => {
     await openSheet(marchPlan(), 1);
     const wheel = await openWheel();

@@ -261,11 +261,20 @@ export function PushBackDateSelectorModal(props: {
   const dates = useMemo(() => wheelDates(first, last), [first, last]);
   const [index, setIndex] = useState(0);
   const wheel = useRef<HTMLDivElement>(null);
+  // The item a scroll the wheel started itself is heading for: the positions it passes on the way
+  // are not choices, or keys pressed faster than the scroll would count from a stale item.
+  const heading = useRef<number | null>(null);
   const id = useId();
   const move = (to: number) => {
     const target = Math.min(Math.max(to, 0), dates.length - 1);
     setIndex(target);
-    wheel.current?.scrollTo?.({ top: target * ITEM_HEIGHT, behavior: 'smooth' });
+    const element = wheel.current;
+    if (!element?.scrollTo || Math.round(element.scrollTop / ITEM_HEIGHT) === target) return;
+    heading.current = target;
+    element.scrollTo({ top: target * ITEM_HEIGHT, behavior: 'smooth' });
+  };
+  const handOver = () => {
+    heading.current = null;
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const to = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: dates.length - 1 }[event.key];
@@ -283,8 +292,15 @@ export function PushBackDateSelectorModal(props: {
         aria-label="Move next payment to"
         aria-activedescendant={dates.length > 0 ? `${id}-${index}` : undefined}
         onKeyDown={onKeyDown}
+        onPointerDown={handOver}
+        onWheel={handOver}
+        onTouchStart={handOver}
         onScroll={(event) => {
           const at = Math.round(event.currentTarget.scrollTop / ITEM_HEIGHT);
+          if (heading.current !== null) {
+            if (at === heading.current) heading.current = null;
+            return;
+          }
           if (at !== index && at >= 0 && at < dates.length) setIndex(at);
         }}
       >
