@@ -5,7 +5,7 @@ import { setUpHarness } from './support/harness';
 import { otherErrors, sendJson } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
 import { plantLogin } from './support/signed_in';
-import { mintLogin, waitForRoute } from './support/start_up';
+import { mintLogin, topRoute, waitForRoute } from './support/start_up';
 
 const harness = setUpHarness();
 const WIREMU = 'wiremu.rangi@example.co.nz';
@@ -26,6 +26,16 @@ async function openPurchases(page: Page): Promise<void> {
   await page.getByTestId('drawer').getByTestId('purchases').tap();
   await waitForRoute(page, '/home/purchases');
   await page.getByTestId('purchases-tab').getByRole('list').filter({ visible: true }).waitFor();
+}
+
+/** Drags from a list's top row down past the refresh distance, as a finger would. */
+async function pullDown(list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const page = list.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 6 });
+  await page.mouse.up();
 }
 
 const rows = (page: Page) =>
@@ -88,9 +98,12 @@ describe('the purchases page', () => {
     await sheet.getByTestId('confirm-pay-button').tap();
     await waitForRoute(page, '/payments/success', 20_000);
     expect(await page.getByTestId('payment-complete-page').textContent()).toContain('Payment Approved');
-    // A new visit of the purchases page reads the orders again.
+    // Back on the kept purchases page, a pull over the rows reads the orders again.
     await page.goBack();
-    await openPurchases(page);
+    await waitForRoute(page, '/home/purchases');
+    await pullDown(page.getByTestId('pull-to-refresh-current'));
+    await rows(page).filter({ hasText: 'Totara Hardware' }).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/home/purchases');
     await page.getByTestId('payments-completed-tab').tap();
     await rows(page).filter({ hasText: 'Totara Hardware' }).waitFor();
     expect(otherErrors(errors)).toEqual([]);
