@@ -1,8 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
-import { otherErrors, sendJson } from './support/journey';
+import { createCode, onInstoreTab, requestPurchase } from './support/instore';
+import { eventually, otherErrors, sendJson } from './support/journey';
 import { passPasscodeStep } from './support/passcode';
 import { plantLogin } from './support/signed_in';
 import { mintLogin, topRoute, waitForRoute } from './support/start_up';
@@ -123,5 +125,46 @@ describe('the purchases page', () => {
     expect(await detail.getByTestId('payment-full-balance-button').isEnabled()).toBe(true);
     await page.goBack();
     await waitForRoute(page, '/home/purchases');
+  });
+
+  it('opens an outstanding instalment from the purchase, and its "View Full Purchase Details" this purchase again', async () => {
+    const { page, errors } = await purchasesPage();
+    const detail = await openTarvo(page);
+    await detail.getByText('Outstanding Payments').tap();
+    const second = detail.getByTestId('purchase-payment-2');
+    await second.waitFor();
+    await expectAccessible(page, 'the purchase detail with its outstanding payments open');
+    await second.tap();
+    await waitForRoute(page, '/payments/detail');
+    const payment = page.getByTestId('payment-unpaid-detail');
+    expect(await payment.getByTestId('payment-number-text').textContent()).toBe('Payment 2 of 13');
+    await payment.getByTestId('view-purchase-details').tap();
+    await waitForRoute(page, '/purchases/detail');
+    await detail.getByTestId('purchase-payment-action').waitFor();
+    expect(await detail.getByRole('heading', { name: 'Totara Hardware' }).count()).toBe(1);
+    expect(await detail.textContent()).toContain('Kivo Order #order-wiremu-tarvo');
+    expect(otherErrors(errors)).toEqual([]);
+  });
+
+  it('opens a new in-store purchase from "View Purchase" on its complete screen', async () => {
+    const aroha = SEED.customers.find((c) => c.email === 'aroha.ngata@example.co.nz')!;
+    const { page, errors } = await onInstoreTab(harness, aroha.email);
+    await createCode(page);
+    await requestPurchase(harness.sandbox.url, aroha.customerId, 100, 'Harbour Books');
+    await waitForRoute(page, '/instore/purchase', 30_000);
+    const approve = page.getByTestId('button-approve-purchase-button');
+    await eventually('the approve button', async () => approve.isEnabled());
+    await approve.tap();
+    await waitForRoute(page, '/in-store/complete', 30_000);
+    const orderNumber = await page.getByTestId('order-number-display').locator('strong').textContent();
+    await page.getByTestId('action-button').tap();
+    await waitForRoute(page, '/purchases/detail', 15_000);
+    const detail = page.getByTestId('purchase-detail');
+    await detail.getByTestId('purchase-payments').waitFor();
+    expect(await detail.textContent()).toContain(`Kivo Order #${orderNumber}`);
+    expect(await detail.getByRole('heading', { name: 'Harbour Books' }).count()).toBe(1);
+    expect(await detail.getByTestId('purchase-total').textContent()).toBe('$100.00');
+    await expectAccessible(page, 'the purchase detail of a new in-store purchase');
+    expect(otherErrors(errors)).toEqual([]);
   });
 });
