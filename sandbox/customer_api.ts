@@ -19,6 +19,7 @@ import {
 } from './customer_api_seed';
 import { escapeHtml, htmlDocument } from './browser_pages';
 import { movedPaymentsSeed } from './moved_payments_seed';
+import { registerOrderSeeding } from './order_seeding';
 import { paymentsSeed } from './payments_seed';
 import type { SandboxApp } from './server';
 import { e164Mobile } from './update_mobile';
@@ -773,5 +774,6 @@ export function registerCustomerApi(
   registerCardSessions(app, state, access);
   registerGateway(app, state);
   registerPlansAndOrders(app, state);
+  registerOrderSeeding(app, state);
   registerCardToken(app, state);
 }
