@@ -24,6 +24,11 @@ function loadBarcodeLibrary(): Promise<typeof JsBarcode> {
   return library;
 }
 
+/** Fetches the barcode library ahead, for a screen about to draw one. */
+export function preloadBarcodeLibrary(): void {
+  loadBarcodeLibrary().catch(() => undefined);
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);

@@ -22,6 +22,7 @@ import { FeatureBrandShowcase } from '../brand-showcase/domain/feature_brand_sho
 import { launchManager } from '../card-management/launch_manager';
 import { GiftCardsBloc } from '../gift-cards/bloc/gift_cards_bloc';
 import { GiftCards } from '../gift-cards/gift_cards';
+import { preloadPurchasesTab } from '../purchases/purchases_container';
 import { ExternalRoute } from '../../commons/analytics/external_route';
 import { OutsideAddresses } from '../../commons/webview/outside_addresses';
 import { assetUrl } from '../slides/slide_asset';
@@ -127,6 +128,7 @@ export function DrawerLeft(props: {
   ).data;
   const [version, setVersion] = useState('');
   const [brandShowcase, setBrandShowcase] = useState(false);
+  useEffect(preloadPurchasesTab, []);
 
   useEffect(() => {
     let live = true;

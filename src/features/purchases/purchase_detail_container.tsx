@@ -403,3 +403,5 @@ export function PurchaseDetailContainer(): ReactNode {
     </VeskTheme>
   );
 }
+
+export { preloadBarcodeLibrary } from '../../commons/templates/barcode_symbol';

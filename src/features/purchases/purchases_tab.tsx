@@ -14,12 +14,13 @@ import { locate } from '../../ground/service_locator';
 import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { ChevronRightIcon } from '../../materials/icons';
+import { afterFirstPaint } from '../../platform/after_first_paint';
 import { useBuildContext } from '../../platform/build_context';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { PaymentsBloc } from '../payments/bloc/payments_bloc';
 import { PaymentsEmptyPage, TileListSkeleton } from '../payments/components/payment_list';
 import { PullToRefresh } from '../payments/components/pull_to_refresh';
-import { showDetailPage } from './show_detail_page';
+import { preloadPurchaseDetail, showDetailPage } from './show_detail_page';
 import './purchases_tab.css';
 
 const time = (order: Order) => order.createdDateTime?.getTime() ?? null;
@@ -137,6 +138,10 @@ export function PurchasesTab(): ReactNode {
   useEffect(() => {
     loader().catch((error: unknown) => logE(`The orders could not be read: ${failureText(error)}`));
   }, [loader]);
+  // A row leads to the detail: its code is fetched ahead once the tab has painted.
+  useEffect(() => {
+    void afterFirstPaint().then(preloadPurchaseDetail);
+  }, []);
   const split = orders ? splitPurchases(orders) : null;
   const ink = cssColor(ContextHelpers.cOnBackground);
   return (

@@ -68,9 +68,6 @@ export const RouteScreens = {
     import('../in-store/instore_complete_container').then((m) => m.InstoreCompleteContainer),
   ),
   PaymentDetailContainer: lazyScreen(() => loadPaymentDetail().then((m) => m.PaymentDetailContainer)),
-  PurchaseDetailContainer: lazyScreen(() =>
-    import('../purchases/purchase_detail_container').then((m) => m.PurchaseDetailContainer),
-  ),
   PaymentCompletePage: lazyScreen(() =>
     import('../payments/payment_complete_page').then((m) => m.PaymentCompletePage),
   ),
