@@ -6,6 +6,7 @@ import { useBloc } from '../../commons/providers/bloc_provider';
 import { useStreamSnapshot } from '../../commons/providers/value_stream_builder';
 import { GradientRowContainer } from '../../commons/templates/gradient_row_container';
 import { OutstandingBalanceGradientRow } from '../../commons/templates/outstanding_balance_gradient_row';
+import { TabBar, TabPanel } from '../../commons/templates/tab_bar';
 import type { Payment } from '../../entities/domain/payment';
 import { PaymentStatus } from '../../entities/domain/payment_status';
 import { failureText } from '../../entities/failure_text';
@@ -78,39 +79,24 @@ export function PaymentsTab(): ReactNode {
       <GradientRowContainer>
         <OutstandingBalanceGradientRow paymentsBloc={bloc} />
       </GradientRowContainer>
-      <div className="kivo-payments-tab-bar" role="tablist" aria-label="Payments">
-        {TABS.map((entry, i) => (
-          <button
-            key={entry.key}
-            type="button"
-            role="tab"
-            id={entry.key}
-            data-testid={entry.key}
-            aria-selected={tab === i}
-            aria-controls={`${entry.key}-panel`}
-            className="kivo-payments-tab-button"
-            style={{
-              ...textStyleCss(ContextHelpers.copy),
-              borderBottomColor: tab === i ? cssColor(ContextHelpers.cButton) : 'transparent',
-            }}
-            onClick={() => setTab(i)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
-      <div
-        className="kivo-payments-tab-view"
-        role="tabpanel"
-        id={`${TABS[tab].key}-panel`}
-        aria-labelledby={TABS[tab].key}
-      >
+      <TabBar
+        label="Payments"
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        className="kivo-payments-tab-bar"
+        tabStyle={(selected) => ({
+          ...textStyleCss(ContextHelpers.copy),
+          borderBottomColor: selected ? cssColor(ContextHelpers.cButton) : 'transparent',
+        })}
+      />
+      <TabPanel tab={TABS[tab]} className="kivo-payments-tab-view">
         {tab === 0 ? (
           <UnpaidPaymentsList onRefresh={refresh} blocking={blocking} />
         ) : (
           <PaidPaymentsList onRefresh={refresh} />
         )}
-      </div>
+      </TabPanel>
     </div>
   );
 }

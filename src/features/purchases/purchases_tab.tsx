@@ -6,6 +6,7 @@ import { JWT } from '../../commons/security/jwt';
 import { DateStack } from '../../commons/templates/date_stack';
 import { GradientRowContainer } from '../../commons/templates/gradient_row_container';
 import { OutstandingBalanceGradientRow } from '../../commons/templates/outstanding_balance_gradient_row';
+import { TabBar, TabPanel } from '../../commons/templates/tab_bar';
 import { toCents, fromCents } from '../../commons/money/cents';
 import { OrderList, type Order } from '../../entities/domain/order';
 import { failureText } from '../../entities/failure_text';
@@ -149,34 +150,19 @@ export function PurchasesTab(): ReactNode {
       <GradientRowContainer>
         <OutstandingBalanceGradientRow paymentsBloc={payments} />
       </GradientRowContainer>
-      <div className="kivo-purchases-tab-bar" role="tablist" aria-label="Purchases">
-        {TABS.map((entry, i) => (
-          <button
-            key={entry.key}
-            type="button"
-            role="tab"
-            id={entry.key}
-            data-testid={entry.key}
-            aria-selected={tab === i}
-            aria-controls={`${entry.key}-panel`}
-            className="kivo-purchases-tab-button"
-            style={{
-              color: ink,
-              opacity: tab === i ? 1 : 0.7,
-              borderBottomColor: tab === i ? ink : 'transparent',
-            }}
-            onClick={() => setTab(i)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
-      <div
-        className="kivo-purchases-tab-view"
-        role="tabpanel"
-        id={`${TABS[tab].key}-panel`}
-        aria-labelledby={TABS[tab].key}
-      >
+      <TabBar
+        label="Purchases"
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        tabClassName="kivo-purchases-tab-button"
+        tabStyle={(selected) => ({
+          color: ink,
+          opacity: selected ? 1 : 0.7,
+          borderBottomColor: selected ? ink : 'transparent',
+        })}
+      />
+      <TabPanel tab={TABS[tab]} className="kivo-purchases-tab-view">
         {split ? (
           <PurchaseListLayout
             key={tab}
@@ -188,7 +174,7 @@ export function PurchasesTab(): ReactNode {
         ) : (
           <TileListSkeleton />
         )}
-      </div>
+      </TabPanel>
     </div>
   );
 }
