@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from './base64';
 import type { FileEntry, FileSink, FileStat, FileSystemPort, Folder } from './file_system';
 
 const DIRECTORIES: Readonly<Record<Folder, Directory>> = {
@@ -57,5 +58,10 @@ export class CapacitorFileSystem implements FileSystemPort {
         await Filesystem.appendFile({ path, data: text, encoding: Encoding.UTF8 });
       },
     };
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // Without an encoding the plugin takes the data as base64 and writes the bytes it stands for.
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes) });
   }
 }

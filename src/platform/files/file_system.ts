@@ -34,6 +34,8 @@ export interface FileSystemPort {
   delete(path: string): Promise<void>;
   /** Creates the file when missing and keeps what it holds. */
   openForAppend(path: string): Promise<FileSink>;
+  /** Creates the file, or replaces what it holds, with exactly these bytes; its folder must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 let current: FileSystemPort | null = null;

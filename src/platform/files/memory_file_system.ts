@@ -3,7 +3,10 @@ import type { FileEntry, FileSink, FileStat, FileSystemPort, Folder } from './fi
 interface Node {
   readonly directory: boolean;
   modified: number;
+  /** Text appended to the file, or the text of the bytes written. */
   content: string;
+  /** The bytes of the last byte write, kept as written. */
+  bytes?: Uint8Array;
 }
 
 const ROOTS: Readonly<Record<Folder, string>> = {
@@ -58,7 +61,7 @@ export class MemoryFileSystem implements FileSystemPort {
   async stat(path: string): Promise<FileStat> {
     const node = this.nodes.get(path);
     if (!node) throw new Error(`Entry does not exist: ${path}`);
-    return { modified: node.modified, size: node.content.length };
+    return { modified: node.modified, size: node.bytes?.length ?? node.content.length };
   }
 
   async delete(path: string): Promise<void> {
@@ -75,8 +78,27 @@ export class MemoryFileSystem implements FileSystemPort {
         const node = this.nodes.get(path);
         if (!node) throw new Error(`File does not exist: ${path}`);
         node.content += text;
+        delete node.bytes;
         node.modified = this.now();
       },
     };
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parent = this.nodes.get(parentOf(path));
+    if (!parent?.directory) throw new Error(`Folder does not exist: ${parentOf(path)}`);
+    if (this.nodes.get(path)?.directory) throw new Error(`A folder is in the way: ${path}`);
+    const copy = bytes.slice();
+    this.nodes.set(path, {
+      directory: false,
+      modified: this.now(),
+      content: new TextDecoder().decode(copy),
+      bytes: copy,
+    });
+  }
+
+  /** The bytes a byte write left in the file, or none. */
+  bytesOf(path: string): Uint8Array | null {
+    return this.nodes.get(path)?.bytes ?? null;
   }
 }
