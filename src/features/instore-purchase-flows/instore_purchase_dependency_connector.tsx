@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { filter, type Observable } from 'rxjs';
 import { DependencyContainer } from '../../commons/dependencies/dependency_container';
 import { EventStream, PublishFunction } from '../../effects/event_bus';
-import type { Event } from '../../effects/events/event';
+import { eventsOf } from '../../effects/events/event';
 import {
   InstoreCardIssuerChallenge,
   InstorePurchaseApprovalRequested,
@@ -21,10 +20,6 @@ import {
   RetryActiveInstorePurchase,
 } from './instore_purchase_actions';
 import { TarvoFlowOrchestrator } from './tarvo/tarvo_flow_orchestrator';
-
-function eventsOf<E extends Event>(events: Observable<Event>, type: abstract new (...args: never[]) => E) {
-  return events.pipe(filter((event): event is E => event instanceof type));
-}
 
 /**
  * Gives the flow's screens its streams and actions, made once for the life of the route. The
