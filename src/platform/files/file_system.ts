@@ -36,6 +36,12 @@ export interface FileSystemPort {
   openForAppend(path: string): Promise<FileSink>;
   /** Creates the file, or replaces what it holds, with exactly these bytes; its folder must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Whether files may be saved to the shared documents folder; true where nothing asks. */
+  storagePermissionGranted(): Promise<boolean>;
+  /** Asks the customer once; answers whether it is granted now. */
+  requestStoragePermission(): Promise<boolean>;
+  /** Opens a saved file with what the device has for its type. */
+  open(path: string, contentType: string): Promise<void>;
 }
 
 let current: FileSystemPort | null = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { MemoryFileSystem } from './memory_file_system';
 
 describe('bytesToBase64', () => {
@@ -10,8 +10,9 @@ describe('bytesToBase64', () => {
     ['one byte, padded twice', Uint8Array.from([0xff]), '/w=='],
     ['text', new TextEncoder().encode('Man'), 'TWFu'],
     ['more than one chunk', long, Buffer.from(long).toString('base64')],
-  ])('encodes %s', (_, bytes, text) => {
+  ])('encodes %s and decodes it back', (_, bytes, text) => {
     expect(bytesToBase64(bytes)).toBe(text);
+    expect([...base64ToBytes(text)]).toEqual([...bytes]);
   });
 });
 

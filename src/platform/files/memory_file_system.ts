@@ -21,6 +21,10 @@ const parentOf = (path: string) => path.slice(0, Math.max(path.lastIndexOf('/'),
 export class MemoryFileSystem implements FileSystemPort {
   static readonly typeName = 'MemoryFileSystem';
   readonly nodes = new Map<string, Node>();
+  /** The storage permission as the platform would answer it; `grantOnRequest` answers the prompt. */
+  permission = { granted: true, grantOnRequest: true, requests: 0 };
+  /** Every file opened, with its type. */
+  readonly opened: { readonly path: string; readonly contentType: string }[] = [];
 
   constructor(private readonly now: () => number = () => Date.now()) {
     for (const root of Object.values(ROOTS))
@@ -95,6 +99,21 @@ export class MemoryFileSystem implements FileSystemPort {
       content: new TextDecoder().decode(copy),
       bytes: copy,
     });
+  }
+
+  async storagePermissionGranted(): Promise<boolean> {
+    return this.permission.granted;
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    this.permission.requests++;
+    this.permission.granted ||= this.permission.grantOnRequest;
+    return this.permission.granted;
+  }
+
+  async open(path: string, contentType: string): Promise<void> {
+    if (!this.nodes.has(path)) throw new Error(`File does not exist: ${path}`);
+    this.opened.push({ path, contentType });
   }
 
   /** The bytes a byte write left in the file, or none. */
