@@ -8,12 +8,14 @@ export class TypedAction {
   }
 
   get action(): () => void {
-    if (!this._action) throw new Error(`${(this.constructor as typeof TypedAction).typeName}: the action is not set`);
+    if (!this._action)
+      throw new Error(`${(this.constructor as typeof TypedAction).typeName}: the action is not set`);
     return this._action;
   }
 
   set action(action: () => void) {
-    if (this._action) throw new Error(`${(this.constructor as typeof TypedAction).typeName}: the action is already set`);
+    if (this._action)
+      throw new Error(`${(this.constructor as typeof TypedAction).typeName}: the action is already set`);
     this._action = action;
   }
 
