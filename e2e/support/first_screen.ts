@@ -89,6 +89,8 @@ export const ON_DEMAND_CHUNKS = [
   'instore_complete_container',
   'purchases_tab',
   'purchase_detail_container',
+  'register_statement_pipelines',
+  'statement_handlers',
 ] as const;
 
 export interface ChunkSizes {

@@ -18,14 +18,6 @@ export abstract class Event {
   static readonly typeName: string = 'Event';
 }
 
-/** The events of one class (and its subclasses), typed as such. */
-export function eventsOf<E extends Event>(
-  events: Observable<Event>,
-  type: abstract new (...args: never[]) => E,
-): Observable<E> {
-  return events.pipe(filter((event): event is E => event instanceof type));
-}
-
 /** The `Entity` events of `key`, or of a key that answers for it, mapped to their entity. */
 export function entitiesOf<T>(events: Observable<Event>, key: Key<T>): Observable<T> {
   return events.pipe(

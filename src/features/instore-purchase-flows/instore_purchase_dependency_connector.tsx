@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { DependencyContainer } from '../../commons/dependencies/dependency_container';
 import { EventStream, PublishFunction } from '../../effects/event_bus';
-import { eventsOf } from '../../effects/events/event';
+import { eventsOf } from '../../effects/events/events_of';
 import {
   InstoreCardIssuerChallenge,
   InstorePurchaseApprovalRequested,

@@ -2,7 +2,8 @@ import { firstValueFrom, merge, NEVER } from 'rxjs';
 import { enumeration, type MemberOf } from '../../../commons/keys/enumeration';
 import { logD, logE, logW } from '../../../commons/logging/logger';
 import { EventStream, PublishFunction } from '../../../effects/event_bus';
-import { eventsOf, type Event } from '../../../effects/events/event';
+import type { Event } from '../../../effects/events/event';
+import { eventsOf } from '../../../effects/events/events_of';
 import {
   InstoreOrderProductTypeSet,
   InstoreOrderUpgradeRequested,
