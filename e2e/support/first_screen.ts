@@ -89,6 +89,8 @@ export const ON_DEMAND_CHUNKS = [
   'instore_complete_container',
   'purchases_tab',
   'purchase_detail_container',
+  'tarvo_terms_and_conditions',
+  'tarvo_purchase_confirmation',
 ] as const;
 
 export interface ChunkSizes {
