@@ -91,6 +91,8 @@ export const ON_DEMAND_CHUNKS = [
   'purchase_detail_container',
   'register_statement_pipelines',
   'statement_handlers',
+  'tarvo_terms_and_conditions',
+  'tarvo_purchase_confirmation',
 ] as const;
 
 export interface ChunkSizes {

@@ -20,6 +20,7 @@ import {
   RetryActiveInstorePurchase,
 } from './instore_purchase_actions';
 import { TarvoFlowOrchestrator } from './tarvo/tarvo_flow_orchestrator';
+import { preloadTarvoFlowPages } from './tarvo/tarvo_flow_pages';
 
 /**
  * Gives the flow's screens its streams and actions, made once for the life of the route. The
@@ -31,6 +32,8 @@ export function InstorePurchaseDependencyConnector(props: { children: ReactNode 
   const approve = async (productType: ProductType): Promise<void> => {
     // The longer-term product has stages of its own before the approval is asked for.
     if (productType === ProductType.tarvo) {
+      // The pages' code comes while the order is upgraded and the statement prepared.
+      preloadTarvoFlowPages();
       void new TarvoFlowOrchestrator().start();
       return;
     }

@@ -1,6 +1,6 @@
-import { firstValueFrom, merge, NEVER } from 'rxjs';
+import { firstValueFrom, merge } from 'rxjs';
 import { enumeration, type MemberOf } from '../../../commons/keys/enumeration';
-import { logD, logE, logW } from '../../../commons/logging/logger';
+import { logD, logE } from '../../../commons/logging/logger';
 import { EventStream, PublishFunction } from '../../../effects/event_bus';
 import type { Event } from '../../../effects/events/event';
 import { eventsOf } from '../../../effects/events/events_of';
@@ -17,6 +17,7 @@ import type { PdsContent } from '../../../entities/domain/pds_content';
 import { ProductType } from '../../../entities/domain/product_type';
 import { locate } from '../../../ground/service_locator';
 import { NavigatorState } from '../../../platform/navigation/navigator';
+import { tarvoFlowPages } from './tarvo_flow_pages';
 
 /** The stages of a longer-term purchase after the customer approves it. */
 export const TarvoPurchaseStage = enumeration('TarvoPurchaseStage', [
@@ -35,18 +36,6 @@ export interface TarvoFlowPages {
   terms(content: PdsContent): Promise<PageAnswer>;
   confirmation(): Promise<PageAnswer>;
 }
-
-/** Until the pages are built the flow waits at the page, as it would for a customer who never answers. */
-const unbuiltPages: TarvoFlowPages = {
-  terms: () => {
-    logW('TarvoFlowOrchestrator: the terms page is not available.');
-    return firstValueFrom(NEVER);
-  },
-  confirmation: () => {
-    logW('TarvoFlowOrchestrator: the confirmation page is not available.');
-    return firstValueFrom(NEVER);
-  },
-};
 
 type Step = () => void;
 type StageHandler = (flow: TarvoFlowOrchestrator, prev: Step, next: Step) => Promise<void>;
@@ -150,7 +139,7 @@ export class TarvoFlowOrchestrator {
 
   stage: TarvoPurchaseStage = TarvoFlowOrchestrator.START_HERE;
 
-  constructor(readonly pages: TarvoFlowPages = unbuiltPages) {}
+  constructor(readonly pages: TarvoFlowPages = tarvoFlowPages) {}
 
   /** Starts the first stage's handler and returns without waiting for it. */
   start(): Promise<void> {
