@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { logE, logW } from '../../commons/logging/logger';
+import { ContextHelpers } from '../../materials/context_helpers';
 import { cssColor, withOpacity, type Color } from '../../materials/color';
 import { LaunchMode, urlLauncher } from '../../platform/url_launcher/url_launcher';
 import './pds_statement_view.css';
@@ -112,7 +113,8 @@ export function PdsStatementView(props: { content: string }): ReactNode {
     <div
       className="kivo-pds-statement"
       data-testid="pds-statement"
-      style={{ color: cssColor(STATEMENT_TEXT_COLOUR) }}
+      // On white: the statement's grey is too light to read on the page's grey.
+      style={{ color: cssColor(STATEMENT_TEXT_COLOUR), background: cssColor(ContextHelpers.cBackground) }}
     >
       {statement}
     </div>

@@ -219,6 +219,15 @@ describe('OnRequestDownloadPds', () => {
     expect(outcome()).toEqual(['saved /documents/Kivo_PDS_o-1.pdf']);
   });
 
+  it('reads the location again for a statement that was not ready when it was shown', async () => {
+    root.pipeline.answer(PdsLocation, new PdsLocation(PDF_URL));
+    await root.publish(ready('o-1', ''));
+    await root.publish(new TarvoPdsDownloadRequested());
+    expect(outcome()).toEqual(['saved /documents/Kivo_PDS_o-1.pdf']);
+    expect(root.pipeline.loads).toEqual([['PdsLocation', 'o-1']]);
+    expect(getBytes.mock.calls).toEqual([[PDF_URL]]);
+  });
+
   it('asks for the permission once and fails without a download when refused', async () => {
     files.permission = { granted: false, grantOnRequest: false, requests: 0 };
     await root.publish(ready());
@@ -250,7 +259,7 @@ describe('OnRequestDownloadPds', () => {
     ['a failed download', PDF_URL, () => getBytes.mockRejectedValue(new Error('status 500'))],
     ['an empty file', PDF_URL, () => getBytes.mockResolvedValue(new Uint8Array())],
     ['plain http to another host', 'http://storage.kivo.example/o-1.pdf', () => undefined],
-    ['an unavailable statement', '', () => undefined],
+    ['a statement still unavailable', '', () => root.pipeline.answer(PdsLocation, PdsLocation.unavailable())],
   ])('fails on %s, saving nothing', async (_, location, arrange) => {
     arrange();
     await root.publish(ready('o-1', location));

@@ -4,7 +4,7 @@ import { logD, logE } from '../../../commons/logging/logger';
 import { CouponType } from '../../../entities/domain/coupon_type';
 import type { Order } from '../../../entities/domain/order';
 import { PdsContent } from '../../../entities/domain/pds_content';
-import type { PdsLocation } from '../../../entities/domain/pds_location';
+import { PdsLocation } from '../../../entities/domain/pds_location';
 import { failureText } from '../../../entities/failure_text';
 import { SecureEntityPipeline } from '../../../entities/secure_entity_pipeline';
 import { locate } from '../../../ground/service_locator';
@@ -75,6 +75,14 @@ function secureAddress(address: string): boolean {
   }
 }
 
+/**
+ * A statement that was not ready when its page opened may be by the time the customer asks for
+ * it: its location is read once more.
+ */
+async function currentLocation(orderId: string): Promise<string> {
+  return (await locate(SecureEntityPipeline).load(PdsLocation, orderId))?.url ?? '';
+}
+
 /** Saves the statement's PDF in the documents folder and says how it went. */
 export async function downloadStatement(ready: TarvoPdsReady, publish: Publish): Promise<void> {
   const files = fileSystem();
@@ -93,8 +101,9 @@ export async function downloadStatement(ready: TarvoPdsReady, publish: Publish):
   logD(`OnRequestDownloadPds: saving file to ${path}`);
   let data: Uint8Array | null = null;
   try {
-    if (!secureAddress(ready.location)) throw new Error('the statement is not at a secure address');
-    data = await new SimpleHttpClient().getBytes(ready.location);
+    const location = ready.location || (await currentLocation(ready.orderId));
+    if (!secureAddress(location)) throw new Error('the statement is not at a secure address');
+    data = await new SimpleHttpClient().getBytes(location);
     if (data.length === 0) throw new Error('the statement is empty');
     await files.writeBytes(path, data);
   } catch (error) {
