@@ -28,14 +28,21 @@ async function received(): Promise<Received[]> {
 }
 
 /** Aroha's $600.00 request, Tarvo chosen with both consents, and "Next": the terms page. */
-async function onTerms(): Promise<{ page: Page; errors: string[]; orderId: string }> {
+async function onTerms(): Promise<{ page: Page; errors: string[]; orderId: string; codeId: string }> {
+  const { codeId, ...phone } = await onTarvoPlan();
+  const orderId = harness.sandbox.state.instore.codes.get(codeId)!.orderId!;
+  await nextOnTarvo(phone.page);
+  await waitForRoute(phone.page, TERMS, 30_000);
+  return { ...phone, orderId, codeId };
+}
+
+/** Aroha's $600.00 request on the approval screen. */
+async function onTarvoPlan(): Promise<{ page: Page; errors: string[]; codeId: string }> {
   const phone = await onInstoreTab(harness, AROHA.email);
   await createCode(phone.page);
   const codeId = await requestPurchase(harness.sandbox.url, AROHA.customerId, 600, 'Kauri Outfitters');
   await waitForRoute(phone.page, FLOW, 30_000);
-  const orderId = harness.sandbox.state.instore.codes.get(codeId)!.orderId!;
-  await nextOnTarvo(phone.page);
-  return { ...phone, orderId };
+  return { ...phone, codeId };
 }
 
 async function nextOnTarvo(page: Page): Promise<void> {
@@ -46,7 +53,6 @@ async function nextOnTarvo(page: Page): Promise<void> {
   await page.getByTestId('consent-electronic').tap();
   await eventually('Next enabled', async () => page.getByTestId(APPROVE).isEnabled());
   await page.getByTestId(APPROVE).tap();
-  await waitForRoute(page, TERMS, 30_000);
 }
 
 /** The files the browser's filesystem store holds. */
@@ -149,5 +155,31 @@ describe('the Tarvo purchase', () => {
     await page.getByTestId('pds-download').tap();
     await snack(page, 'Download complete').waitFor({ timeout: 15_000 });
     expect((await storedFiles(page)).some((path) => path.endsWith(`/Kivo_PDS_${orderId}.pdf`))).toBe(true);
+  });
+
+  it('declines from the terms page: both buttons locked, the decline sent, the flow closed', async () => {
+    const { page, codeId } = await onTerms();
+    await page.getByTestId('tarvo-terms').locator('table').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('action-decline-terms-button').tap();
+    await eventually(
+      'both buttons locked',
+      async () =>
+        (await page.getByTestId('action-decline-terms-button').isDisabled()) &&
+        (await page.getByTestId('action-accept-terms-button').isDisabled()),
+    );
+    await eventually('the decline sent', async () =>
+      (await received()).some((r) => r.method === 'POST' && r.path === `/api/instore/${codeId}/decline`),
+    );
+    await waitForRoute(page, '/home/instore', 30_000);
+  });
+
+  it('shows the purchase error when the upgrade fails, and no terms page', async () => {
+    await plantFault(harness.sandbox.url, { method: 'POST', path: '/api/order/*', status: 500 });
+    const { page } = await onTarvoPlan();
+    await nextOnTarvo(page);
+    await page.getByRole('heading', { name: 'Purchase Error' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Failed to upgrade order to Tarvo. Please try again later.').waitFor();
+    expect(await page.getByTestId('tarvo-terms').count()).toBe(0);
+    expect((await received()).some((r) => r.path.endsWith('/tarvo/pds'))).toBe(false);
   });
 });
