@@ -7,7 +7,6 @@
  */
 import type { Browser } from 'playwright-core';
 import { openPhonePage, type PhonePage } from '../e2e/support/harness';
-import { waitForExpression } from '../e2e/support/journey';
 import { lockedPhone, setRemoteConfig, typePasscode } from '../e2e/support/passcode';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed';
@@ -19,6 +18,8 @@ import {
   runBench,
   runsWanted,
   slowDown,
+  tapToFrameTime,
+  tapToFrameWatch,
 } from './support/figures';
 
 const PASSCODE = '2468';
@@ -38,23 +39,16 @@ const SELF_SERVICE = JSON.stringify({
  * row and no "Phone" row (the page starts with every row and drops "Phone" once the remote
  * configuration is read). Kept as text: tsx's helpers do not exist in the page.
  */
-const WATCH = `
-(() => {
-  const applied = () => {
+const WATCH = tapToFrameWatch(
+  '__accountTime',
+  '[data-testid="tab-account"]',
+  `() => {
     const lists = document.querySelectorAll('[data-testid="home-page-list"]');
     const list = lists[lists.length - 1];
     return !!list && !!list.querySelector('[data-testid="close-account-button"]') &&
       !list.querySelector('[data-testid="phone-button"]');
-  };
-  document.addEventListener('pointerdown', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target?.closest('[data-testid="tab-account"]')) return;
-    const start = event.timeStamp;
-    const check = (now) => (applied() ? (window.__accountTime = now - start) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  }, true);
-})();
-`;
+}`,
+);
 
 async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
   await setRemoteConfig(sandbox.url, { feature_self_service: SELF_SERVICE });
@@ -78,8 +72,7 @@ async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
     await page.waitForTimeout(1_000);
     await slowDown(context, page);
     await tab.tap();
-    await waitForExpression(page, 'window.__accountTime !== undefined', { timeout: 30_000 });
-    return (await page.evaluate('window.__accountTime')) as number;
+    return await tapToFrameTime(page, '__accountTime');
   } finally {
     await context.close();
   }

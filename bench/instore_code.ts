@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { readChunkGraph } from '../e2e/support/chunk_graph';
 import { chunksOf, sizesOf } from '../e2e/support/first_screen';
-import { eventually, waitForExpression } from '../e2e/support/journey';
+import { eventually } from '../e2e/support/journey';
 import { typePasscode } from '../e2e/support/passcode';
 import { waitForRoute } from '../e2e/support/start_up';
 import type { Sandbox } from '../sandbox/server';
@@ -28,28 +28,22 @@ import {
   runsWanted,
   slowDown,
   watchedLockedPhone,
+  tapToFrameTime,
+  tapToFrameWatch,
 } from './support/figures';
 
 const PASSCODE = '2468';
 const AIM_MS = 1000;
 
 /** Runs in the page: the touch on the create button to the frame showing six digits and the QR. */
-const WATCH = `
-(() => {
-  window.__codeTime = undefined;
-  const drawn = () => {
+const WATCH = tapToFrameWatch(
+  '__codeTime',
+  '[data-testid="view-instore-code-button-button"]',
+  `() => {
     const digits = [...document.querySelectorAll('[data-testid="code-element"]')].map((e) => e.textContent).join('');
     return /^\\d{6}$/.test(digits) && document.querySelector('[data-testid="qr-code"] path') !== null;
-  };
-  document.addEventListener('pointerdown', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target?.closest('[data-testid="view-instore-code-button-button"]')) return;
-    const start = event.timeStamp;
-    const check = (now) => (drawn() ? (window.__codeTime = now - start) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  }, true);
-})();
-`;
+}`,
+);
 
 async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
   const { page, context } = await watchedLockedPhone(
@@ -71,8 +65,7 @@ async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
     await page.waitForLoadState('networkidle');
     await slowDown(context, page);
     await button.tap();
-    await waitForExpression(page, 'window.__codeTime !== undefined', { timeout: 30_000 });
-    return (await page.evaluate('window.__codeTime')) as number;
+    return await tapToFrameTime(page, '__codeTime');
   } finally {
     await context.close();
   }

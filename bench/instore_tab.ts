@@ -7,7 +7,6 @@
  *   tsx bench/instore_tab.ts [--runs N]   (after `npm run build`; N at least 5, 5 by default)
  */
 import type { Browser } from 'playwright-core';
-import { waitForExpression } from '../e2e/support/journey';
 import { typePasscode } from '../e2e/support/passcode';
 import { waitForRoute } from '../e2e/support/start_up';
 import type { Sandbox } from '../sandbox/server';
@@ -21,6 +20,8 @@ import {
   runsWanted,
   slowDown,
   watchedLockedPhone,
+  tapToFrameTime,
+  tapToFrameWatch,
 } from './support/figures';
 
 const PASSCODE = '2468';
@@ -31,23 +32,15 @@ const AIM_MS = 500;
  * (its code restored, the minimum known) with its main button reading "Create Instore Code",
  * enabled. Kept as text: tsx's helpers do not exist in the page.
  */
-const WATCH = `
-(() => {
-  window.__instoreTime = undefined;
-  const ready = () => {
+const WATCH = tapToFrameWatch(
+  '__instoreTime',
+  '[data-testid="tab-instore"]',
+  `() => {
     const tab = [...document.querySelectorAll('[data-testid="instore-dashboard"]')].pop();
     const button = tab?.querySelector('[data-testid="view-instore-code-button-button"]');
     return tab?.dataset.ready === 'true' && button && !button.disabled && button.textContent === 'Create Instore Code';
-  };
-  document.addEventListener('pointerdown', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target?.closest('[data-testid="tab-instore"]')) return;
-    const start = event.timeStamp;
-    const check = (now) => (ready() ? (window.__instoreTime = now - start) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  }, true);
-})();
-`;
+}`,
+);
 
 async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
   const { page, context } = await watchedLockedPhone(
@@ -65,8 +58,7 @@ async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
     await page.waitForLoadState('networkidle');
     await slowDown(context, page);
     await page.getByTestId('tab-instore').last().tap();
-    await waitForExpression(page, 'window.__instoreTime !== undefined', { timeout: 30_000 });
-    return (await page.evaluate('window.__instoreTime')) as number;
+    return await tapToFrameTime(page, '__instoreTime');
   } finally {
     await context.close();
   }

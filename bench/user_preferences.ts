@@ -7,7 +7,6 @@
  *   tsx bench/user_preferences.ts [--runs N]   (after `npm run build`; N at least 5, 5 by default)
  */
 import type { Browser } from 'playwright-core';
-import { waitForExpression } from '../e2e/support/journey';
 import { setRemoteConfig, typePasscode } from '../e2e/support/passcode';
 import type { Sandbox } from '../sandbox/server';
 import { SEED } from '../sandbox/seed';
@@ -20,6 +19,8 @@ import {
   runsWanted,
   slowDown,
   watchedLockedPhone,
+  tapToFrameTime,
+  tapToFrameWatch,
 } from './support/figures';
 
 const PASSCODE = '2468';
@@ -41,24 +42,17 @@ const STORED = {
  * gender, every selected category's tile, "Add category" and the age groups. Kept as text:
  * tsx's helpers do not exist in the page.
  */
-const WATCH = `
-(() => {
-  const drawn = () => {
+const WATCH = tapToFrameWatch(
+  '__preferencesTime',
+  '[data-testid="manage-preferences-button"]',
+  `() => {
     const page = document.querySelector('[data-testid="user-preferences"]');
     return !!page && page.querySelector('[data-testid="gender-selector"]')?.value === 'no-say' &&
       page.querySelectorAll('.kivo-category-tile').length === ${SELECTED.length} &&
       !!page.querySelector('[data-testid="action-button-button"]') &&
       page.querySelectorAll('.kivo-age-group').length === 3;
-  };
-  document.addEventListener('pointerdown', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target?.closest('[data-testid="manage-preferences-button"]')) return;
-    const start = event.timeStamp;
-    const check = (now) => (drawn() ? (window.__preferencesTime = now - start) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  }, true);
-})();
-`;
+}`,
+);
 
 async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
   await setRemoteConfig(sandbox.url, {
@@ -78,8 +72,7 @@ async function oneRun(sandbox: Sandbox, browser: Browser): Promise<number> {
     await page.waitForTimeout(1_000);
     await slowDown(context, page);
     await row.tap();
-    await waitForExpression(page, 'window.__preferencesTime !== undefined', { timeout: 30_000 });
-    return (await page.evaluate('window.__preferencesTime')) as number;
+    return await tapToFrameTime(page, '__preferencesTime');
   } finally {
     await context.close();
   }

@@ -27,9 +27,16 @@ async function requestPaths(): Promise<string[]> {
   return ((await answer.json()) as { requests: { path: string }[] }).requests.map((r) => r.path);
 }
 
-/** Tomorrow in New Zealand: its long form and its "yyyy-MM-dd". */
-function tomorrow(): { long: string; iso: string } {
+/** Tomorrow in New Zealand: its long and short forms and its "yyyy-MM-dd". */
+function tomorrow(): { long: string; short: string; iso: string } {
   const day = new Date(Date.now() + 24 * 3600_000);
+  const short = new Intl.DateTimeFormat('en-US', {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'Pacific/Auckland',
+  }).format(day);
   const long = new Intl.DateTimeFormat('en-US', {
     weekday: 'long',
     month: 'long',
@@ -38,7 +45,7 @@ function tomorrow(): { long: string; iso: string } {
     timeZone: 'Pacific/Auckland',
   }).format(day);
   const iso = new Intl.DateTimeFormat('en-CA', { timeZone: 'Pacific/Auckland' }).format(day);
-  return { long, iso };
+  return { long, short, iso };
 }
 
 async function signIn(email: string): Promise<{ page: Page; errors: string[] }> {
@@ -76,6 +83,29 @@ async function startOrder(page: Page, code: string, forFriend: boolean): Promise
   await visible(page, 'email1').waitFor({ state: 'visible' });
 }
 
+/** Notes each view transition's shared elements once it runs, or "skipped" when it cannot. */
+async function recordFlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const flights: string[][] = [];
+    const start = document.startViewTransition.bind(document);
+    Object.assign(window, { kivoFlights: flights });
+    document.startViewTransition = (update) => {
+      const transition = start(update);
+      transition.ready.then(
+        () =>
+          flights.push(
+            document
+              .getAnimations()
+              .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+              .filter((p) => p.startsWith('::view-transition-group(kivo-hero')),
+          ),
+        () => flights.push(['skipped']),
+      );
+      return transition;
+    };
+  });
+}
+
 async function checkoutFrame(page: Page) {
   await page.getByRole('button', { name: 'Checkout and Send' }).last().tap();
   await page.locator('[data-testid="vesk-browser"]').last().waitFor({ state: 'visible' });
@@ -101,9 +131,17 @@ describe('e-gift cards', () => {
     ]);
     await expectAccessible(page, 'the gift-card front page');
 
+    await recordFlights(page);
     await page.getByTestId('gift-card-tile-allgc-kauri-outfitters').tap();
     const details = visible(page, 'gift-cards-details');
     await details.waitFor({ state: 'visible' });
+    const flights = await eventually('the picture flown to the details page', async () => {
+      const seen = await page.evaluate(() => (window as { kivoFlights?: string[][] }).kivoFlights ?? []);
+      return seen.length > 0 ? seen : null;
+    });
+    expect(new Set(flights.flat())).toEqual(
+      new Set(['::view-transition-group(kivo-hero-allgc-kauri-outfitters)']),
+    );
     await details.getByTestId('gift-card-value').selectOption({ label: '$50' });
     await expectAccessible(page, 'the gift-card details page');
     await details.getByRole('button', { name: 'Buy for a friend' }).tap();
@@ -114,7 +152,7 @@ describe('e-gift cards', () => {
     await delivery.getByTestId('friend-name').fill('Wiremu');
     await delivery.getByTestId('friend-note').fill('Happy birthday!');
     await delivery.getByTestId('specific-date-row').tap();
-    const { long, iso } = tomorrow();
+    const { long, short, iso } = tomorrow();
     await eventually('tomorrow in the date field', async () =>
       (await delivery.getByTestId('delivery-date').inputValue()) === long ? true : null,
     );
@@ -133,6 +171,8 @@ describe('e-gift cards', () => {
     await success.waitFor({ state: 'visible', timeout: 15_000 });
     expect(await success.textContent()).toContain('We will send the Gift Card to Wiremu.');
     expect(await success.getByTestId('recipient-email').textContent()).toBe('wiremu.friend@example.nz');
+    expect(await success.getByTestId('delivery-date').textContent()).toBe(short);
+    expect(await success.getByTestId('card-value').textContent()).toBe('$50');
     await expectAccessible(page, 'the gift-card success page');
 
     const [confirmed] = await orders();
@@ -171,6 +211,29 @@ describe('e-gift cards', () => {
     await delivery.waitFor({ state: 'visible' });
     expect(await delivery.getByTestId('email2').inputValue()).toBe(AROHA.email);
     expect((await orders()).map((o) => o.confirmation)).toEqual([null, null]);
+  });
+
+  it('sends a create whose answer broke off once, and ends it on the error page', async () => {
+    const { page, errors } = await signIn(AROHA.email);
+    await openFrontPage(page);
+    await startOrder(page, 'gc-harbour-books', false);
+    await visible(page, 'email2').fill(AROHA.email);
+    await plantFault(harness.sandbox.url, {
+      method: 'POST',
+      path: '/gift-cards/orders/',
+      dropAfterHeaders: true,
+    });
+    await page.getByRole('button', { name: 'Checkout and Send' }).last().tap();
+    const error = visible(page, 'gift-cards-error');
+    await error.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await error.textContent()).toContain('Something went wrong checking out please try again.');
+    await page.waitForTimeout(1_000);
+    expect((await requestPaths()).filter((p) => p === '/gift-cards/orders/')).toHaveLength(1);
+    expect(await orders()).toHaveLength(1);
+    expect(await page.locator('[data-testid="vesk-browser"]').count()).toBe(0);
+    await error.getByRole('button', { name: 'Return to e-Gift Cards' }).tap();
+    await visible(page, 'gift-cards-delivery').waitFor({ state: 'visible' });
+    expect(otherErrors(errors)).toEqual([]);
   });
 
   it('ends a failed confirmation on the out-of-stock page, whose return leads to the catalogue', async () => {
@@ -219,6 +282,8 @@ describe('e-gift cards', () => {
     const success = visible(page, 'gift-cards-success');
     await success.waitFor({ state: 'visible', timeout: 15_000 });
     expect(await success.getByTestId('recipient-email').textContent()).toBe(AROHA.email);
+    expect(await success.textContent()).toContain('Don’t forget to check your spam folder');
+    expect(await success.getByTestId('delivery-date').count()).toBe(0);
     await success.getByRole('button', { name: 'Buy another e-Gift Card' }).tap();
     await waitForRoute(page, '/home/dashboard');
   });

@@ -121,3 +121,89 @@ describe('paying through the stand-in', () => {
     expect(list).toHaveLength(200);
   });
 });
+
+describe('moving a plan dated on given days', () => {
+  const seedPlan = async (app: ReturnType<typeof sandboxApp>['app'], body: Record<string, unknown>) => {
+    const answer = await app.request('/__sandbox/payments/plans', post(body));
+    return { status: answer.status, ...((await answer.json()) as { planId?: string }) };
+  };
+
+  it.each([
+    // Across the change to summer time (a 23-hour day on 28 September).
+    [
+      'September',
+      ['2025-09-06', '2025-09-20', '2025-10-04', '2025-10-18'],
+      14,
+      '2025-10-04',
+      ['2025-09-06', '2025-10-04', '2025-10-18', '2025-11-01'],
+    ],
+    // Across the change back (a 25-hour day on 6 April).
+    [
+      'April',
+      ['2025-03-18', '2025-04-01', '2025-04-15', '2025-04-29'],
+      5,
+      '2025-04-06',
+      ['2025-03-18', '2025-04-06', '2025-04-20', '2025-05-04'],
+    ],
+  ])(
+    'previews and moves by calendar days across the %s clock change',
+    async (_, dates, days, chosen, expected) => {
+      const { app, state } = sandboxApp();
+      const { status, planId } = await seedPlan(app, { customerId: WIREMU.customerId, dates, paid: 1 });
+      expect(status).toBe(201);
+      const preview = (await (
+        await app.request(`/api/paymentplan/${planId}/preview-change-payment-date?daysToPushBack=${days}`)
+      ).json()) as { installments: { date: string; amount: number; paymentStatusId: number }[] };
+      expect(preview.installments.map((i) => i.date)).toEqual(expected);
+      expect(preview.installments.map((i) => i.paymentStatusId)).toEqual([1, 0, 0, 0]);
+
+      const change = await app.request(
+        `/api/paymentplan/${planId}/change-payment-date`,
+        post({ nextPaymentDate: chosen }),
+      );
+      expect(change.status).toBe(204);
+      const plan = state.customerApi.plans.get(planId!)!;
+      const instalments = (plan.instalments as Record<string, unknown>[]).sort((a, b) =>
+        String(a.date).localeCompare(String(b.date)),
+      );
+      expect(plan.dateOfCustomerPushBack).toBe(`${chosen}T00:00:00`);
+      expect(
+        instalments.map((i) => [
+          String(i.date).slice(0, 10),
+          i.dateChangeOrigin,
+          i.dateOfPaymentPlanCustomerPushBack,
+        ]),
+      ).toEqual([
+        [expected[0], null, null],
+        [expected[1], 1, `${chosen}T00:00:00`],
+        [expected[2], null, `${chosen}T00:00:00`],
+        [expected[3], null, `${chosen}T00:00:00`],
+      ]);
+      const logged = state.httpRoad.requests.filter((r) => r.path.startsWith(`/api/paymentplan/${planId}/`));
+      expect(logged.map((r) => [r.query, r.body])).toEqual([
+        [`daysToPushBack=${days}`, null],
+        ['', JSON.stringify({ nextPaymentDate: chosen })],
+      ]);
+    },
+  );
+
+  it('refuses a plan it cannot date, and forgets the plans it seeded at a reset', async () => {
+    const { app, state } = sandboxApp();
+    const good = { customerId: WIREMU.customerId, dates: ['2025-09-20', '2025-10-04'] };
+    const refused = [
+      { ...good, customerId: '' },
+      { ...good, dates: [] },
+      { ...good, dates: ['2025-10-04', '2025-09-20'] },
+      { ...good, dates: ['20/09/2025'] },
+      { ...good, paid: 3 },
+      { ...good, maxDaysAllowed: 0 },
+    ];
+    for (const body of refused) expect((await seedPlan(app, body)).status, JSON.stringify(body)).toBe(400);
+    const { planId } = await seedPlan(app, { ...good, maxDaysAllowed: 1 });
+    const availability = await (await app.request(`/api/paymentplan/${planId}/push-back-available`)).json();
+    expect(availability).toMatchObject({ isEnabled: true, pushBackFailures: [], maxDaysAllowed: 1 });
+    expect((await app.request('/__sandbox/reset', { method: 'POST' })).ok).toBe(true);
+    expect(state.customerApi.plans.has(planId!)).toBe(false);
+    expect(state.customerApi.orders.some((o) => o.order.id === planId)).toBe(false);
+  });
+});

@@ -7,7 +7,13 @@ import type { Context } from 'hono';
 import type { CustomerApiState } from './customer_api';
 import { isMap, jsonBody } from './handler_support';
 import type { HttpRoadState } from './http_road';
-import { addDays, manyInstalmentsSeed } from './payments_seed';
+import {
+  addDays,
+  calendarDaysBetween,
+  datedPlan,
+  manyInstalmentsSeed,
+  type DatedPlanRequest,
+} from './payments_seed';
 import { WIREMU } from './customer_api_seed';
 import type { SandboxApp } from './server';
 
@@ -128,7 +134,7 @@ function registerMoves(app: SandboxApp, api: CustomerApiState): void {
     const body = await jsonBody(c);
     const wanted = isMap(body) && typeof body.nextPaymentDate === 'string' ? body.nextPaymentDate : '';
     const next = byDate(plan).find((instalment) => !isPaid(instalment));
-    const days = next && /^\d{4}-\d{2}-\d{2}$/.test(wanted) ? daysBetween(dayOf(next), wanted) : NaN;
+    const days = next && /^\d{4}-\d{2}-\d{2}$/.test(wanted) ? calendarDaysBetween(dayOf(next), wanted) : NaN;
     if (!next || !Number.isInteger(days) || days < 1 || days > Number(availability.maxDaysAllowed)) {
       return problem(c, 400, 'Bad Request', 'nextPaymentDate must be "yyyy-MM-dd" within the allowed days.');
     }
@@ -143,10 +149,6 @@ function registerMoves(app: SandboxApp, api: CustomerApiState): void {
     availability.pushBackFailures = [2];
     return c.body(null, 204);
   });
-}
-
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
 /** Marks instalments paid; the order is paid off once every instalment is. */
@@ -215,7 +217,10 @@ function registerPayment(
  * "succeeded"} decides how the next payment's operation ends (a failed or erring one pays
  * nothing); `GET /__sandbox/payments` lists the payments taken; `POST /__sandbox/payments/many`
  * {count} gives the demo customer `count` instalments to pay instead of his plans (the bench's
- * long list).
+ * long list); `POST /__sandbox/payments/plans` {customerId, dates: ["YYYY-MM-DD", ...], paid?,
+ * maxDaysAllowed?} gives a customer a Pay in 4 plan of Kahu Electronics ($30.00 each) on those
+ * days, the first `paid` (0) of them paid, that may move up to `maxDaysAllowed` (14) days, and
+ * answers its id. A reset takes such plans away.
  */
 function registerControl(app: SandboxApp, payments: PaymentsState, api: CustomerApiState): void {
   app.post('/__sandbox/payments/many', async (c) => {
@@ -234,6 +239,25 @@ function registerControl(app: SandboxApp, payments: PaymentsState, api: Customer
     for (const [id, availability] of seed.pushBack) api.pushBack.set(id, availability);
     return c.json({ instalments: count });
   });
+  app.post('/__sandbox/payments/plans', async (c) => {
+    const body = await jsonBody(c);
+    const request = isMap(body) ? datedPlanRequest(body) : null;
+    if (!request) {
+      return c.json(
+        {
+          error:
+            'The body must be {"customerId": text, "dates": ["YYYY-MM-DD", ...] (1 to 12, earliest first), "paid"?: n, "maxDaysAllowed"?: 1 to 90}.',
+        },
+        400,
+      );
+    }
+    const planId = `order-dated-${[...api.plans.keys()].filter((id) => id.startsWith('order-dated-')).length + 1}`;
+    const { plan, order, pushBack } = datedPlan(planId, request);
+    api.plans.set(planId, plan);
+    api.orders.push(order);
+    api.pushBack.set(planId, pushBack);
+    return c.json({ planId }, 201);
+  });
   app.post('/__sandbox/payments/next-outcome', async (c) => {
     const body = await jsonBody(c);
     const outcome = isMap(body) ? body.outcome : undefined;
@@ -244,6 +268,22 @@ function registerControl(app: SandboxApp, payments: PaymentsState, api: Customer
     return c.json({ outcome });
   });
   app.get('/__sandbox/payments', (c) => c.json({ payments: payments.payments }));
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function datedPlanRequest(body: Json): DatedPlanRequest | null {
+  const { customerId, dates, paid = 0, maxDaysAllowed = 14 } = body;
+  if (typeof customerId !== 'string' || customerId === '' || !Array.isArray(dates)) return null;
+  const days = dates.filter(
+    (d): d is string => typeof d === 'string' && DAY.test(d) && !isNaN(Date.parse(d)),
+  );
+  const ordered = days.every((d, i) => i === 0 || days[i - 1] < d);
+  if (days.length !== dates.length || days.length < 1 || days.length > 12 || !ordered) return null;
+  if (!Number.isInteger(paid) || (paid as number) < 0 || (paid as number) > days.length) return null;
+  if (!Number.isInteger(maxDaysAllowed) || (maxDaysAllowed as number) < 1 || (maxDaysAllowed as number) > 90)
+    return null;
+  return { customerId, dates: days, paid: paid as number, maxDaysAllowed: maxDaysAllowed as number };
 }
 
 export function registerPayments(

@@ -176,7 +176,7 @@ const PLANS: readonly PlanSpec[] = [
     key: 'max-moves',
     merchant: KAURI,
     instalments: [paid(-7, 22.5), pending(7, 22.5), pending(21, 22.5), pending(35, 22.5)],
-    pushBack: enabled(14, [4]),
+    pushBack: { ...enabled(14, [4]), maxMovedPaymentPlans: 2, maxMovedPaymentPlansTimeWindowDays: 90 },
   },
   {
     key: 'no-moves',
@@ -239,6 +239,45 @@ function card(id: string, cardType: string, numberMasked: string, expiry: string
   };
 }
 
+/** One plan in the API's form and its order, dated from `today`. */
+function planAndOrder(spec: PlanSpec, planId: string, customerId: string, today: string): [Json, SeedOrder] {
+  const instalments = spec.instalments.map((inst, i) => instalmentJson(inst, i, planId, spec, today));
+  const total = instalments.reduce((sum, i) => sum + Number((i.amount as Json).instalmentAmount), 0);
+  const paidOff = instalments.every((i) => i.paymentStatus === 'paid');
+  const plan = {
+    id: planId,
+    isPaused: false,
+    paymentProductType: spec.product ?? 'Pay in 4',
+    merchantReference: spec.merchantReference ?? `REF-${spec.key.toUpperCase()}`,
+    merchantTradingName: spec.merchant.tradingName,
+    orderNumber: planId,
+    paymentProductTypeId: spec.product === 'Tarvo' ? 6 : 1,
+    // Sent out of date order, as the API may send them.
+    instalments: [...instalments.slice(1), instalments[0]],
+    dateOfCustomerPushBack:
+      spec.customerPushBackDay === undefined ? null : wallClock(addDays(today, spec.customerPushBackDay)),
+    lineItems: spec.lineItems ?? [
+      { name: 'Purchase', quantity: 1, merchantChannel: 'instore', amount: total },
+    ],
+  };
+  const order = {
+    customerId,
+    order: {
+      id: planId,
+      amount: spec.orderAmount ?? total,
+      createdDateTime: `${addDays(today, spec.instalments[0].day)}T10:30:00+12:00`,
+      merchant: spec.merchant,
+      paymentPlan: {
+        paidOffDateTime: paidOff ? wallClock(addDays(today, spec.instalments.at(-1)!.day)) : null,
+      },
+      discountAmount: spec.discount ?? null,
+      productType: spec.product === 'Tarvo' ? 6 : 1,
+      alternateValidProductTypes: [],
+    },
+  };
+  return [plan, order];
+}
+
 /** The demo customer's plans, orders and cards as of `today` ("YYYY-MM-DD", New Zealand). */
 export function paymentsSeed(today: string = newZealandToday()): PaymentsSeed {
   const plans: Json[] = [];
@@ -246,40 +285,9 @@ export function paymentsSeed(today: string = newZealandToday()): PaymentsSeed {
   const pushBack = new Map<string, Json>();
   for (const spec of PLANS) {
     const planId = `order-wiremu-${spec.key}`;
-    const instalments = spec.instalments.map((inst, i) => instalmentJson(inst, i, planId, spec, today));
-    const total = instalments.reduce((sum, i) => sum + Number((i.amount as Json).instalmentAmount), 0);
-    const paidOff = instalments.every((i) => i.paymentStatus === 'paid');
-    plans.push({
-      id: planId,
-      isPaused: false,
-      paymentProductType: spec.product ?? 'Pay in 4',
-      merchantReference: spec.merchantReference ?? `REF-${spec.key.toUpperCase()}`,
-      merchantTradingName: spec.merchant.tradingName,
-      orderNumber: planId,
-      paymentProductTypeId: spec.product === 'Tarvo' ? 6 : 1,
-      // Sent out of date order, as the API may send them.
-      instalments: [...instalments.slice(1), instalments[0]],
-      dateOfCustomerPushBack:
-        spec.customerPushBackDay === undefined ? null : wallClock(addDays(today, spec.customerPushBackDay)),
-      lineItems: spec.lineItems ?? [
-        { name: 'Purchase', quantity: 1, merchantChannel: 'instore', amount: total },
-      ],
-    });
-    orders.push({
-      customerId: WIREMU.customerId,
-      order: {
-        id: planId,
-        amount: spec.orderAmount ?? total,
-        createdDateTime: `${addDays(today, spec.instalments[0].day)}T10:30:00+12:00`,
-        merchant: spec.merchant,
-        paymentPlan: {
-          paidOffDateTime: paidOff ? wallClock(addDays(today, spec.instalments.at(-1)!.day)) : null,
-        },
-        discountAmount: spec.discount ?? null,
-        productType: spec.product === 'Tarvo' ? 6 : 1,
-        alternateValidProductTypes: [],
-      },
-    });
+    const [plan, order] = planAndOrder(spec, planId, WIREMU.customerId, today);
+    plans.push(plan);
+    orders.push(order);
     pushBack.set(planId, spec.pushBack);
   }
   const cards = [
@@ -342,4 +350,39 @@ export function manyInstalmentsSeed(count: number, today: string = newZealandTod
     pushBack.set(planId, disabled);
   }
   return { cards: base.cards, plans, orders, pushBack };
+}
+
+/** A Pay in 4 plan on the given days, the first `paid` of them paid, that may move `maxDaysAllowed` days. */
+export interface DatedPlanRequest {
+  readonly customerId: string;
+  /** "YYYY-MM-DD", earliest first. */
+  readonly dates: readonly string[];
+  readonly paid: number;
+  readonly maxDaysAllowed: number;
+}
+
+const DATED_MERCHANT = { id: 'merchant-kahu', tradingName: 'Kahu Electronics' };
+
+/** A plan dated on the given calendar days (the daylight-saving journeys need fixed dates). */
+export function datedPlan(
+  planId: string,
+  request: DatedPlanRequest,
+): { plan: Json; order: SeedOrder; pushBack: Json } {
+  const first = request.dates[0];
+  const spec: PlanSpec = {
+    key: planId,
+    merchant: DATED_MERCHANT,
+    instalments: request.dates.map((day, i) =>
+      (i < request.paid ? paid : pending)(calendarDaysBetween(first, day), 30),
+    ),
+    pushBack: enabled(request.maxDaysAllowed),
+    merchantReference: 'KE-2025',
+  };
+  const [plan, order] = planAndOrder(spec, planId, request.customerId, first);
+  return { plan, order, pushBack: spec.pushBack };
+}
+
+/** Calendar days from `from` to `to` ("YYYY-MM-DD" each). */
+export function calendarDaysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }

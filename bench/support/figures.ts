@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
 import { launchChromium, PHONE } from '../../e2e/support/chromium';
 import { openPhonePage, startSandbox, type PhonePage } from '../../e2e/support/harness';
+import { waitForExpression } from '../../e2e/support/journey';
 import { lockedPhone } from '../../e2e/support/passcode';
 
 export const CPU_SLOWDOWN = 4;
@@ -136,4 +137,32 @@ export async function watchedLockedPhone(
     passcode,
   );
   return { page, context: (opened as PhonePage | null)!.context };
+}
+
+/**
+ * A page script (as text, for an init script: tsx's helpers do not exist in the page) keeping in
+ * `window[name]` the time from a touch inside `tapSelector` to the first frame in which `drawn`
+ * (the source of a page function) answers true. Read it with `tapToFrameTime`.
+ */
+export function tapToFrameWatch(name: string, tapSelector: string, drawn: string): string {
+  return `
+(() => {
+  window[${JSON.stringify(name)}] = undefined;
+  const drawn = ${drawn};
+  document.addEventListener('pointerdown', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest(${JSON.stringify(tapSelector)})) return;
+    const start = event.timeStamp;
+    const check = (now) => (drawn() ? (window[${JSON.stringify(name)}] = now - start) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  }, true);
+})();
+`;
+}
+
+/** The time `tapToFrameWatch(name, …)` kept, once the frame it waits for has been drawn. */
+export async function tapToFrameTime(page: Page, name: string, timeout = 30_000): Promise<number> {
+  const read = `window[${JSON.stringify(name)}]`;
+  await waitForExpression(page, `${read} !== undefined`, { timeout });
+  return (await page.evaluate(read)) as number;
 }

@@ -89,6 +89,7 @@ export const ON_DEMAND_CHUNKS = [
   'instore_complete_container',
   'purchases_tab',
   'purchase_detail_container',
+  'push_back_sheets',
   'register_statement_pipelines',
   'statement_handlers',
   'tarvo_terms_and_conditions',

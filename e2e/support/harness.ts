@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { launchChromium, PHONE } from './chromium';
@@ -20,8 +20,8 @@ export interface Harness {
   /** The sandbox of this file; its state is back at the seed before every test. */
   readonly sandbox: Sandbox;
   readonly browser: Browser;
-  /** A fresh phone (new context: no storage, no cache) with `path` of the app open. */
-  openPhone(path?: string): Promise<PhonePage>;
+  /** A fresh phone (new context: no storage, no cache) with `path` of the app open; `options` add to the phone's. */
+  openPhone(path?: string, options?: BrowserContextOptions): Promise<PhonePage>;
 }
 
 /** Starts the sandbox in-process on a free port, serving the built app. */
@@ -32,8 +32,12 @@ export async function startSandbox(): Promise<Sandbox> {
   return createSandbox({ port: 0, distDir: DIST_DIR });
 }
 
-export async function openPhonePage(browser: Browser, url?: string): Promise<PhonePage> {
-  const context = await browser.newContext(PHONE);
+export async function openPhonePage(
+  browser: Browser,
+  url?: string,
+  options: BrowserContextOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -105,8 +109,8 @@ export function setUpHarness(): Harness {
       if (!browser) throw new Error('The browser starts in beforeAll; use it inside a test.');
       return browser;
     },
-    async openPhone(path = '/') {
-      const phone = await openPhonePage(this.browser);
+    async openPhone(path = '/', options?: BrowserContextOptions) {
+      const phone = await openPhonePage(this.browser, undefined, options);
       phones.push(phone);
       await phone.page.goto(new URL(path, `${this.sandbox.url}/`).href);
       return phone;

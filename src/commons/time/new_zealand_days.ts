@@ -1,4 +1,4 @@
-import { newZealandDay, type CalendarDay } from './new_zealand_time';
+import { newZealandDay, wallClockInstant, type CalendarDay } from './new_zealand_time';
 
 const DAY_MS = 24 * 3_600_000;
 
@@ -17,4 +17,14 @@ export function newZealandDaysBetween(from: Date, to: Date): number {
 /** 0 for Sunday to 6 for Saturday: the weekday of a New Zealand calendar day. */
 export function weekdayOf(day: CalendarDay): number {
   return new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay();
+}
+
+/**
+ * The start of the New Zealand day `days` calendar days after that of `instant`: a fortnight on
+ * is the same date two weeks later even when a clock change makes one of its days 23 or 25 hours.
+ */
+export function newZealandDayPlus(instant: Date, days: number): Date {
+  const { year, month, day } = newZealandDay(instant);
+  const later = new Date(Date.UTC(year, month - 1, day + days));
+  return wallClockInstant(later.getUTCFullYear(), later.getUTCMonth() + 1, later.getUTCDate());
 }

@@ -29,3 +29,10 @@ export function readPreviewDate(text: string | null | undefined): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > last) return null;
   return wallClockInstant(year, month, day);
 }
+
+/** The long date of the move-payments sheets: "Saturday, 15 March, 2025" of the New Zealand day. */
+export const friendlyDateFormat = 'EEEE, dd MMMM, yyyy';
+
+export function friendlyDateText(date: Date): string {
+  return format(new TZDate(date.getTime(), NEW_ZEALAND_ZONE), friendlyDateFormat);
+}

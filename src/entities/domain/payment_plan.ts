@@ -27,6 +27,8 @@ export interface PaymentPlanFields {
   readonly paymentProductTypeId?: number | null;
   readonly instalments: readonly Payment[];
   readonly dateOfCustomerPushBack?: Date | null;
+  /** The moved date as the server wrote it, whose written day the banner shows. */
+  readonly dateOfCustomerPushBackText?: string | null;
   readonly lineItems?: readonly LineItem[] | null;
 }
 
@@ -45,6 +47,7 @@ export class PaymentPlan {
   readonly paymentProductTypeId: number | null;
   readonly instalments: readonly Payment[];
   readonly dateOfCustomerPushBack: Date | null;
+  readonly dateOfCustomerPushBackText: string | null;
   readonly lineItems: readonly LineItem[] | null;
 
   constructor(fields: PaymentPlanFields) {
@@ -57,6 +60,8 @@ export class PaymentPlan {
     this.paymentProductTypeId = fields.paymentProductTypeId ?? null;
     this.instalments = Object.freeze([...fields.instalments]);
     this.dateOfCustomerPushBack = fields.dateOfCustomerPushBack ?? null;
+    this.dateOfCustomerPushBackText =
+      this.dateOfCustomerPushBack === null ? null : (fields.dateOfCustomerPushBackText ?? null);
     this.lineItems = fields.lineItems ? Object.freeze([...fields.lineItems]) : null;
     Object.freeze(this);
   }
@@ -75,6 +80,7 @@ export class PaymentPlan {
       paymentProductTypeId: optInt(o, 'paymentProductTypeId', RECORD),
       instalments: Payment.fromList(reqList(o, 'instalments', RECORD)),
       dateOfCustomerPushBack: optDateTime(o, 'dateOfCustomerPushBack', RECORD, MAKER_DATES),
+      dateOfCustomerPushBackText: optString(o, 'dateOfCustomerPushBack', RECORD),
       lineItems:
         lineItems === null ? null : listOf(lineItems, 'lineItems', (item) => LineItem.fromJson(item)),
     });
@@ -95,7 +101,8 @@ export class PaymentPlan {
       orderNumber: this.orderNumber,
       paymentProductTypeId: this.paymentProductTypeId,
       instalments: this.instalments.map((instalment) => instalment.toJson()),
-      dateOfCustomerPushBack: dateToJson(this.dateOfCustomerPushBack),
+      // The written text goes back as it came, so that a stored plan shows the same moved day.
+      dateOfCustomerPushBack: this.dateOfCustomerPushBackText ?? dateToJson(this.dateOfCustomerPushBack),
       lineItems: this.lineItems?.map((item) => item.toJson()) ?? null,
     };
   }

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../ground/app_config';
+import { isHttpsOrLoopback } from '../../platform/web_addresses';
 
 function parsed(address: string): URL | null {
   try {
@@ -6,13 +7,6 @@ function parsed(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** https, or plain http on this machine's own loopback host (the local stand-in). */
-function isPrivateTransport(url: URL): boolean {
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
 }
 
 /**
@@ -24,5 +18,5 @@ export function isCardGatewayAddress(address: string): boolean {
   const url = parsed(address);
   const gateway = parsed(AppConfig.paymentsGatewayEndpoint);
   if (url === null || gateway === null || url.origin === 'null') return false;
-  return isPrivateTransport(url) && url.origin === gateway.origin;
+  return isHttpsOrLoopback(url) && url.origin === gateway.origin;
 }

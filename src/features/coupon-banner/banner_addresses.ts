@@ -1,7 +1,6 @@
 import { APP_TARGETS, DEEP_LINK_PREFIX } from '../../commons/deeplinking/link_address';
 import { logW } from '../../commons/logging/logger';
-
-const LOOPBACK_HOSTS = ['localhost', '[::1]'];
+import { isHttpsOrLoopback } from '../../platform/web_addresses';
 
 function parse(url: string): URL | null {
   try {
@@ -11,15 +10,10 @@ function parse(url: string): URL | null {
   }
 }
 
-function isLoopback(host: string): boolean {
-  return LOOPBACK_HOSTS.includes(host) || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
 /** An https address, or plain http on this machine (the local stand-in). */
 function isSecureAddress(url: string): boolean {
   const uri = parse(url);
-  if (!uri) return false;
-  return uri.protocol === 'https:' || (uri.protocol === 'http:' && isLoopback(uri.hostname));
+  return uri !== null && isHttpsOrLoopback(uri);
 }
 
 function refuse(what: string, url: string): false {

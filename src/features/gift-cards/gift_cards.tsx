@@ -82,7 +82,7 @@ export const GiftCards = {
     replace: boolean,
     options: { cardHeroTag?: string } = {},
   ): Promise<void> {
-    const { GiftCardsDetails, GiftCardsScaffold } = await pages();
+    const { GiftCardsDetails, GiftCardsScaffold, flyGiftCardHero } = await pages();
     report('gift_cards_details', new GiftCardEventItemViewed(card.code));
     giftCardsOf(context).startOrder(card);
     const page = (
@@ -91,9 +91,13 @@ export const GiftCards = {
       </GiftCardsScaffold>
     );
     const navigator = context.requireNavigator();
-    void (replace
-      ? navigator.pushReplacementNamed(GIFT_CARD_ROUTES.details, { arguments: page })
-      : navigator.pushNamed(GIFT_CARD_ROUTES.details, { arguments: page }));
+    flyGiftCardHero(
+      options.cardHeroTag,
+      () =>
+        void (replace
+          ? navigator.pushReplacementNamed(GIFT_CARD_ROUTES.details, { arguments: page })
+          : navigator.pushNamed(GIFT_CARD_ROUTES.details, { arguments: page })),
+    );
   },
 
   async launchGiftCardsDetailsDelivery(context: BuildContext): Promise<void> {

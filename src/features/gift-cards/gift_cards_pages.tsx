@@ -11,6 +11,7 @@ export { GiftCardsCheckoutWebview } from './gift_cards_checkout/gift_cards_check
 export { GiftCardCheckoutCommit } from './gift_cards_checkout/gift_cards_checkout_commit';
 export { GiftCardCheckoutSuccess } from './gift_cards_checkout/gift_cards_checkout_success';
 export { GiftCardCheckoutError } from './gift_cards_checkout/gift_cards_error';
+export { flyGiftCardHero } from './components/gift_card_hero';
 
 /** The catalogue, details and delivery pages' frame: a title that is not centred, one scrolling body. */
 export function GiftCardsScaffold(props: { title: string; flat?: boolean; children: ReactNode }): ReactNode {

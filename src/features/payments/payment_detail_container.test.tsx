@@ -7,7 +7,8 @@ import { setClipboardForTests } from '../../platform/device/clipboard';
 import type { PaymentCompleteRouteArgs } from './payment_complete_route_args';
 import { instalmentOf, planOf, setUpPaymentScreens, type PaymentScreens } from './payments_test_support';
 
-const LOADED = { timeout: 3000 };
+// The first test pays for loading the detail page's code, which is slow on a busy machine.
+const LOADED = { timeout: 10_000 };
 let screens: PaymentScreens | null = null;
 
 afterEach(async () => {

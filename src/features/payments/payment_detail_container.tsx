@@ -280,8 +280,20 @@ export function PaymentUnpaidDetailPage(props: {
           <MovePaymentsButton
             plan={plan}
             availability={props.availability}
-            onSuccess={() => void bloc.loadPayments().catch(() => undefined)}
-            onFailure={() => void bloc.loadPushBackAvailabilityStatusForPaymentPlan(plan.id ?? '')}
+            onSuccess={() =>
+              bloc
+                .loadPayments()
+                .catch((error: unknown) =>
+                  logE(`The instalments could not be read again: ${failureText(error)}`),
+                )
+            }
+            onFailure={() =>
+              bloc
+                .loadPushBackAvailabilityStatusForPaymentPlan(plan.id ?? '')
+                .catch((error: unknown) =>
+                  logE(`The availability could not be read again: ${failureText(error)}`),
+                )
+            }
           />
           {props.isOverdue && (
             <>

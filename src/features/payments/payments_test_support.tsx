@@ -29,7 +29,7 @@ import { serviceLocator } from '../../ground/service_locator';
 import { useBuildContext, type BuildContext } from '../../platform/build_context';
 import type { NavigatorState } from '../../platform/navigation/navigator';
 import { cardOf } from '../card-management/card_test_support';
-import { setUpBrowser } from '../../commons/webview/webview_test_support';
+import { setUpBrowser, type BrowserFixture } from '../../commons/webview/webview_test_support';
 import { laterRoute, routeTable } from '../route/route_manager';
 import { renderNavigator } from '../route/route_test_support';
 import { PaymentsBloc } from './bloc/payments_bloc';
@@ -109,6 +109,8 @@ export interface PaymentScreens {
   readonly bloc: PaymentsBloc;
   readonly selected: BehaviorSubject<Selected<PaymentCard>>;
   readonly logged: MockInstance<(event: AnalyticsEvent) => void>;
+  /** What the URL-launcher port was asked to open. */
+  readonly launcher: BrowserFixture['launcher'];
   /** How the next operations end, in order; `succeeded` once they run out. */
   outcomes: OperationStatus[];
   /** The "payment_action" events logged: action and properties. */
@@ -118,8 +120,10 @@ export interface PaymentScreens {
 }
 
 /** A started bus, the holder over a scripted service, and a navigator over the route tables. */
-export async function setUpPaymentScreens(options: { home?: () => ReactNode } = {}): Promise<PaymentScreens> {
-  const browser = await setUpBrowser({ apiUrl: `${window.location.origin}/api` });
+export async function setUpPaymentScreens(
+  options: { home?: () => ReactNode; environment?: Record<string, string> } = {},
+): Promise<PaymentScreens> {
+  const browser = await setUpBrowser({ apiUrl: `${window.location.origin}/api`, ...options.environment });
   const bus = new EventBus();
   serviceLocator().registerSingleton(EventBus, bus);
   bus.start();
@@ -171,6 +175,7 @@ export async function setUpPaymentScreens(options: { home?: () => ReactNode } = 
     bloc,
     selected,
     logged,
+    launcher: browser.launcher,
     actions: () =>
       logged.mock.calls
         .map(([event]) => event)

@@ -166,7 +166,7 @@ function OrderDetailsSection(props: { plan: PaymentPlan; order: Order }): ReactN
   const refunds = plan.refunds();
   const feeTypes = plan.feeTypes();
   const reload = () =>
-    void bloc.loadPushBackAvailabilityStatusForPaymentPlan(plan.id ?? '').catch(() => undefined);
+    bloc.loadPushBackAvailabilityStatusForPaymentPlan(plan.id ?? '').catch(() => undefined);
   return (
     <div data-testid="purchase-order-details">
       {plan.merchantReference && (
@@ -216,7 +216,7 @@ function OrderDetailsSection(props: { plan: PaymentPlan; order: Order }): ReactN
         <MovePaymentsButton
           plan={plan}
           availability={availability}
-          onSuccess={() => setTimeout(reload, 2000)}
+          onSuccess={() => new Promise((done) => setTimeout(done, 2000)).then(reload)}
           onFailure={reload}
         />
       )}

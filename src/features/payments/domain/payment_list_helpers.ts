@@ -24,6 +24,15 @@ export function orderedByDateDesc(): OperatorFunction<readonly Payment[] | null 
 }
 
 /**
+ * The moved instalment of one plan that keeps the customer from purchasing: the earliest one
+ * carrying a date-change origin (by the customer or by staff), while it is not paid; else none.
+ */
+export function blockingMovedInstalment(instalments: readonly Payment[]): Payment | null {
+  const firstMoved = [...instalments].sort(comparePaymentDate).find((p) => p.dateChangeOrigin !== null);
+  return firstMoved && firstMoved.paymentStatus !== PaymentStatus.paid ? firstMoved : null;
+}
+
+/**
  * The moved instalments that keep the customer from purchasing: per plan (instalments without a
  * plan form one plan), the earliest instalment carrying a date-change origin, while it is not
  * paid; the kept ones earliest first.
@@ -37,8 +46,8 @@ export function resolveMovedPaymentsBlockingPurchases(payments: readonly Payment
   }
   const blocking: Payment[] = [];
   for (const instalments of plans.values()) {
-    const firstMoved = [...instalments].sort(comparePaymentDate).find((p) => p.dateChangeOrigin !== null);
-    if (firstMoved && firstMoved.paymentStatus !== PaymentStatus.paid) blocking.push(firstMoved);
+    const moved = blockingMovedInstalment(instalments);
+    if (moved) blocking.push(moved);
   }
   return blocking.sort(comparePaymentDate);
 }
