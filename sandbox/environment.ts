@@ -154,6 +154,8 @@ export const SANDBOX_ENVIRONMENT: ReadonlyArray<readonly [key: string, value: Se
   ['publicWebsiteUrl', url('/public-site/')],
   // Addition: the longer-term product's page, which eligible customers open signed in.
   ['tarvoProductPageUrl', url('/public-site/tarvo/')],
+  // Addition: the customer portal, which the Tarvo terms page shows and opens.
+  ['customerPortalUrl', url('/public-site/portal/')],
   // Addition: the help centre's article on changing personal details (the account's detail row).
   ['helpCentrePersonalDetailsArticleUrl', url(PERSONAL_DETAILS_ARTICLE_PATH)],
   // Additions: the support desk's build defaults (placeholders, never real identifiers).

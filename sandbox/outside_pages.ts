@@ -18,6 +18,7 @@ export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
   '/public-site/nz/terms-conditions/': 'Terms and Conditions',
   // The longer-term product's page, on the host where the in-app browser may sign in.
   '/public-site/tarvo/': 'Tarvo',
+  '/public-site/portal/': 'Kivo portal',
   '/public-site/nz/privacy-policy/': 'Kivo: privacy policy',
   '/public-site/gift-cards/terms': 'Kivo e-Gift Card Terms and Conditions',
   // The store directory's merchant websites and offer pages (sandbox/store_directory_seed).

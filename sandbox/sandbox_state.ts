@@ -19,6 +19,7 @@ import { CloseAccountState } from './close_account';
 import { PlacesState } from './places';
 import { SelfServiceState } from './self_service';
 import { PreferencesState } from './preferences';
+import { StatementsState } from './statements';
 import { SEED, type SandboxSeed, type SeedCustomer } from './seed';
 
 export type Customer = { -readonly [K in keyof SeedCustomer]: SeedCustomer[K] };
@@ -46,6 +47,7 @@ export class SandboxState {
   readonly places = new PlacesState();
   readonly selfService = new SelfServiceState();
   readonly preferences = new PreferencesState();
+  readonly statements = new StatementsState();
   /** Keyed by customer id. */
   customers = new Map<string, Customer>();
   readonly identityProvider = new IdentityProvider(() => this.customers.values());
@@ -80,5 +82,6 @@ export class SandboxState {
     this.places.reset();
     this.selfService.clear();
     this.preferences.clear();
+    this.statements.reset();
   }
 }

@@ -34,6 +34,7 @@ import { registerStoreDirectory } from './store_directory';
 import { registerCloseAccount } from './close_account';
 import { registerSelfService } from './self_service';
 import { registerPreferences } from './preferences';
+import { registerStatements } from './statements';
 
 type SandboxEnv = { Bindings: HttpBindings };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -119,6 +120,8 @@ export function createSandboxApp(options: SandboxAppOptions = {}): SandboxApp {
   registerHttpRoad(app, state.httpRoad, ownOrigin);
   registerRemoteConfig(app, state.remoteConfig, ownOrigin);
   registerBrowserPages(app, state.browserPages, ownOrigin);
+  // Before the customer API: it notes each upgrade before the upgrade's own route answers.
+  registerStatements(app, state, ownOrigin);
   registerCustomerApi(app, state.customerApi, ownOrigin, (header) =>
     state.identityProvider.checkAccess(header),
   );

@@ -90,6 +90,10 @@ export const ON_DEMAND_CHUNKS = [
   'purchases_tab',
   'purchase_detail_container',
   'push_back_sheets',
+  'register_statement_pipelines',
+  'statement_handlers',
+  'tarvo_terms_and_conditions',
+  'tarvo_purchase_confirmation',
 ] as const;
 
 export interface ChunkSizes {

@@ -164,6 +164,13 @@ export const ON_DEMAND_ROWS = {
     entities: GIFT_CARD_ORDER_ROW_NAMES,
     register: registerGiftCardOrderRows,
   },
+  statements: {
+    entities: ['PdsLocation', 'PdsContent'],
+    register: async (pipeline: SecureEntityPipeline) =>
+      (
+        await import('../features/tarvo-statements/pipelines/register_statement_pipelines')
+      ).registerStatementPipelines(pipeline),
+  },
 } as const;
 
 function registerOnDemand(
@@ -244,6 +251,7 @@ export function buildEntityPipeline(
   registerReadRemoteConfigGroup(pipeline); // 89
   // Row 90 on demand with row 51.
   // Rows 91 to 106: statements, identity provider, change of number, browser, OCR.
+  registerOnDemand(pipeline, ON_DEMAND_ROWS.statements); // 91, 92
   // Rows 93 to 97, the login, sign-up, code and reset: registered by the login flow, loaded on demand.
   // Rows 98 to 101, the change of number: registered by its flow, whose code loads on demand.
   registerReadFeatureUpdateMobileNumberDuringLogin(pipeline); // 102

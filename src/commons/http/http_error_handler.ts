@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { logD, logW } from '../logging/logger';
 import { HttpErrorAction, isRetryAction } from './http_error_action';
 import { HttpErrorPolicy } from './http_error_policy';
@@ -45,11 +45,12 @@ function isPost(error: AxiosError): boolean {
 export class HttpErrorHandler {
   static readonly typeName = 'HttpErrorHandler';
 
-  static async handleErrors(
-    request: () => Promise<HttpResponse>,
+  /** An error answer handed back carries its body as text, whatever the request read. */
+  static async handleErrors<T = string>(
+    request: () => Promise<AxiosResponse<T>>,
     policy?: HttpErrorPolicy | null,
     options: HandleErrorsOptions = {},
-  ): Promise<HttpResponse> {
+  ): Promise<AxiosResponse<T>> {
     const chosen = policy ?? HttpErrorPolicy.Default;
     let attempts = options.attempts ?? 0;
     for (;;) {
@@ -60,7 +61,7 @@ export class HttpErrorHandler {
         const action = HttpErrorHandler._determineAction(failure, attempts, chosen);
         if (action === HttpErrorAction.returnResponse) {
           if (isLibraryFailure(failure) && failure.response)
-            return HttpErrorHandler._responseFromError(failure);
+            return HttpErrorHandler._responseFromError(failure) as AxiosResponse<unknown> as AxiosResponse<T>;
           throw failure;
         }
         if (!isRetryAction(action)) throw failure;

@@ -9,7 +9,7 @@ import { logE, logI } from '../logging/logger';
 import { MASK, redactUrl } from '../logging/redact';
 import { HttpMethod, type HttpMetricPort } from '../../platform/analytics/performance_port';
 import { httpMetrics } from '../../platform/performance/http_metrics';
-import { bodyText } from './http_response';
+import { bodySize, bodyText } from './http_response';
 import { OFFLINE_AT_SEND_KEY } from './socket_error';
 import { elapsedSecondsText, Stopwatch } from './stopwatch';
 
@@ -130,7 +130,7 @@ export class HttpLogInterceptor {
       const headers = AxiosHeaders.from(response.headers as AxiosHeaders);
       const type = headers.get('content-type');
       metric.setHttpResponseCode(response.status ?? null);
-      metric.setResponsePayloadSize(headersText(response.headers).length + bodyText(response.data).length);
+      metric.setResponsePayloadSize(headersText(response.headers).length + bodySize(response.data));
       metric.setResponseContentType(typeof type === 'string' ? type : null);
       metric.stop().catch(reportMetricFailure);
     }

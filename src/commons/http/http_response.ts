@@ -45,3 +45,9 @@ export function bodyText(data: unknown): string {
   }
   return String(data);
 }
+
+/** A body's size: bytes for a binary body, else the length of its text. */
+export function bodySize(data: unknown): number {
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  return bodyText(data).length;
+}

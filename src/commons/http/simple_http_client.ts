@@ -69,6 +69,28 @@ export class SimpleHttpClient {
     );
   }
 
+  /**
+   * The body's bytes, for a file download; always under the default policy, so every answer
+   * outside 200 to 299 throws and the bytes are always the file's own.
+   */
+  async getBytes(url: string, options: Omit<GetOptions, 'errorPolicy'> = {}): Promise<Uint8Array> {
+    const { headers, queryParameters, signal } = options;
+    const address = withQuery(url, queryParameters);
+    logD(redactUrl(address));
+    const answer = await HttpErrorHandler.handleErrors(
+      async () =>
+        (await HttpClientFactory.getSingleton(url)).get<ArrayBuffer>(address, {
+          headers,
+          signal,
+          responseType: 'arraybuffer',
+        }),
+      null,
+      { signal },
+    );
+    // A browser gives an ArrayBuffer, Node a Buffer: both copy into a plain byte array.
+    return new Uint8Array(answer.data);
+  }
+
   /** Always under the default policy. */
   post(url: string, options: PostOptions = {}): Promise<HttpResponse> {
     const { body, headers, signal } = options;

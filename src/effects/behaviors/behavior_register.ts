@@ -55,6 +55,8 @@ import { OnRequestCreateInstoreCode } from './instore/on_request_create_instore_
 import { OnRequestDismissInstoreCode } from './instore/on_request_dismiss_instore_code';
 import { OnUserPersistenceReadyRestoreCode } from './instore/on_user_persistence_ready_restore_code';
 import { ProcessPendingInstoreCode } from './instore/process_pending_instore_code';
+import { OnRequestDownloadPds } from './statements/on_request_download_pds';
+import { OnRequestNotifyPdsAvailability } from './statements/on_request_notify_pds_availability';
 import { OnAuthInitZendesk } from './tracking/on_auth_init_zendesk';
 import { OnAuthReadyTrackActivity } from './tracking/on_auth_ready_track_activity';
 import { OnAuthReadyTrackMedia } from './tracking/on_auth_ready_track_media';
@@ -213,7 +215,8 @@ export function createBehaviors(): Behavior[] {
     new OnRequestDeclineInstorePurchase(),
     new OnRequestUpgradeOrderType(),
     new OnTarvoOrderUpgradeRedeemCoupons(), // 57
-    // 58, 59: the disclosure statements.
+    new OnRequestNotifyPdsAvailability(), // 58
+    new OnRequestDownloadPds(), // 59
     new OnReadyGetUpdateMobileRemoteConfig(), // 60
   ];
 }

@@ -5,14 +5,19 @@ import { ProductType } from '../../entities/domain/product_type';
 import { InstoreCodeId } from '../../entities/domain/instore/instore_code_id';
 import { Coupon } from '../../entities/domain/coupon';
 import { LocalAuthState } from '../../entities/domain/local_auth_state';
+import { PdsContent } from '../../entities/domain/pds_content';
 import { AppDeepLinkReceived, AppReady, LocalAuthStatusEvent, PurchaseCount } from './app_events';
 import { Active, Entity, Failed } from './event';
 import { AppLaunchSource, CouponAnalyticsEventStage, PaymentAction } from './event_enums';
 import {
   CouponApplied,
   InstoreCardIssuerChallenge,
+  InstoreOrderUpgradeRequested,
+  InstorePurchaseApprovalRequested,
   InstorePurchaseProductPreviewsReady,
   ProductTypeDiscount,
+  TarvoPdsDownloadSucceeded,
+  TarvoPdsReady,
 } from './instore_events';
 import { RemovePaymentCardRequested } from './payment_card_events';
 
@@ -51,8 +56,30 @@ describe('text forms', () => {
       new InstoreCardIssuerChallenge('https://issuer.test/challenge?session=abc&token=t'),
       'InstoreCardIssuerChallenge(url: https://issuer.test/challenge)',
     ],
+    [
+      new InstoreOrderUpgradeRequested(ProductType.tarvo),
+      'InstoreOrderUpgradeRequested(productType: ProductType.tarvo)',
+    ],
+    [
+      new InstorePurchaseApprovalRequested(ProductType.tarvo),
+      'InstorePurchaseApprovalRequested(productType: ProductType.tarvo)',
+    ],
+    [
+      new TarvoPdsDownloadSucceeded('/documents/Kivo_PDS_o-1.pdf'),
+      'TarvoPdsDownloadSucceeded(fileLocation: /documents/Kivo_PDS_o-1.pdf)',
+    ],
   ])('%s prints "%s"', (value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  it('prints the statement as its length, never the name and address it holds', () => {
+    const content = new PdsContent('<p>Aroha Ngata, 12 Kauri Road, Ponsonby</p>');
+    const ready = new TarvoPdsReady('https://docs.test/pds/o-1.pdf?sig=s3cret#page=2', content, 'o-1');
+    const text = textOf(ready);
+    expect(text).toBe(
+      'TarvoPdsReady(location: https://docs.test/pds/o-1.pdf, orderId: o-1, content: PdsContent(length: 43))',
+    );
+    expect(text).not.toMatch(/Aroha|Ngata|Kauri|Ponsonby|s3cret/);
   });
 
   it('prints enumeration members as "Name.member"', () => {

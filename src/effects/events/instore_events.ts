@@ -7,6 +7,9 @@ import type { PdsContent } from '../../entities/domain/pds_content';
 import type { Coupon } from '../../entities/domain/coupon';
 import { Event } from './event';
 
+// Origin and path only, written out: this module is on the first screen.
+const originAndPath = (url: string) => url.split(/[?#]/, 1)[0];
+
 /** One product type's discount in the previews of a purchase request (not an event). */
 export class ProductTypeDiscount {
   static readonly typeName = 'ProductTypeDiscount';
@@ -82,6 +85,10 @@ export class InstorePurchaseApprovalRequested extends Event {
     super();
     Object.freeze(this);
   }
+
+  override toString(): string {
+    return `InstorePurchaseApprovalRequested(productType: ${String(this.productType)})`;
+  }
 }
 
 /** Decline the pending purchase. */
@@ -123,8 +130,7 @@ export class InstoreCardIssuerChallenge extends Event {
   }
 
   override toString(): string {
-    // Origin and path only, written out: this module is on the first screen.
-    return `InstoreCardIssuerChallenge(url: ${this.url.split(/[?#]/)[0]})`;
+    return `InstoreCardIssuerChallenge(url: ${originAndPath(this.url)})`;
   }
 }
 
@@ -135,6 +141,10 @@ export class InstoreOrderProductTypeSet extends Event {
     super();
     Object.freeze(this);
   }
+
+  override toString(): string {
+    return `InstoreOrderProductTypeSet(productType: ${String(this.productType)})`;
+  }
 }
 
 /** Upgrade the order to another product type. */
@@ -143,6 +153,10 @@ export class InstoreOrderUpgradeRequested extends Event {
   constructor(readonly productType: ProductType) {
     super();
     Object.freeze(this);
+  }
+
+  override toString(): string {
+    return `InstoreOrderUpgradeRequested(productType: ${String(this.productType)})`;
   }
 }
 
@@ -155,7 +169,7 @@ export class TarvoPdsAvailabilityRequested extends Event {
   }
 }
 
-/** The disclosure statement is available. */
+/** The disclosure statement is available; its content prints as its length only. */
 export class TarvoPdsReady extends Event {
   static override readonly typeName = 'TarvoPdsReady';
   constructor(
@@ -165,6 +179,13 @@ export class TarvoPdsReady extends Event {
   ) {
     super();
     Object.freeze(this);
+  }
+
+  override toString(): string {
+    return (
+      `TarvoPdsReady(location: ${originAndPath(this.location)}, orderId: ${this.orderId}, ` +
+      `content: ${String(this.content)})`
+    );
   }
 }
 
@@ -183,6 +204,10 @@ export class TarvoPdsDownloadSucceeded extends Event {
   constructor(readonly fileLocation: string) {
     super();
     Object.freeze(this);
+  }
+
+  override toString(): string {
+    return `TarvoPdsDownloadSucceeded(fileLocation: ${this.fileLocation})`;
   }
 }
 

@@ -1,12 +1,11 @@
+import { bytesToBase64 } from '../../platform/files/base64';
 import { AuthRequestContext } from './auth_request_context';
 
 const VERIFIER_BYTES = 32;
 
 /** URL-safe base64 with every "=" removed. */
 export function base64UrlNoPadding(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
+  return bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
 }
 
 /** A fresh code verifier: 32 random bytes, each the low 8 bits of a random 32-bit integer. */

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { filter, type Observable } from 'rxjs';
 import { DependencyContainer } from '../../commons/dependencies/dependency_container';
 import { EventStream, PublishFunction } from '../../effects/event_bus';
-import type { Event } from '../../effects/events/event';
+import { eventsOf } from '../../effects/events/events_of';
 import {
   InstoreCardIssuerChallenge,
   InstorePurchaseApprovalRequested,
@@ -21,10 +20,7 @@ import {
   RetryActiveInstorePurchase,
 } from './instore_purchase_actions';
 import { TarvoFlowOrchestrator } from './tarvo/tarvo_flow_orchestrator';
-
-function eventsOf<E extends Event>(events: Observable<Event>, type: abstract new (...args: never[]) => E) {
-  return events.pipe(filter((event): event is E => event instanceof type));
-}
+import { preloadTarvoFlowPages } from './tarvo/tarvo_flow_pages';
 
 /**
  * Gives the flow's screens its streams and actions, made once for the life of the route. The
@@ -36,6 +32,8 @@ export function InstorePurchaseDependencyConnector(props: { children: ReactNode 
   const approve = async (productType: ProductType): Promise<void> => {
     // The longer-term product has stages of its own before the approval is asked for.
     if (productType === ProductType.tarvo) {
+      // The pages' code comes while the order is upgraded and the statement prepared.
+      preloadTarvoFlowPages();
       void new TarvoFlowOrchestrator().start();
       return;
     }

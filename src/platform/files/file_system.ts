@@ -34,6 +34,14 @@ export interface FileSystemPort {
   delete(path: string): Promise<void>;
   /** Creates the file when missing and keeps what it holds. */
   openForAppend(path: string): Promise<FileSink>;
+  /** Creates the file, or replaces what it holds, with exactly these bytes; its folder must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Whether files may be saved to the shared documents folder; true where nothing asks. */
+  storagePermissionGranted(): Promise<boolean>;
+  /** Asks the customer once; answers whether it is granted now. */
+  requestStoragePermission(): Promise<boolean>;
+  /** Opens a saved file with what the device has for its type. */
+  open(path: string, contentType: string): Promise<void>;
 }
 
 let current: FileSystemPort | null = null;

@@ -3,7 +3,10 @@ import type { FileEntry, FileSink, FileStat, FileSystemPort, Folder } from './fi
 interface Node {
   readonly directory: boolean;
   modified: number;
+  /** Text appended to the file, or the text of the bytes written. */
   content: string;
+  /** The bytes of the last byte write, kept as written. */
+  bytes?: Uint8Array;
 }
 
 const ROOTS: Readonly<Record<Folder, string>> = {
@@ -18,6 +21,10 @@ const parentOf = (path: string) => path.slice(0, Math.max(path.lastIndexOf('/'),
 export class MemoryFileSystem implements FileSystemPort {
   static readonly typeName = 'MemoryFileSystem';
   readonly nodes = new Map<string, Node>();
+  /** The storage permission as the platform would answer it; `grantOnRequest` answers the prompt. */
+  permission = { granted: true, grantOnRequest: true, requests: 0 };
+  /** Every file opened, with its type. */
+  readonly opened: { readonly path: string; readonly contentType: string }[] = [];
 
   constructor(private readonly now: () => number = () => Date.now()) {
     for (const root of Object.values(ROOTS))
@@ -58,7 +65,7 @@ export class MemoryFileSystem implements FileSystemPort {
   async stat(path: string): Promise<FileStat> {
     const node = this.nodes.get(path);
     if (!node) throw new Error(`Entry does not exist: ${path}`);
-    return { modified: node.modified, size: node.content.length };
+    return { modified: node.modified, size: node.bytes?.length ?? node.content.length };
   }
 
   async delete(path: string): Promise<void> {
@@ -75,8 +82,42 @@ export class MemoryFileSystem implements FileSystemPort {
         const node = this.nodes.get(path);
         if (!node) throw new Error(`File does not exist: ${path}`);
         node.content += text;
+        delete node.bytes;
         node.modified = this.now();
       },
     };
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parent = this.nodes.get(parentOf(path));
+    if (!parent?.directory) throw new Error(`Folder does not exist: ${parentOf(path)}`);
+    if (this.nodes.get(path)?.directory) throw new Error(`A folder is in the way: ${path}`);
+    const copy = bytes.slice();
+    this.nodes.set(path, {
+      directory: false,
+      modified: this.now(),
+      content: new TextDecoder().decode(copy),
+      bytes: copy,
+    });
+  }
+
+  async storagePermissionGranted(): Promise<boolean> {
+    return this.permission.granted;
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    this.permission.requests++;
+    this.permission.granted ||= this.permission.grantOnRequest;
+    return this.permission.granted;
+  }
+
+  async open(path: string, contentType: string): Promise<void> {
+    if (!this.nodes.has(path)) throw new Error(`File does not exist: ${path}`);
+    this.opened.push({ path, contentType });
+  }
+
+  /** The bytes a byte write left in the file, or none. */
+  bytesOf(path: string): Uint8Array | null {
+    return this.nodes.get(path)?.bytes ?? null;
   }
 }

@@ -8,14 +8,7 @@ import { Entity, type Event } from '../../events/event';
 import { InstoreOrderUpgradeRequested } from '../../events/instore_events';
 import { Behavior } from '../behavior';
 import { approvalHandlers } from './approval_handlers_loader';
-
-const traceOf = (error: unknown) =>
-  error instanceof Error
-    ? (error.stack ?? '')
-        .split('\n')
-        .map((line) => line.trim())
-        .join(', ')
-    : '';
+import { traceOf } from '../trace_text';
 
 /** Moves the pending order to the longer-term product; the latest request replaces one still running. */
 export class OnRequestUpgradeOrderType extends Behavior {
