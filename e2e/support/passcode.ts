@@ -125,7 +125,10 @@ export async function landingAfterLogout(page: Page): Promise<void> {
   await page.waitForTimeout(LOGOUT_RESTART_PAUSE_MS + 500);
 }
 
-/** From the landing page: "Log in", the e-mail and password, then the code the sandbox sent, if it sent one. */
+/**
+ * From the landing page: "Log in", the e-mail and password, then the code the sandbox sent for
+ * this login, if it sent one.
+ */
 export async function logInThroughScreens(
   page: Page,
   origin: string,
@@ -138,15 +141,18 @@ export async function logInThroughScreens(
   await field.waitFor({ state: 'visible', timeout: 15_000 });
   await field.fill(email);
   await page.getByTestId('login-password').fill(password);
+  // Codes sent before (an earlier login's, a changed address's) are not this login's.
+  const earlier = new Set((await sentCodes(origin, email)).map((c) => c.sessionId));
   await page.getByTestId('login-submit-button-button').click();
-  // A stored grace token skips the code: the passcode step comes without one.
+  // A stored grace token skips the code: the passcode step comes without one. The code screen
+  // still shows until the new token takes the app on, so only a code sent now says to type.
   const lock = page.locator(`${SETUP_PAGE}, ${UNLOCK_PAGE}`).first();
   const deadline = Date.now() + 20_000;
   while (!(await lock.isVisible())) {
-    const codes = await sentCodes(origin, email);
+    const sent = (await sentCodes(origin, email)).find((c) => !earlier.has(c.sessionId));
     const field = page.getByLabel('Verification code');
-    if (codes.length > 0 && (await field.isVisible())) {
-      await field.pressSequentially(codes[0].code);
+    if (sent && (await field.isVisible())) {
+      await field.pressSequentially(sent.code);
       return;
     }
     if (Date.now() > deadline) throw new Error('The login reached neither the code nor the passcode step');
