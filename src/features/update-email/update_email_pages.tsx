@@ -23,11 +23,27 @@ export const EMAIL_VERIFIED_ROUTE = '/customer/success-email';
 
 const clientFor = (email: string) => new CustomerEmailClient(locate(SecureEntityPipeline), email);
 
-/** The new address for the current one (empty when the profile has none). */
+/**
+ * The address being changed: the profile's, else the login's. The account row can be tapped
+ * before the profile has been read, and the passcode and grace token lie under the login's
+ * address, which the move after the change starts from.
+ */
+export function currentEmailOf(profileEmail: string | null, accessToken: string | null | undefined): string {
+  if (profileEmail) return profileEmail;
+  try {
+    return JWT.getEmail(accessToken) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The new address for the current one (empty when neither the profile nor the login has one). */
 export function UpdateEmailContainer(props: { email: string | null }): ReactNode {
   const context = useBuildContext();
   const bloc = usePageBloc(() => new UpdateEmailBloc());
-  const current = props.email ?? '';
+  const [current] = useState(() =>
+    currentEmailOf(props.email, BlocProvider.of(context, TokenManagementBloc).immediate.value?.accessToken),
+  );
   return (
     <UpdateContactPage
       testId="update-email-page"

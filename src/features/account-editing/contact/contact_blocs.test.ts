@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../../commons/analytics/analytics';
+import { EMAIL_CLAIM } from '../../../commons/security/jwt';
 import { formatMobileNumber, isValidMobileNumber } from '../../../commons/mobile_number';
-import { moveStateAfterEmailChange } from '../../update-email/update_email_pages';
+import { currentEmailOf, moveStateAfterEmailChange } from '../../update-email/update_email_pages';
 import { UpdateEmailBloc, VerifyEmailBloc } from '../../update-email/bloc/email_blocs';
 import {
   ACK_MAX_PAUSE_MS,
@@ -199,6 +200,27 @@ describe('the move after a verified e-mail', () => {
       token({ 'http://schemas.kivo.co.nz/ws/2017/claims/customerid': 'c-1' }),
     );
     expect(calls).toEqual(['old@example.com>new@example.com', 'old@example.com>c-1', 'refresh']);
+  });
+
+  // The account row can be tapped before the profile is read: the move must still start from
+  // the address the passcode lies under, or the next login asks for a new passcode.
+  it.each([
+    [
+      'the profile',
+      'profile@example.com',
+      token({ [EMAIL_CLAIM]: 'login@example.com' }),
+      'profile@example.com',
+    ],
+    [
+      'the login before the profile is read',
+      null,
+      token({ [EMAIL_CLAIM]: 'login@example.com' }),
+      'login@example.com',
+    ],
+    ['nothing without a login', null, null, ''],
+    ['nothing from a malformed token', null, 'not-a-token', ''],
+  ])('takes the current address from %s', (_name, profile, access, expected) => {
+    expect(currentEmailOf(profile, access)).toBe(expected);
   });
 
   it('logs a failing step and goes on', async () => {
