@@ -42,7 +42,14 @@ interface SplashWatch {
 const PHONE_STORE_DELAY_MS = 400;
 /** The animation's states in the machine's order, as the page draws them (the last, "ExitState", removes it). */
 const ALL_STATES = ['Entry', 'Pre Roll', 'Slide', 'On Open', 'Loading', 'Exit'];
-const DRAWN_STATES = ['Entry', 'Pre Roll', 'Slide', 'Loading', 'Exit'];
+/**
+ * The waiting states leave at once when the page has already set the input that ends them: the
+ * page answers "Pre Roll" with "Slide" in the same task, and "On Open" once loading has begun,
+ * so React may draw the next state in the same frame. The machine reaches "Slide" only from
+ * "Pre Roll", and "Loading" only from "On Open".
+ */
+const PASSING_STATES = ['Pre Roll', 'On Open'];
+const DRAWN_STATES = ['Entry', 'Slide', 'Loading', 'Exit'];
 
 async function landingTakesTaps(page: Page): Promise<number> {
   await page.evaluate(`(() => {
@@ -72,8 +79,7 @@ describe('the splash', () => {
 
       const watch = (await page.evaluate('window.__splash')) as SplashWatch;
       // The whole animation played, in order, and taps could not reach the app under it.
-      // "On Open" may come and go within one frame, since loading had already begun.
-      expect(watch.states.filter((state) => state !== 'On Open')).toEqual(DRAWN_STATES);
+      expect(watch.states.filter((state) => !PASSING_STATES.includes(state))).toEqual(DRAWN_STATES);
       expect(ALL_STATES.filter((state) => watch.states.includes(state))).toEqual(watch.states);
       expect(watch.tapsOnSplash.every(Boolean)).toBe(true);
       expect(watch.motion).toBe(reducedMotion === 'reduce' ? 'reduced' : 'full');
