@@ -14,12 +14,18 @@ export function InstorePurchaseErrorHandler(props: { children: ReactNode }): Rea
     const retry = context.locate(RetryActiveInstorePurchase);
     const reject = context.locate(RejectActiveInstorePurchase);
     let mounted = true;
+    // One chain, so the sheets open in the order of their errors: two imports of one module
+    // are not bound to resolve in the order they were asked for.
+    let shown: Promise<unknown> = Promise.resolve();
+    const failed = (failure: unknown) => logW('The purchase error sheet could not be shown', failure);
     const subscription = context.locate(InstorePurchaseStreams.errors).subscribe((error) => {
-      void import('./purchase_error_sheets')
-        .then((sheets) =>
-          mounted ? sheets.showPurchaseErrorSheet(context, error, retry, reject) : undefined,
-        )
-        .catch((failure: unknown) => logW('The purchase error sheet could not be shown', failure));
+      shown = shown
+        .then(() => import('./purchase_error_sheets'))
+        .then((sheets) => {
+          // Not awaited: a sheet's future ends when it closes, and the next must not wait for that.
+          if (mounted) sheets.showPurchaseErrorSheet(context, error, retry, reject).catch(failed);
+        })
+        .catch(failed);
     });
     return () => {
       mounted = false;
