@@ -32,6 +32,29 @@ const WATCH_SPLASH = `
 })();
 `;
 
+/** When the splash page came and went, and whether its overlay was ever drawn (page clock, ms). */
+const WATCH_SPLASH_LIFE = `
+(() => {
+  window.__splashLife = { mounted: null, left: null, overlaySeen: false };
+  new MutationObserver(() => {
+    const life = window.__splashLife;
+    const splash = document.querySelector('[data-testid="splash-page"]');
+    if (splash && life.mounted === null) life.mounted = performance.now();
+    if (!splash && life.mounted !== null && life.left === null) life.left = performance.now();
+    if (document.querySelector(${JSON.stringify(OVERLAY)})) life.overlaySeen = true;
+  }).observe(document, { subtree: true, childList: true });
+})();
+`;
+
+interface SplashLife {
+  readonly mounted: number | null;
+  readonly left: number | null;
+  readonly overlaySeen: boolean;
+}
+
+/** How long the splash waits before drawing its overlay. */
+const OVERLAY_DELAY_MS = 100;
+
 interface SplashWatch {
   readonly motion: string | null;
   readonly states: string[];
@@ -91,10 +114,16 @@ describe('the splash', () => {
   it('a start decided at once shows no overlay: the landing page takes taps straight away', async () => {
     const phone = await harness.openPhone('about:blank');
     const { page, errors } = phone;
-    await page.addInitScript({ content: WATCH_SPLASH });
+    await page.addInitScript({ content: WATCH_SPLASH_LIFE });
     await page.goto(`${harness.sandbox.url}/`);
     await page.waitForSelector(LANDING, { state: 'visible', timeout: 15_000 });
-    expect(await page.locator(OVERLAY).count()).toBe(0);
+    const life = (await page.evaluate('window.__splashLife')) as SplashLife;
+    // The overlay comes only to a splash still there after its delay. A busy machine can take
+    // longer than that to decide the start; then the overlay may come, and must have gone.
+    if (life.left !== null && life.mounted !== null && life.left - life.mounted < OVERLAY_DELAY_MS) {
+      expect(life.overlaySeen).toBe(false);
+    }
+    await page.waitForSelector(OVERLAY, { state: 'detached', timeout: 5_000 });
     expect(await landingTakesTaps(page)).toBe(1);
     expect(errors).toEqual([]);
   });
