@@ -160,6 +160,12 @@ describe('the Tarvo purchase', () => {
   it('declines from the terms page: both buttons locked, the decline sent, the flow closed', async () => {
     const { page, codeId } = await onTerms();
     await page.getByTestId('tarvo-terms').locator('table').first().waitFor({ timeout: 15_000 });
+    // The decline answered slowly, so the page is still there to show its locked buttons.
+    await plantFault(harness.sandbox.url, {
+      method: 'POST',
+      path: `/api/instore/${codeId}/decline`,
+      delayMs: 3_000,
+    });
     await page.getByTestId('action-decline-terms-button').tap();
     await eventually(
       'both buttons locked',
