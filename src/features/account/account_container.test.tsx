@@ -230,6 +230,16 @@ describe('the biometric login row', () => {
 });
 
 describe('the account page’s taps', () => {
+  it('"Manage Preferences" tapped before the profile is read opens the page once it is', async () => {
+    const r = await account();
+    await act(async () => fireEvent.click(screen.getByTestId('manage-preferences-button')));
+    await r.flush();
+    expect(r.navigator.top?.name).not.toBe('user_preferences');
+    await act(async () => r.profiles.next(profileOf({})));
+    await r.flush();
+    await waitFor(() => expect(r.navigator.top?.name).toBe('user_preferences'));
+  });
+
   it('"Manage Preferences" reports the account as its source; "Help" opens the help centre, and held, switches the remote log on', async () => {
     const events: AnalyticsEvent[] = [];
     vi.spyOn(Analytics, 'log').mockImplementation((e) => void events.push(e));

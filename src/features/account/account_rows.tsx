@@ -1,4 +1,6 @@
 import { type ReactNode } from 'react';
+import { filter, firstValueFrom } from 'rxjs';
+import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { Analytics } from '../../commons/analytics/analytics';
 import { ComponentSource } from '../../commons/analytics/component_source';
 import { UserPreferencesAccessedEvent } from '../../commons/analytics/user_preferences_accessed_event';
@@ -10,6 +12,7 @@ import type { BuildContext } from '../../platform/build_context';
 import { launchManager } from '../card-management/launch_manager';
 import { UserPreferencesControl } from '../user-preferences/user_preferences_control';
 import { launchHelpCenter } from '../zendesk/launch_help_center';
+import { CustomerProfileBloc } from './bloc/customer_profile_bloc';
 import type { CustomerProfile } from './customer_profile';
 import { PasswordReset } from './password_reset';
 
@@ -20,14 +23,27 @@ export function spendLimitCap(context: BuildContext, detail: string, onTap: Tap)
   return buildExternalLinkRow(context, 'Spend Limit Cap', chevron(), 'spendLimitCap', { detail, onTap });
 }
 
-/** Opens the preferences page for the profile, once the account page has read the record. */
+/**
+ * Opens the preferences page for the profile, once the account page has read the record. A tap
+ * before the profile is read opens the page once it is, rather than doing nothing.
+ */
 export function userPreferencesRow(context: BuildContext, profile: CustomerProfile | null): ReactNode {
   return buildExternalLinkRow(context, 'Manage Preferences', chevron(), 'manage-preferences', {
     onTap: () => {
       Analytics.log(new UserPreferencesAccessedEvent(ComponentSource.account));
       if (profile) void UserPreferencesControl.push(context, profile);
+      else void openOnceProfileRead(context);
     },
   });
+}
+
+async function openOnceProfileRead(context: BuildContext): Promise<void> {
+  const read = await firstValueFrom(
+    BlocProvider.of(context, CustomerProfileBloc).profile.pipe(
+      filter((p): p is CustomerProfile => p !== null),
+    ),
+  );
+  await UserPreferencesControl.push(context, read);
 }
 
 export function nativeManageCardsRow(context: BuildContext): ReactNode {
