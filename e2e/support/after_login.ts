@@ -10,8 +10,7 @@ import { storedSecret, waitForSettledRoute, waitForTestHook } from './signed_in'
 
 export type AfterLogin = 'pincode' | 'sign-up' | 'waiting';
 
-const PINCODE_PAGE =
-  '[data-testid="pincode-setup-page"], [data-testid="pincode-authenticator-page"], [data-testid="placeholder-page"]';
+const PINCODE_PAGE = '[data-testid="pincode-setup-page"], [data-testid="pincode-authenticator-page"]';
 
 /** Waits until the login's tokens are stored. */
 export function waitForStoredLogin(page: Page, timeoutMs = 15_000): Promise<string> {

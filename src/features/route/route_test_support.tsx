@@ -12,7 +12,22 @@ import {
 } from '../../platform/navigation/navigator';
 import { useBuildContext } from '../../platform/build_context';
 import { veskThemeData } from '../../materials/vesk_theme';
-import { describeArgument } from './placeholder_page';
+
+/** How a route argument reads on the probe: texts as they are, records as JSON. */
+export function describeArgument(argument: unknown): string {
+  if (argument === undefined) return 'none';
+  if (typeof argument === 'string') return argument;
+  if (argument !== null && typeof argument === 'object') {
+    const own = (argument as { toString?: () => string }).toString;
+    if (own && own !== Object.prototype.toString) return String(argument);
+    try {
+      return JSON.stringify(argument);
+    } catch {
+      return Object.prototype.toString.call(argument);
+    }
+  }
+  return String(argument);
+}
 
 /** A screen that shows the name and argument of its route. */
 export function RouteProbe(): ReactNode {

@@ -24,7 +24,6 @@ import { IdentificationOcrContainer } from './content/identification_ocr_contain
 import { IdentificationStandardContainer } from './content/identification_standard_container';
 import { MobileVerificationContainer } from './content/mobile_verification_container';
 import { PersonalDetailsContainer } from './content/personal_details_container';
-import { StagePlaceholder } from './content/stage_placeholder';
 import { licenceRetryWarning } from './licence_retry_warning';
 import { AddressDetailsBloc } from './logic/address_details_bloc';
 import { IdentificationManualBloc } from './logic/identification_manual_bloc';
@@ -183,7 +182,8 @@ function stageContent(stage: number, steps: SignupSteps): ReactNode {
       </BlocProvider>
     );
   }
-  return <StagePlaceholder stage={stage} />;
+  // Every stage of both orders has its screen above, and 6.2 has its own page.
+  return null;
 }
 
 /** The default way out of the registration: a logout, with nothing left to go back to. */

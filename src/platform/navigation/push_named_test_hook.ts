@@ -1,7 +1,7 @@
 import { navigator } from '../../ground/application';
 
 /**
- * The journeys' way to open a route that no screen leads to yet: pushes `name` with `argument` on
+ * The journeys' way to open a route directly: pushes `name` with `argument` on
  * the root navigator. It returns at once; the route's result is not awaited.
  */
 export function pushNamedTestHook(name: string, argument?: unknown): void {
