@@ -25,12 +25,18 @@ describe('logout', () => {
   it('shows the loading page, opens the logout page, then the landing page; the grace token stays', async () => {
     const login = await signInAtSandbox(harness.sandbox.url, CUSTOMER.email, CUSTOMER.password);
     const { page, errors } = await harness.openPhone('/');
+    // The loading page may come and go between two looks: the page notes that it was drawn.
+    await page.addInitScript({
+      content: `new MutationObserver(() => {
+        if (document.querySelector(${JSON.stringify(LOADING)})) window.__logoutLoadingSeen = true;
+      }).observe(document, { subtree: true, childList: true });`,
+    });
     await plantLogin(page, login);
     await waitForSettledRoute(page);
     await pushNamed(page, '/logout', 'manualFromAccount');
 
-    await page.locator(LOADING).waitFor({ timeout: 15_000 });
-    await page.locator(LANDING).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.locator(LANDING).waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.evaluate('window.__logoutLoadingSeen === true')).toBe(true);
     const [visit] = await logouts();
     expect(visit.query['client_id']).toBe('kivo-sandbox-client');
     expect(visit.query['code_challenge_method']).toBe('S256');
