@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
-import { codeButtonReads, createCode, onInstoreTab, requestPurchase } from './support/instore';
+import { applyCoupon, codeButtonReads, createCode, onInstoreTab, requestPurchase } from './support/instore';
 import { eventually, otherErrors, plantFault, sendJson } from './support/journey';
 import { UNLOCK_PAGE, typePasscode } from './support/passcode';
 import { topRoute } from './support/signed_in';
@@ -54,17 +54,6 @@ async function chooseOtherRepaymentDay(page: Page): Promise<string> {
   await sheet.getByTestId('change-payment-day-button').tap();
   await sheet.waitFor({ state: 'detached' });
   return other;
-}
-
-/** Applies `code` on the code screen's coupon sheet. */
-async function applyCoupon(page: Page, code: string): Promise<void> {
-  await page.getByTestId('add-coupon-code-button').tap();
-  const sheet = page.getByTestId('coupon-applicator-page');
-  await sheet.waitFor();
-  await page.getByTestId('coupon-code-field').fill(code);
-  await page.getByTestId('action-button-button').tap();
-  await sheet.waitFor({ state: 'detached' });
-  await page.getByTestId('coupon-applied-card').waitFor();
 }
 
 interface SeenRequest {

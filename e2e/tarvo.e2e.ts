@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../sandbox/seed';
 import { expectAccessible } from './support/accessibility';
 import { setUpHarness } from './support/harness';
-import { createCode, onInstoreTab, requestPurchase } from './support/instore';
+import { applyCoupon, createCode, onInstoreTab, requestPurchase } from './support/instore';
 import { eventually, otherErrors, plantFault } from './support/journey';
 import { waitForRoute } from './support/start_up';
 
@@ -28,18 +28,23 @@ async function received(): Promise<Received[]> {
 }
 
 /** Aroha's $600.00 request, Tarvo chosen with both consents, and "Next": the terms page. */
-async function onTerms(): Promise<{ page: Page; errors: string[]; orderId: string; codeId: string }> {
-  const { codeId, ...phone } = await onTarvoPlan();
+async function onTerms(
+  onCode?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[]; orderId: string; codeId: string }> {
+  const { codeId, ...phone } = await onTarvoPlan(onCode);
   const orderId = harness.sandbox.state.instore.codes.get(codeId)!.orderId!;
   await nextOnTarvo(phone.page);
   await waitForRoute(phone.page, TERMS, 30_000);
   return { ...phone, orderId, codeId };
 }
 
-/** Aroha's $600.00 request on the approval screen. */
-async function onTarvoPlan(): Promise<{ page: Page; errors: string[]; codeId: string }> {
+/** Aroha's $600.00 request on the approval screen; `onCode` runs on the code screen first. */
+async function onTarvoPlan(
+  onCode?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[]; codeId: string }> {
   const phone = await onInstoreTab(harness, AROHA.email);
   await createCode(phone.page);
+  if (onCode) await onCode(phone.page);
   const codeId = await requestPurchase(harness.sandbox.url, AROHA.customerId, 600, 'Kauri Outfitters');
   await waitForRoute(phone.page, FLOW, 30_000);
   return { ...phone, codeId };
@@ -71,6 +76,21 @@ const storedFiles = (page: Page): Promise<string[]> =>
   );
 
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+const statementDrawn = (page: Page) =>
+  page.getByTestId('tarvo-terms').locator('table').first().waitFor({ timeout: 15_000 });
+
+/** How many requests of `method` the sandbox received whose path is `path`. */
+const countOf = async (method: string, path: string): Promise<number> =>
+  (await received()).filter((r) => r.method === method && r.path === path).length;
+
+const pdsReads = (orderId: string) => countOf('GET', `/api/order/${orderId}/tarvo/pds`);
+const contentFetches = () => countOf('GET', CONTENT);
+const upgrades = (orderId: string) => countOf('POST', `/api/order/${orderId}/product-type`);
+
+/** The page's policy refusing the statement's own style block is the one error expected. */
+const unexpected = (errors: string[]) =>
+  otherErrors(errors).filter((e) => !e.includes("Content Security Policy directive 'style-src"));
 
 describe('the Tarvo purchase', () => {
   it('shows the statement, downloads it, confirms the plan and pays the first instalment', async () => {
@@ -129,10 +149,84 @@ describe('the Tarvo purchase', () => {
     )!;
     expect(approval.body).toContain('"productType":6');
     expect(approval.body).toContain('"feesFree":false');
-    // The page's policy refusing the statement's own style block is the one error expected.
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('reopens the terms from the confirmation on back, locating and fetching the statement again', async () => {
+    const { page, errors, orderId } = await onTerms();
+    await statementDrawn(page);
+    expect([await pdsReads(orderId), await contentFetches()]).toEqual([1, 1]);
+    await page.getByTestId('action-accept-terms-button').tap();
+    await waitForRoute(page, CONFIRMATION, 30_000);
+    await page.getByTestId('tarvo-confirmation-plan').waitFor();
+
+    await page.goBack();
+    await waitForRoute(page, TERMS, 30_000);
+    await statementDrawn(page);
+    expect([await pdsReads(orderId), await contentFetches()]).toEqual([2, 2]);
+    expect(await upgrades(orderId)).toBe(1);
+    await expectAccessible(page, 'the Tarvo terms reopened');
+
+    // The reopened page answers as the first did.
+    await page.getByTestId('action-accept-terms-button').tap();
+    await waitForRoute(page, CONFIRMATION, 30_000);
     expect(
-      otherErrors(errors).filter((e) => !e.includes("Content Security Policy directive 'style-src")),
-    ).toEqual([]);
+      await page.getByTestId('tarvo-confirmation-plan').getByTestId('todays-payment').textContent(),
+    ).toBe('$90.00');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('goes back from the terms to the plan, upgrades the order again and shows the terms again', async () => {
+    const { page, errors, orderId } = await onTerms();
+    await statementDrawn(page);
+    expect(await upgrades(orderId)).toBe(1);
+    // The second upgrade is held long enough for the plan to be seen under it.
+    await plantFault(harness.sandbox.url, { method: 'POST', path: '/api/order/*', delayMs: 1500 });
+
+    await page.goBack();
+    await waitForRoute(page, FLOW, 10_000);
+    await page.getByTestId(APPROVE).waitFor({ state: 'visible' });
+    await waitForRoute(page, TERMS, 30_000);
+    await statementDrawn(page);
+    expect(await upgrades(orderId)).toBe(2);
+    expect(await contentFetches()).toBe(2);
+    await expectAccessible(page, 'the Tarvo terms after a second upgrade');
+
+    await page.getByTestId('action-accept-terms-button').tap();
+    await waitForRoute(page, CONFIRMATION, 30_000);
+    expect(
+      await page.getByTestId('tarvo-confirmation-plan').getByTestId('todays-payment').textContent(),
+    ).toBe('$90.00');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('asks for a fees-free statement and plan with the FEESFREE coupon, and approves it fees-free', async () => {
+    const { page, errors } = await onTerms((code) => applyCoupon(code, 'FEESFREE'));
+    await statementDrawn(page);
+    const content = (await received()).find((r) => r.path === CONTENT)!;
+    expect(new URLSearchParams(content.query).get('feesFree')).toBe('true');
+
+    await page.getByTestId('action-accept-terms-button').tap();
+    await waitForRoute(page, CONFIRMATION, 30_000);
+    const plan = page.getByTestId('tarvo-confirmation-plan');
+    expect(await plan.getByTestId('todays-payment').textContent()).toBe('$90.00');
+    expect(await plan.getByTestId('expected-payments').textContent()).toContain('12x Expected Payments of:');
+    expect(await plan.getByTestId('expected-payments').textContent()).toContain('$42.50');
+    expect(await plan.getByTestId('fees-line').count()).toBe(0);
+    await expectAccessible(page, 'the fees-free Tarvo confirmation');
+
+    const confirmation = page.getByTestId('tarvo-confirmation');
+    await confirmation.getByTestId('tarvo-authorisation').tap();
+    const payNow = confirmation.getByTestId(APPROVE);
+    await eventually('pay now enabled', async () => payNow.isEnabled());
+    await payNow.tap();
+    await waitForRoute(page, '/in-store/complete', 30_000);
+    const approval = (await received()).find(
+      (r) => r.method === 'POST' && r.path === '/credit/credit/instore/request',
+    )!;
+    expect(approval.body).toContain('"productType":6');
+    expect(approval.body).toContain('"feesFree":true');
+    expect(unexpected(errors)).toEqual([]);
   });
 
   it('shows the error text when the content fails, and the failure notice when the PDF does', async () => {

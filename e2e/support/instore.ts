@@ -76,3 +76,14 @@ export async function requestPurchase(
   });
   return live.id;
 }
+
+/** Applies `code` on the code screen's coupon sheet. */
+export async function applyCoupon(page: Page, code: string): Promise<void> {
+  await page.getByTestId('add-coupon-code-button').tap();
+  const sheet = page.getByTestId('coupon-applicator-page');
+  await sheet.waitFor();
+  await page.getByTestId('coupon-code-field').fill(code);
+  await page.getByTestId('action-button-button').tap();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('coupon-applied-card').waitFor();
+}
