@@ -59,6 +59,8 @@ export class OnRequestNotifyPdsAvailability extends Behavior {
             logE('OnRequestNotifyPdsAvailability: the active code has no order.');
             return EMPTY;
           }
+          // The statement's code comes while the location is read, not after it.
+          statementHandlers().catch(() => undefined);
           return this._createRepeater(orderId).pipe(map((location) => ({ location, orderId })));
         }),
         concatMap(({ location, orderId }) =>
