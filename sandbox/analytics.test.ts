@@ -15,6 +15,12 @@ describe('the analytics control routes', () => {
     ['no arguments list', { port: 'braze', method: 'flush' }, 400],
     ['a port that is not a text', { port: 1, method: 'flush', arguments: [] }, 400],
     ['a recorded call', { port: 'braze', method: 'flush', arguments: [] }, 204],
+    ['a batch of calls', { calls: [{ port: 'braze', method: 'flush', arguments: [] }] }, 204],
+    [
+      'a batch holding something else',
+      { calls: [{ port: 'braze', method: 'flush', arguments: [] }, 1] },
+      400,
+    ],
   ])('POST /__sandbox/analytics with %s answers %i', async (_what, body, status) => {
     const response = await createSandboxApp().request('/__sandbox/analytics', json('POST', body));
     expect(response.status).toBe(status);

@@ -40,8 +40,16 @@ async function jsonBody(c: Context): Promise<{ ok: true; body: unknown } | { ok:
   }
 }
 
+/** One call, or a batch {calls: [...]} of them; null when any of them is not a call. */
+function callsOf(body: unknown): readonly RecordedAnalyticsCall[] | null {
+  if (isCall(body)) return [body];
+  const calls = (body as { calls?: unknown } | null)?.calls;
+  return Array.isArray(calls) && calls.every(isCall) ? calls : null;
+}
+
 /**
- * `POST /__sandbox/analytics` takes one recorded call {port, method, arguments};
+ * `POST /__sandbox/analytics` takes one recorded call {port, method, arguments}, or a batch
+ * {calls: [...]} of them in order;
  * `GET /__sandbox/analytics` lists them in order. `PUT /__sandbox/braze`
  * {contentCards, inAppMessages} sets what the recording engagement client delivers at its next
  * creation, which reads it with `GET /__sandbox/braze`. The state reset clears both.
@@ -50,11 +58,18 @@ export function registerAnalytics(app: SandboxApp, recorder: AnalyticsRecorder):
   app.post('/__sandbox/analytics', async (c) => {
     const read = await jsonBody(c);
     if (!read.ok) return c.json({ error: 'The body is not JSON.' }, 400);
-    if (!isCall(read.body)) {
-      return c.json({ error: 'The body must be {port, method, arguments} with texts and a list.' }, 400);
+    const calls = callsOf(read.body);
+    if (!calls) {
+      return c.json(
+        {
+          error:
+            'The body must be {port, method, arguments} with texts and a list, or {calls: [...]} of them.',
+        },
+        400,
+      );
     }
-    const { port, method, arguments: args } = read.body;
-    recorder.calls.push({ port, method, arguments: args });
+    for (const { port, method, arguments: args } of calls)
+      recorder.calls.push({ port, method, arguments: args });
     return c.body(null, 204);
   });
   app.get('/__sandbox/analytics', (c) => c.json({ calls: recorder.calls }));

@@ -1,30 +1,55 @@
 import { toWireValue, type AnalyticsCall, type AnalyticsCallSink } from './analytics_call_log';
 
+/** Browsers refuse a kept-alive request body above 64 KiB; a larger batch goes without. */
+const KEEPALIVE_LIMIT = 60_000;
+
 /**
- * Posts each recorded call to the sandbox, one after the other so that the sandbox keeps their
- * order. Uses its own `fetch`, not the app's HTTP clients: these posts are not the app's traffic
- * and must never appear in its logs. A post that fails is dropped.
+ * Posts the recorded calls to the sandbox in order, as batches: the calls made in one task go in
+ * one post, and those made while a post is on its way go in the next, so a burst of events costs
+ * the page one request rather than one each. Uses its own `fetch`, not the app's HTTP clients:
+ * these posts are not the app's traffic and must never appear in its logs. A post that fails is
+ * dropped. What is still waiting when the page is hidden (a reload) is sent at once.
  */
-export function sandboxCallPoster(recorderUrl: string, send: typeof fetch = fetch): AnalyticsCallSink {
+export function sandboxCallPoster(
+  recorderUrl: string,
+  send: typeof fetch = fetch,
+  target: Pick<Window, 'addEventListener'> | null = typeof window === 'undefined' ? null : window,
+): AnalyticsCallSink {
   const url = `${recorderUrl.replace(/\/+$/, '')}/analytics`;
-  let queue: Promise<unknown> = Promise.resolve();
+  let pending: unknown[] = [];
+  let posting = false;
+  let scheduled = false;
+  const post = (calls: unknown[]): Promise<unknown> => {
+    const body = JSON.stringify({ calls });
+    return send(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      keepalive: body.length < KEEPALIVE_LIMIT,
+    }).catch(() => undefined);
+  };
+  const drain = async () => {
+    scheduled = false;
+    if (posting) return;
+    posting = true;
+    while (pending.length > 0) {
+      const calls = pending;
+      pending = [];
+      await post(calls);
+    }
+    posting = false;
+  };
+  target?.addEventListener('pagehide', () => {
+    if (pending.length === 0) return;
+    const calls = pending;
+    pending = [];
+    void post(calls);
+  });
   return (call: AnalyticsCall) => {
-    const body = JSON.stringify({
-      port: call.port,
-      method: call.method,
-      arguments: call.arguments.map(toWireValue),
-    });
-    queue = queue
-      .then(() =>
-        send(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body,
-          // Lets the last calls before a reload still arrive.
-          keepalive: true,
-        }),
-      )
-      .catch(() => undefined);
+    pending.push({ port: call.port, method: call.method, arguments: call.arguments.map(toWireValue) });
+    if (scheduled || posting) return;
+    scheduled = true;
+    setTimeout(() => void drain(), 0);
   };
 }
 
