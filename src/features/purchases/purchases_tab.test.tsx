@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedPipeline } from '../../effects/behaviors/behavior_test_support';
@@ -7,6 +8,7 @@ import { pageRoute } from '../../platform/navigation/navigator';
 import { serviceLocator } from '../../ground/service_locator';
 import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { setUpPaymentScreens, type PaymentScreens } from '../payments/payments_test_support';
+import { PurchasesContainer } from './purchases_container';
 import { purchaseAmount, splitPurchases, PurchasesTab } from './purchases_tab';
 
 let screens: PaymentScreens | null = null;
@@ -25,6 +27,7 @@ const paidOff = new OrderPaymentPlan(at(20));
 
 async function showTab(
   answer: () => Promise<readonly Order[]>,
+  view: () => ReactNode = () => <PurchasesTab />,
 ): Promise<{ tab: HTMLElement; pipeline: ScriptedPipeline }> {
   const pipeline = new ScriptedPipeline().answer(OrderList, answer);
   screens = await setUpPaymentScreens();
@@ -32,7 +35,7 @@ async function showTab(
   serviceLocator().registerSingleton(TokenManagementBloc, {
     immediate: { value: null },
   } as unknown as TokenManagementBloc);
-  void act(() => void screens!.navigator.push(pageRoute(() => <PurchasesTab />)));
+  void act(() => void screens!.navigator.push(pageRoute(view)));
   return { tab: await screen.findByTestId('purchases-tab'), pipeline };
 }
 
@@ -81,6 +84,18 @@ describe('the purchases tab', () => {
     ]);
     fireEvent.click(within(tab).getByTestId('payments-completed-tab'));
     expect(rows()).toEqual([expect.stringMatching(/Shop c/)]);
+  });
+
+  it('reads the orders once when the page asked for them while the tab code loaded', async () => {
+    let answer!: (orders: readonly Order[]) => void;
+    const { tab, pipeline } = await showTab(
+      () => new Promise((resolve) => (answer = resolve)),
+      () => <PurchasesContainer />,
+    );
+    expect(within(tab).getByTestId('tile-list-skeleton')).toBeInTheDocument();
+    await act(async () => answer([orderOf('a', { createdDateTime: at(1) })]));
+    expect(within(tab).getByRole('button', { name: /Shop a/ })).toBeInTheDocument();
+    expect(pipeline.loadsOf(OrderList)).toBe(1);
   });
 
   it('says so in both tabs when there are no orders', async () => {

@@ -1,26 +1,23 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { logE } from '../../commons/logging/logger';
 import { Money } from '../../commons/money/money';
 import { useBloc } from '../../commons/providers/bloc_provider';
-import { JWT } from '../../commons/security/jwt';
 import { DateStack } from '../../commons/templates/date_stack';
 import { GradientRowContainer } from '../../commons/templates/gradient_row_container';
 import { OutstandingBalanceGradientRow } from '../../commons/templates/outstanding_balance_gradient_row';
 import { TabBar, TabPanel } from '../../commons/templates/tab_bar';
 import { toCents, fromCents } from '../../commons/money/cents';
-import { OrderList, type Order } from '../../entities/domain/order';
+import type { Order } from '../../entities/domain/order';
 import { failureText } from '../../entities/failure_text';
-import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
-import { locate } from '../../ground/service_locator';
 import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { ChevronRightIcon } from '../../materials/icons';
 import { afterFirstPaint } from '../../platform/after_first_paint';
 import { useBuildContext } from '../../platform/build_context';
-import { TokenManagementBloc } from '../auth0/token_management_bloc';
 import { PaymentsBloc } from '../payments/bloc/payments_bloc';
 import { PaymentsEmptyPage, TileListSkeleton } from '../payments/components/payment_list';
 import { PullToRefresh } from '../payments/components/pull_to_refresh';
+import { readPurchaseOrders } from './purchase_orders_read';
 import { preloadPurchaseDetail, showDetailPage } from './show_detail_page';
 import './purchases_tab.css';
 
@@ -113,32 +110,26 @@ const TABS = [
   { label: 'Completed', key: 'payments-completed-tab', empty: 'No completed purchases.' },
 ] as const;
 
-function customerIdNow(): string | null {
-  const token = locate(TokenManagementBloc).immediate.value?.accessToken;
-  try {
-    return token ? (JWT.getCustomerId(token) ?? null) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The customer's orders in two tabs, read once per visit; a pull reads them again. */
-export function PurchasesTab(): ReactNode {
+/**
+ * The customer's orders in two tabs, read once per visit (`firstRead`, when the page started it
+ * already); a pull reads them again.
+ */
+export function PurchasesTab(props: { firstRead?: Promise<readonly Order[] | null> }): ReactNode {
   const payments = useBloc(PaymentsBloc);
   const [tab, setTab] = useState(0);
   const [orders, setOrders] = useState<readonly Order[] | null>(null);
-  const loader = useMemo(() => {
-    const pipeline = locate(SecureEntityPipeline);
-    const customerId = customerIdNow();
-    return async () => {
-      const list = await pipeline.load(OrderList, customerId);
-      setOrders(list ?? []);
-      return list;
-    };
+  const [firstRead] = useState(() => props.firstRead ?? null);
+  const show = useCallback(async (read: Promise<readonly Order[] | null>) => {
+    const list = await read;
+    setOrders(list ?? []);
+    return list;
   }, []);
+  const refresh = useCallback(() => show(readPurchaseOrders()), [show]);
   useEffect(() => {
-    loader().catch((error: unknown) => logE(`The orders could not be read: ${failureText(error)}`));
-  }, [loader]);
+    show(firstRead ?? readPurchaseOrders()).catch((error: unknown) =>
+      logE(`The orders could not be read: ${failureText(error)}`),
+    );
+  }, [show, firstRead]);
   // A row leads to the detail: its code is fetched ahead once the tab has painted.
   useEffect(() => {
     void afterFirstPaint().then(preloadPurchaseDetail);
@@ -167,7 +158,7 @@ export function PurchasesTab(): ReactNode {
           <PurchaseListLayout
             key={tab}
             orders={tab === 0 ? split.current : split.completed}
-            onRefresh={loader}
+            onRefresh={refresh}
             emptyText={TABS[tab].empty}
             testId={`pull-to-refresh-${TABS[tab].label.toLowerCase()}`}
           />
