@@ -14,5 +14,6 @@ describe('Money.toText', () => {
     [undefined, '$--.--'],
   ])('%s gives %s (no table loaded, so the sign falls back to $)', (amount, text) => {
     expect(Money.toText(context, amount)).toBe(text);
+    expect(Money.formatter(context)(amount)).toBe(text);
   });
 });

@@ -9,7 +9,16 @@ export class Money {
    * or the sign and "--.--" when there is no amount. The sign falls back to "$".
    */
   static toText(context: BuildContext, amount: number | null | undefined): string {
+    return Money.textOf(Money.currencySymbol(context), amount);
+  }
+
+  /** `toText` for many amounts: the sign is looked up once (a failed look-up is costly). */
+  static formatter(context: BuildContext): (amount: number | null | undefined) => string {
     const sign = Money.currencySymbol(context);
+    return (amount) => Money.textOf(sign, amount);
+  }
+
+  private static textOf(sign: string, amount: number | null | undefined): string {
     return amount === null || amount === undefined ? `${sign}--.--` : `${sign}${amount.toFixed(2)}`;
   }
 

@@ -5,27 +5,30 @@ import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { DeviceInfo } from '../device_info';
 import { useScreenWidth } from './use_screen_width';
+import './date_stack.css';
 
 const ZONE = 'Pacific/Auckland';
 
 /** Making a formatter costs far more than using one; long lists draw hundreds of badges. */
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale}|${Object.keys(options)[0]}`;
-  let made = formatters.get(key);
-  if (!made) formatters.set(key, (made = new Intl.DateTimeFormat(locale, { ...options, timeZone: ZONE })));
+function formatter(locale: string): Intl.DateTimeFormat {
+  let made = formatters.get(locale);
+  if (!made) {
+    const options = { weekday: 'short', day: 'numeric', month: 'short', timeZone: ZONE } as const;
+    formatters.set(locale, (made = new Intl.DateTimeFormat(locale, options)));
+  }
   return made;
 }
 
-/** The weekday ("EEE"), day ("d") and month ("MMM") of `date` in the app's locale. */
+/** The weekday ("EEE"), day ("d") and month ("MMM") of `date` in the app's locale: one formatting. */
 export function dateStackParts(date: Date, locale: string): { weekday: string; day: string; month: string } {
-  const part = (options: Intl.DateTimeFormatOptions) => formatter(locale, options).format(date);
-  return {
-    weekday: part({ weekday: 'short' }),
-    day: part({ day: 'numeric' }),
-    month: part({ month: 'short' }),
-  };
+  const parts = { weekday: '', day: '', month: '' };
+  for (const part of formatter(locale).formatToParts(date)) {
+    if (part.type === 'weekday' || part.type === 'day' || part.type === 'month')
+      parts[part.type] = part.value;
+  }
+  return parts;
 }
 
 /** A date badge: weekday, day and month stacked; narrower on the smallest screens. */
@@ -33,26 +36,12 @@ export function DateStack(props: { date: Date }): ReactNode {
   const locale = (useContext(LocalizationsContext) ?? AppLocalizations.enUS).locale;
   const wide = useScreenWidth() > DeviceInfo.iphone5.width;
   const { weekday, day, month } = dateStackParts(props.date, locale);
-  const color = cssColor(ContextHelpers.cn600);
-  const small = { fontSize: 'calc(10px * var(--kivo-text-scale, 1))', lineHeight: 0.9, color };
+  // The fixed layout is in the style sheet: a long list then sets two properties a badge.
   return (
-    <div
-      className="kivo-date-stack"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        marginRight: 10,
-        width: wide ? 60 : 40,
-        flex: 'none',
-      }}
-    >
-      <span style={small}>{weekday}</span>
-      <span style={{ fontSize: 'calc(24px * var(--kivo-text-scale, 1))', lineHeight: 1.0, color }}>
-        {day}
-      </span>
-      <span style={small}>{month}</span>
+    <div className="kivo-date-stack" style={{ width: wide ? 60 : 40, color: cssColor(ContextHelpers.cn600) }}>
+      <span className="kivo-date-stack-small">{weekday}</span>
+      <span className="kivo-date-stack-day">{day}</span>
+      <span className="kivo-date-stack-small">{month}</span>
     </div>
   );
 }

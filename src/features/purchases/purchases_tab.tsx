@@ -47,10 +47,14 @@ export function purchaseAmount(order: Order): number {
   return fromCents(toCents(order.amount) - toCents(order.discountAmount ?? 0));
 }
 
-export function PurchaseListItem(props: { order: Order }): ReactNode {
+export function PurchaseListItem(props: {
+  order: Order;
+  /** The list's money formatter, shared by its rows. */
+  moneyText?: (amount: number) => string;
+}): ReactNode {
   const context = useBuildContext();
   const { order } = props;
-  const grey = cssColor(ContextHelpers.cn500);
+  const moneyText = props.moneyText ?? ((amount: number) => Money.toText(context, amount));
   return (
     <button
       type="button"
@@ -63,8 +67,8 @@ export function PurchaseListItem(props: { order: Order }): ReactNode {
       </span>
       <span className="kivo-purchase-texts">
         <span className="kivo-purchase-title">{order.merchant.tradingName ?? ''}</span>
-        <span className="kivo-purchase-amount" style={{ color: grey }}>
-          {Money.toText(context, purchaseAmount(order))}
+        <span className="kivo-purchase-amount" style={{ color: cssColor(ContextHelpers.cn500) }}>
+          {moneyText(purchaseAmount(order))}
         </span>
       </span>
       <span className="kivo-purchase-chevron" style={{ color: cssColor(ContextHelpers.cn400) }}>
@@ -75,12 +79,14 @@ export function PurchaseListItem(props: { order: Order }): ReactNode {
 }
 
 export function PurchaseList(props: { orders: readonly Order[]; emptyText: string }): ReactNode {
+  const context = useBuildContext();
   if (props.orders.length === 0) return <PaymentsEmptyPage message={props.emptyText} />;
+  const moneyText = Money.formatter(context);
   return (
     <ul className="kivo-purchase-list">
       {props.orders.map((order) => (
         <li key={order.id}>
-          <PurchaseListItem order={order} />
+          <PurchaseListItem order={order} moneyText={moneyText} />
         </li>
       ))}
     </ul>
