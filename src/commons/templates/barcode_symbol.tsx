@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type JsBarcode from 'jsbarcode';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type JsBarcodeLibrary from 'jsbarcode';
 import { logE } from '../logging/logger';
 import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
@@ -15,11 +15,13 @@ const MODULE_WIDTH = 2;
 /** The quiet zone on either side, ten narrow bars wide. */
 const QUIET_ZONE = 10 * MODULE_WIDTH;
 
-let library: Promise<typeof JsBarcode> | null = null;
+let library: Promise<typeof JsBarcodeLibrary> | null = null;
+/** The library once it has arrived, for drawing without waiting a turn. */
+let arrived: typeof JsBarcodeLibrary | null = null;
 
 /** The barcode library, loaded the first time a barcode is drawn. */
-function loadBarcodeLibrary(): Promise<typeof JsBarcode> {
-  library ??= import('jsbarcode').then((module) => module.default ?? module);
+function loadBarcodeLibrary(): Promise<typeof JsBarcodeLibrary> {
+  library ??= import('jsbarcode').then((module) => (arrived = module.default ?? module));
   library.catch(() => (library = null));
   return library;
 }
@@ -49,7 +51,8 @@ export function BarcodeSymbol(props: { code: string; onFailed?: () => void }): R
   const onFailed = useRef(props.onFailed);
   onFailed.current = props.onFailed;
 
-  useEffect(() => {
+  // Before the paint: with the library there, the bars show in the frame that shows the symbol.
+  useLayoutEffect(() => {
     let live = true;
     setFailed(false);
     setDrawn(false);
@@ -63,43 +66,45 @@ export function BarcodeSymbol(props: { code: string; onFailed?: () => void }): R
       fail(problem);
       return;
     }
-    loadBarcodeLibrary().then(
-      (JsBarcode) => {
-        const element = svg.current;
-        if (!live || !element) return;
-        let valid = true;
-        try {
-          JsBarcode(element, code, {
-            format: 'CODE128',
-            ean128: false,
-            width: MODULE_WIDTH,
-            height: BARCODE_BAR_HEIGHT,
-            marginTop: BARCODE_SPACE_ABOVE,
-            marginBottom: 0,
-            marginLeft: QUIET_ZONE,
-            marginRight: QUIET_ZONE,
-            displayValue: false,
-            background: '',
-            lineColor: cssColor(ContextHelpers.cOnBackground),
-            valid: (result: boolean) => (valid = result),
-          });
-        } catch (error) {
-          fail(messageOf(error));
-          return;
-        }
-        if (!valid) {
-          fail(`Code 128 cannot encode "${code}"`);
-          return;
-        }
-        // Stretch the bars across the width; the height stays as drawn.
-        element.setAttribute('width', '100%');
-        element.setAttribute('height', String(BARCODE_SPACE_ABOVE + BARCODE_BAR_HEIGHT));
-        element.setAttribute('preserveAspectRatio', 'none');
-        element.removeAttribute('style');
-        setDrawn(true);
-      },
-      (error: unknown) => fail(`the barcode could not be drawn: ${messageOf(error)}`),
-    );
+    const draw = (JsBarcode: typeof JsBarcodeLibrary) => {
+      const element = svg.current;
+      if (!live || !element) return;
+      let valid = true;
+      try {
+        JsBarcode(element, code, {
+          format: 'CODE128',
+          ean128: false,
+          width: MODULE_WIDTH,
+          height: BARCODE_BAR_HEIGHT,
+          marginTop: BARCODE_SPACE_ABOVE,
+          marginBottom: 0,
+          marginLeft: QUIET_ZONE,
+          marginRight: QUIET_ZONE,
+          displayValue: false,
+          background: '',
+          lineColor: cssColor(ContextHelpers.cOnBackground),
+          valid: (result: boolean) => (valid = result),
+        });
+      } catch (error) {
+        fail(messageOf(error));
+        return;
+      }
+      if (!valid) {
+        fail(`Code 128 cannot encode "${code}"`);
+        return;
+      }
+      // Stretch the bars across the width; the height stays as drawn.
+      element.setAttribute('width', '100%');
+      element.setAttribute('height', String(BARCODE_SPACE_ABOVE + BARCODE_BAR_HEIGHT));
+      element.setAttribute('preserveAspectRatio', 'none');
+      element.removeAttribute('style');
+      setDrawn(true);
+    };
+    if (arrived) draw(arrived);
+    else
+      loadBarcodeLibrary().then(draw, (error: unknown) =>
+        fail(`the barcode could not be drawn: ${messageOf(error)}`),
+      );
     return () => {
       live = false;
     };

@@ -150,6 +150,26 @@ describe('the order reference', () => {
   });
 
   it.each([
+    ['a ruleset it was handed', 'R-00000000000000FF'],
+    ['a failed read it was handed, as none', '255'],
+  ])('applies %s without reading the rules again', async (_, text) => {
+    const pipeline = new ScriptedPipeline();
+    const ruleset = PurchaseReferenceCustomRuleset.fromJson({
+      rules: [rule({ modifiers: { encode: 'hex', prefix: 'R-' } })],
+    });
+    const read = text === '255' ? Promise.reject(new Error('no rules')) : Promise.resolve(ruleset);
+    const view = await new PurchaseReferenceRulesProcessor(
+      'm-1',
+      '255',
+      pipeline as unknown as SecureEntityPipeline,
+      read,
+    ).getReferenceDisplay();
+    screens = await setUpPaymentScreens({ home: () => view });
+    expect(screen.getByTestId('purchase-order-reference').getAttribute('aria-label')).toContain(text);
+    expect(pipeline.loadsOf(PurchaseReferenceCustomRuleset)).toBe(0);
+  });
+
+  it.each([
     ['without rules', {}],
     ['with a rule listing no merchants first', { rules: [{ constraints: {}, modifiers: {} }, rule({})] }],
     ['with a matching rule without constraints', { rules: [{ merchantIds: ['m-1'], modifiers: {} }] }],

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { fromCents, sumAmounts, toCents } from '../../commons/money/cents';
 import { Money } from '../../commons/money/money';
@@ -16,6 +16,7 @@ import type { Order } from '../../entities/domain/order';
 import type { Payment } from '../../entities/domain/payment';
 import type { PaymentPlan } from '../../entities/domain/payment_plan';
 import { PaymentStatus } from '../../entities/domain/payment_status';
+import { PurchaseReferenceCustomRuleset } from '../../entities/domain/purchase_reference_custom_ruleset';
 import { SecureEntityPipeline } from '../../entities/secure_entity_pipeline';
 import { RootStreams } from '../../ground/root_streams';
 import { locate } from '../../ground/service_locator';
@@ -96,27 +97,43 @@ export function PurchaseHeader(props: { plan: PaymentPlan }): ReactNode {
   );
 }
 
-function PurchaseOrderReference(props: { reference: string; merchantId: string | null }): ReactNode {
-  const pipeline = locate(SecureEntityPipeline);
-  const display = new PurchaseReferenceRulesProcessor(props.merchantId, props.reference, pipeline)
-    .getReferenceDisplay()
-    .catch(() => null);
+function PurchaseOrderReference(props: { display: ReactNode }): ReactNode {
   return (
     <section className="kivo-purchase-pad" aria-label="Order Reference">
       <h3 style={textStyleCss(ContextHelpers.vBody3)}>Order Reference</h3>
-      <ReferenceView display={display} reference={props.reference} merchantId={props.merchantId} />
+      {props.display}
     </section>
   );
 }
 
-function ReferenceView(props: {
-  display: Promise<ReactNode>;
-  reference: string;
-  merchantId: string | null;
-}): ReactNode {
-  // Keyed by what decides the display, so a rebuild does not start a new read each render.
-  const display = useMemo(() => props.display, [props.reference, props.merchantId]); // eslint-disable-line react-hooks/exhaustive-deps
-  return withSkeleton((view) => view, display);
+/**
+ * The order, its plan and the view of the plan's reference (null when it has none, or when its
+ * rules fail): the section is drawn once with all three, the rules having been read alongside.
+ */
+async function readOrderDetails(
+  plan: Promise<PaymentPlan | null>,
+  order: Promise<Order | null>,
+  rulesetRead: Promise<PurchaseReferenceCustomRuleset | null>,
+): Promise<OrderDetails | null> {
+  const [p, o] = await Promise.all([plan, order]);
+  if (!p || !o) return null;
+  const reference = p.merchantReference
+    ? await new PurchaseReferenceRulesProcessor(
+        o.merchant.id,
+        p.merchantReference,
+        locate(SecureEntityPipeline),
+        rulesetRead,
+      )
+        .getReferenceDisplay()
+        .catch(() => null)
+    : null;
+  return { plan: p, order: o, reference };
+}
+
+interface OrderDetails {
+  readonly plan: PaymentPlan;
+  readonly order: Order;
+  readonly reference: ReactNode;
 }
 
 export function PurchaseOrderDetails(props: {
@@ -158,7 +175,7 @@ export function PurchaseOrderDetails(props: {
   );
 }
 
-function OrderDetailsSection(props: { plan: PaymentPlan; order: Order }): ReactNode {
+function OrderDetailsSection(props: OrderDetails): ReactNode {
   const context = useBuildContext();
   const bloc = useBloc(PurchaseBloc);
   const { plan, order } = props;
@@ -173,7 +190,7 @@ function OrderDetailsSection(props: { plan: PaymentPlan; order: Order }): ReactN
         <>
           <DetailDivider />
           <div className="kivo-space-10" />
-          <PurchaseOrderReference reference={plan.merchantReference} merchantId={order.merchant.id} />
+          <PurchaseOrderReference display={props.reference} />
         </>
       )}
       <DetailDivider />
@@ -338,10 +355,10 @@ export function PurchaseDetailContainer(): ReactNode {
   const [futures] = useState(() => {
     const plan = firstValueFrom(bloc.plan$);
     const order = firstValueFrom(bloc.order$);
-    return {
-      plan,
-      both: Promise.all([plan, order]).then(([p, o]) => (p && o ? { plan: p, order: o } : null)),
-    };
+    // The reference's rules are read alongside the order, not once it has arrived.
+    const rulesetRead = locate(SecureEntityPipeline).load(PurchaseReferenceCustomRuleset);
+    rulesetRead.catch(() => undefined);
+    return { plan, details: readOrderDetails(plan, order, rulesetRead) };
   });
   const stage = useStreamSnapshot(bloc.paymentStage).data ?? PaymentStage.none;
   const processing = useRef(false);
@@ -370,10 +387,10 @@ export function PurchaseDetailContainer(): ReactNode {
             )}
           </div>
           {withSkeleton(
-            (both) => (
-              <OrderDetailsSection plan={both.plan} order={both.order} />
+            (details) => (
+              <OrderDetailsSection {...details} />
             ),
-            futures.both,
+            futures.details,
           )}
           <div className="kivo-purchase-band">
             {withSkeleton(

@@ -21,6 +21,8 @@ export class PurchaseReferenceRulesProcessor {
     readonly merchantId: string | null,
     readonly reference: string,
     readonly pipeline: SecureEntityPipeline,
+    /** The ruleset's read when the caller started it already (alongside the order's). */
+    readonly rulesetRead: Promise<PurchaseReferenceCustomRuleset | null> | null = null,
   ) {}
 
   getDefaultDisplay(): ReactNode {
@@ -31,7 +33,7 @@ export class PurchaseReferenceRulesProcessor {
   async getReferenceDisplay(): Promise<ReactNode> {
     let ruleset: PurchaseReferenceCustomRuleset | null;
     try {
-      ruleset = await this.pipeline.load(PurchaseReferenceCustomRuleset);
+      ruleset = await (this.rulesetRead ?? this.pipeline.load(PurchaseReferenceCustomRuleset));
     } catch {
       // A ruleset that does not decode counts as none.
       ruleset = null;

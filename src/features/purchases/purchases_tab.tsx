@@ -12,7 +12,7 @@ import { failureText } from '../../entities/failure_text';
 import { cssColor } from '../../materials/color';
 import { ContextHelpers } from '../../materials/context_helpers';
 import { ChevronRightIcon } from '../../materials/icons';
-import { afterFirstPaint } from '../../platform/after_first_paint';
+import { afterNextFrame } from '../../platform/after_first_paint';
 import { useBuildContext } from '../../platform/build_context';
 import { PaymentsBloc } from '../payments/bloc/payments_bloc';
 import { PaymentsEmptyPage, TileListSkeleton } from '../payments/components/payment_list';
@@ -136,9 +136,10 @@ export function PurchasesTab(props: { firstRead?: Promise<readonly Order[] | nul
       logE(`The orders could not be read: ${failureText(error)}`),
     );
   }, [show, firstRead]);
-  // A row leads to the detail: its code is fetched ahead once the tab has painted.
+  // A row leads to the detail: its code is fetched ahead once the tab has painted, without
+  // waiting for an idle moment, which a tap on a row may well come before.
   useEffect(() => {
-    void afterFirstPaint().then(preloadPurchaseDetail);
+    void afterNextFrame().then(preloadPurchaseDetail);
   }, []);
   const split = orders ? splitPurchases(orders) : null;
   const ink = cssColor(ContextHelpers.cOnBackground);
