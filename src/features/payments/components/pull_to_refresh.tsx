@@ -34,6 +34,8 @@ export function PullToRefresh(props: {
       ref={scroller}
       className="kivo-pull-to-refresh"
       data-testid={props.testId ?? 'pull-to-refresh'}
+      // The list may hold no control (its skeleton, an empty or plain list): the keyboard still scrolls it.
+      tabIndex={0}
       style={{ overflowY: 'auto', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={(event) => {
         pulled.current = false;
