@@ -77,6 +77,13 @@ const storedFiles = (page: Page): Promise<string[]> =>
 
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** "Accept" on the terms: the confirmation page's plan, once it is there. */
+async function acceptTerms(page: Page) {
+  await page.getByTestId('action-accept-terms-button').tap();
+  await waitForRoute(page, CONFIRMATION, 30_000);
+  return page.getByTestId('tarvo-confirmation-plan');
+}
+
 const statementDrawn = (page: Page) =>
   page.getByTestId('tarvo-terms').locator('table').first().waitFor({ timeout: 15_000 });
 
@@ -109,9 +116,7 @@ describe('the Tarvo purchase', () => {
     await snack(page, 'Download complete').waitFor({ timeout: 15_000 });
     expect((await storedFiles(page)).some((path) => path.endsWith(`/Kivo_PDS_${orderId}.pdf`))).toBe(true);
 
-    await page.getByTestId('action-accept-terms-button').tap();
-    await waitForRoute(page, CONFIRMATION, 30_000);
-    const plan = page.getByTestId('tarvo-confirmation-plan');
+    const plan = await acceptTerms(page);
     expect(await plan.getByTestId('todays-payment').textContent()).toBe('$90.00');
     expect(await plan.getByTestId('expected-payments').textContent()).toContain('12x Expected Payments of:');
     expect(await plan.getByTestId('expected-payments').textContent()).toContain('$49.50');
@@ -156,9 +161,7 @@ describe('the Tarvo purchase', () => {
     const { page, errors, orderId } = await onTerms();
     await statementDrawn(page);
     expect([await pdsReads(orderId), await contentFetches()]).toEqual([1, 1]);
-    await page.getByTestId('action-accept-terms-button').tap();
-    await waitForRoute(page, CONFIRMATION, 30_000);
-    await page.getByTestId('tarvo-confirmation-plan').waitFor();
+    await (await acceptTerms(page)).waitFor();
 
     await page.goBack();
     await waitForRoute(page, TERMS, 30_000);
@@ -168,11 +171,7 @@ describe('the Tarvo purchase', () => {
     await expectAccessible(page, 'the Tarvo terms reopened');
 
     // The reopened page answers as the first did.
-    await page.getByTestId('action-accept-terms-button').tap();
-    await waitForRoute(page, CONFIRMATION, 30_000);
-    expect(
-      await page.getByTestId('tarvo-confirmation-plan').getByTestId('todays-payment').textContent(),
-    ).toBe('$90.00');
+    expect(await (await acceptTerms(page)).getByTestId('todays-payment').textContent()).toBe('$90.00');
     expect(unexpected(errors)).toEqual([]);
   });
 
@@ -192,11 +191,7 @@ describe('the Tarvo purchase', () => {
     expect(await contentFetches()).toBe(2);
     await expectAccessible(page, 'the Tarvo terms after a second upgrade');
 
-    await page.getByTestId('action-accept-terms-button').tap();
-    await waitForRoute(page, CONFIRMATION, 30_000);
-    expect(
-      await page.getByTestId('tarvo-confirmation-plan').getByTestId('todays-payment').textContent(),
-    ).toBe('$90.00');
+    expect(await (await acceptTerms(page)).getByTestId('todays-payment').textContent()).toBe('$90.00');
     expect(unexpected(errors)).toEqual([]);
   });
 
@@ -206,9 +201,7 @@ describe('the Tarvo purchase', () => {
     const content = (await received()).find((r) => r.path === CONTENT)!;
     expect(new URLSearchParams(content.query).get('feesFree')).toBe('true');
 
-    await page.getByTestId('action-accept-terms-button').tap();
-    await waitForRoute(page, CONFIRMATION, 30_000);
-    const plan = page.getByTestId('tarvo-confirmation-plan');
+    const plan = await acceptTerms(page);
     expect(await plan.getByTestId('todays-payment').textContent()).toBe('$90.00');
     expect(await plan.getByTestId('expected-payments').textContent()).toContain('12x Expected Payments of:');
     expect(await plan.getByTestId('expected-payments').textContent()).toContain('$42.50');

@@ -17,6 +17,7 @@ import { HomeRoutes } from '../home/home_routes';
 import { profileOf, renderShellRoot, type ShellRoot } from '../home/home_test_support';
 import { SelfServiceConfig } from '../self-service-config/self_service_config';
 import { FeaturePreferences } from '../user-preferences/domain/feature_preferences';
+import { UserPreferencesControl } from '../user-preferences/user_preferences_control';
 import { contactDividers } from './account';
 import type { CustomerProfileFields } from './customer_profile';
 
@@ -230,14 +231,21 @@ describe('the biometric login row', () => {
 });
 
 describe('the account page’s taps', () => {
+  // The page itself is not drawn here: it needs the root's preferences holder, which this root lacks.
+  let opened: { mock: { calls: unknown[][] } };
+  beforeEach(() => {
+    opened = vi.spyOn(UserPreferencesControl, 'push').mockImplementation(async () => undefined);
+  });
+
   it('"Manage Preferences" tapped before the profile is read opens the page once it is', async () => {
     const r = await account();
     await act(async () => fireEvent.click(screen.getByTestId('manage-preferences-button')));
     await r.flush();
-    expect(r.navigator.top?.name).not.toBe('user_preferences');
-    await act(async () => r.profiles.next(profileOf({})));
+    expect(opened).not.toHaveBeenCalled();
+    const profile = profileOf({});
+    await act(async () => r.profiles.next(profile));
     await r.flush();
-    await waitFor(() => expect(r.navigator.top?.name).toBe('user_preferences'));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(expect.anything(), profile));
   });
 
   it('"Manage Preferences" reports the account as its source; "Help" opens the help centre, and held, switches the remote log on', async () => {

@@ -1,5 +1,4 @@
 import { type ReactNode } from 'react';
-import { filter, firstValueFrom } from 'rxjs';
 import { BlocProvider } from '../../commons/providers/bloc_provider';
 import { Analytics } from '../../commons/analytics/analytics';
 import { ComponentSource } from '../../commons/analytics/component_source';
@@ -32,18 +31,13 @@ export function userPreferencesRow(context: BuildContext, profile: CustomerProfi
     onTap: () => {
       Analytics.log(new UserPreferencesAccessedEvent(ComponentSource.account));
       if (profile) void UserPreferencesControl.push(context, profile);
-      else void openOnceProfileRead(context);
+      else
+        void UserPreferencesControl.pushOnceProfileRead(
+          context,
+          BlocProvider.of(context, CustomerProfileBloc),
+        );
     },
   });
-}
-
-async function openOnceProfileRead(context: BuildContext): Promise<void> {
-  const read = await firstValueFrom(
-    BlocProvider.of(context, CustomerProfileBloc).profile.pipe(
-      filter((p): p is CustomerProfile => p !== null),
-    ),
-  );
-  await UserPreferencesControl.push(context, read);
 }
 
 export function nativeManageCardsRow(context: BuildContext): ReactNode {

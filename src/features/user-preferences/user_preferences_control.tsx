@@ -47,12 +47,20 @@ export const UserPreferencesControl = {
   async pushDefaults(context: BuildContext): Promise<void> {
     try {
       await locate(SecureEntityPipeline).load(FeaturePreferences);
-      const profile = await firstValueFrom(
-        locate(CustomerProfileBloc).profile.pipe(filter((p): p is CustomerProfile => p !== null)),
-      );
-      await UserPreferencesControl.push(context, profile);
+      await UserPreferencesControl.pushOnceProfileRead(context, locate(CustomerProfileBloc));
     } catch (error) {
       logE(`The preferences could not be opened: ${failureText(error)}`);
     }
+  },
+
+  /** The page for the first profile `profiles` holds, once it holds one. */
+  async pushOnceProfileRead(
+    context: BuildContext,
+    profiles: Pick<CustomerProfileBloc, 'profile'>,
+  ): Promise<void> {
+    const profile = await firstValueFrom(
+      profiles.profile.pipe(filter((p): p is CustomerProfile => p !== null)),
+    );
+    await UserPreferencesControl.push(context, profile);
   },
 };
